@@ -1,0 +1,194 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
+
+const TOAST_MS = 2000;
+
+type Layer = {
+  id: number;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  dismissible: boolean;
+  close: (value?: unknown) => void;
+};
+
+export type PresentOptions = {
+  /** System back closes the layer with no value; false makes it ignore system back. */
+  dismissible?: boolean;
+};
+
+/** Toasts, the modal loading indicator and awaited layers, shown from any code without a screen. */
+class OverlayStore {
+  toastText: string | undefined = undefined;
+  loadingCount = 0;
+  layers: Layer[] = [];
+  private pendingToasts: string[] = [];
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private hosts = 0;
+  private nextId = 1;
+
+  constructor() {
+    makeObservable<OverlayStore, 'showNextToast'>(this, {
+      toastText: observable,
+      loadingCount: observable,
+      layers: observableRef,
+      toast: action,
+      showLoading: action,
+      closeAllLoading: action,
+      present: action,
+      showNextToast: action,
+      detachHost: action,
+      resetForTests: action,
+    });
+  }
+
+  get mounted(): boolean {
+    return this.hosts > 0;
+  }
+
+  /** A short text in the middle of the screen; texts asked for meanwhile wait their turn. */
+  toast(text: string): void {
+    if (!this.mounted) return;
+    this.pendingToasts.push(text);
+    if (this.toastText === undefined) this.showNextToast();
+  }
+
+  showLoading(): void {
+    if (!this.mounted) return;
+    this.loadingCount += 1;
+  }
+
+  closeAllLoading(): void {
+    this.loadingCount = 0;
+  }
+
+  present<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options: PresentOptions = {},
+  ): Promise<T | undefined> {
+    if (!this.mounted) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const close = action((value?: unknown) => {
+        if (!this.layers.some((layer) => layer.id === id)) return;
+        this.layers = this.layers.filter((layer) => layer.id !== id);
+        resolve(value as T | undefined);
+      });
+      this.layers = [
+        ...this.layers,
+        { id, render: render as Layer['render'], dismissible: options.dismissible ?? true, close },
+      ];
+    });
+  }
+
+  /** System back: closes the top layer when it allows it. True when a layer took the back action. */
+  handleBack(): boolean {
+    const top = this.layers[this.layers.length - 1];
+    if (!top) return false;
+    if (top.dismissible) top.close(undefined);
+    return true;
+  }
+
+  attachHost(): void {
+    this.hosts += 1;
+  }
+
+  detachHost(): void {
+    this.hosts = Math.max(0, this.hosts - 1);
+    if (this.hosts > 0) return;
+    for (const layer of [...this.layers]) layer.close(undefined);
+    this.clearToasts();
+    this.loadingCount = 0;
+  }
+
+  resetForTests(): void {
+    for (const layer of [...this.layers]) layer.close(undefined);
+    this.clearToasts();
+    this.loadingCount = 0;
+  }
+
+  private clearToasts(): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastTimer = undefined;
+    this.pendingToasts = [];
+    this.toastText = undefined;
+  }
+
+  private showNextToast(): void {
+    this.toastText = this.pendingToasts.shift();
+    if (this.toastText === undefined) return;
+    this.toastTimer = setTimeout(() => this.showNextToast(), TOAST_MS);
+  }
+}
+
+const store = new OverlayStore();
+
+export const Overlay = {
+  toast: (text: string) => store.toast(text),
+  showLoading: () => store.showLoading(),
+  closeAllLoading: () => store.closeAllLoading(),
+  present: <T,>(render: (close: (value?: T) => void) => ReactNode, options?: PresentOptions) =>
+    store.present<T>(render, options),
+  /** System back reached the app: true when an open layer took it. */
+  handleBack: () => store.handleBack(),
+  get hasLayers(): boolean {
+    return store.layers.length > 0;
+  },
+  resetForTests: () => store.resetForTests(),
+};
+
+/** Mounted once above the navigator; everything the overlay shows is drawn here. */
+export const OverlayHost = observer(function OverlayHost() {
+  useEffect(() => {
+    store.attachHost();
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => store.handleBack());
+    return () => {
+      subscription.remove();
+      store.detachHost();
+    };
+  }, []);
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {store.layers.map((layer) => (
+        <View key={layer.id} style={StyleSheet.absoluteFill}>
+          {layer.render(layer.close)}
+        </View>
+      ))}
+      {store.loadingCount > 0 && (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} accessibilityLabel="加载中">
+          <View style={styles.loadingBox}>
+            <ActivityIndicator color="#FFFFFF" size="large" />
+          </View>
+        </View>
+      )}
+      {store.toastText !== undefined && (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
+          <View style={styles.toast} accessibilityRole="alert">
+            <Text style={styles.toastText}>{store.toastText}</Text>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  loadingBox: {
+    width: 88,
+    height: 88,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

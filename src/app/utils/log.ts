@@ -1,0 +1,45 @@
+/** Keys whose values are credentials: masked wherever a body or header is logged. */
+const SECRET_KEYS = new Set(
+  ['password', 'access_token', 'refresh_token', 'appSecret', 'Authorization', 'Blade-Auth'].map((key) =>
+    key.toLowerCase(),
+  ),
+);
+const MASK = '******';
+
+type Sink = (line: string) => void;
+
+const consoleSink: Sink = (line) => console.log(line);
+let sink: Sink = consoleSink;
+
+/** A copy of `value` with every credential value replaced by a mask, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value !== null && typeof value === 'object') {
+    const masked: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
+      masked[key] = SECRET_KEYS.has(key.toLowerCase()) ? MASK : maskSecrets(inner);
+    }
+    return masked;
+  }
+  return value;
+}
+
+function render(part: unknown): string {
+  if (typeof part === 'string') return part;
+  try {
+    return JSON.stringify(maskSecrets(part));
+  } catch {
+    return String(part);
+  }
+}
+
+/** Writes one diagnostic line; objects are masked before they are printed. */
+export function log(message: unknown, channel?: string): void {
+  const text = render(message);
+  sink(channel ? `[${channel}] ${text}` : text);
+}
+
+/** Redirects diagnostic lines (tests capture them); no argument restores the console. */
+export function setLogSink(next?: Sink): void {
+  sink = next ?? consoleSink;
+}
