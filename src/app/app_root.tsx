@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from './core/overlay';
+import { RouteStack } from './core/route_stack';
+import { NotFoundBinding } from './modules/not_found/bindings/not_found_binding';
+import { NotFoundView } from './modules/not_found/views/not_found_view';
+import { AppPages } from './routes/app_pages';
+
+export const APP_TITLE = '衡配通商家版';
+
+const notFound = { page: NotFoundView, binding: new NotFoundBinding() };
+
+/** The application: the route table on one stack, with the overlay drawn above every screen. */
+export function AppRoot({ initialRoute }: { initialRoute: string }) {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <RouteStack
+          routes={AppPages.routes}
+          notFound={notFound}
+          initialRoute={initialRoute}
+          title={APP_TITLE}
+        />
+        <OverlayHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

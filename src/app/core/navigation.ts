@@ -1,0 +1,236 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { Registry } from './registry';
+
+/** Text values that travel inside a route's name as its query string. */
+export type RouteParameters = Record<string, string>;
+
+/** In-memory values handed to a route; not part of its name. */
+export type RouteArguments = Record<string, unknown>;
+
+/** What every route of the stack carries. */
+export type RouteParams = {
+  /** The name the route was opened with, query string included. */
+  fullName: string;
+  args?: RouteArguments;
+  /** Ties the route to the promise its opener awaits. */
+  openId?: string;
+};
+
+export type RouteParamList = Record<string, RouteParams>;
+
+/** The stack entry for every name the route table does not hold. */
+export const NOT_FOUND_ROUTE = '/NotFound';
+
+export const navigationRef = createNavigationContainerRef<RouteParamList>();
+
+/** The route's name without its query string. */
+export function routePath(fullName: string): string {
+  const mark = fullName.indexOf('?');
+  return mark < 0 ? fullName : fullName.slice(0, mark);
+}
+
+/** Percent-encodes the map as key=value pairs joined by "&". */
+export function encodeParameters(parameters: RouteParameters): string {
+  return Object.entries(parameters)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+// "+" never comes out of encodeURIComponent; when it arrives (a typed address) it means a space.
+function decodePart(part: string): string {
+  const text = part.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The text map of a full route name's query string; a missing key reads as absent. */
+export function parseParameters(fullName: string): RouteParameters {
+  const mark = fullName.indexOf('?');
+  const parameters: RouteParameters = {};
+  if (mark < 0) return parameters;
+  for (const pair of fullName.slice(mark + 1).split('&')) {
+    if (pair === '') continue;
+    const equals = pair.indexOf('=');
+    const key = decodePart(equals < 0 ? pair : pair.slice(0, equals));
+    parameters[key] = equals < 0 ? '' : decodePart(pair.slice(equals + 1));
+  }
+  return parameters;
+}
+
+/** The name with the parameters appended as a percent-encoded query string. */
+export function withParameters(name: string, parameters?: RouteParameters): string {
+  const query = parameters ? encodeParameters(parameters) : '';
+  if (query === '') return name;
+  return `${name}${name.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** The stack entry for a full name: its own route when the table has it, else "/NotFound". */
+export function routeFor(
+  fullName: string,
+  routeNames: readonly string[],
+  extra: Omit<RouteParams, 'fullName'> = {},
+): { name: string; params: RouteParams } {
+  const path = routePath(fullName);
+  const name = routeNames.includes(path) ? path : NOT_FOUND_ROUTE;
+  return { name, params: { fullName, ...extra } };
+}
+
+type Resolver = (result: unknown) => void;
+
+let nextOpenId = 1;
+/** Openers waiting for their route to leave the stack, by open id. */
+const waiting = new Map<string, Resolver>();
+/** Results handed down by `back(result)`, by the open id of the route that left. */
+const results = new Map<string, unknown>();
+
+function rootState(): NavigationState | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getRootState();
+}
+
+type StackRoute = { key?: string; name: string; params?: RouteParams };
+
+// The first route renders before the container's ref is attached; its controllers still read it.
+let firstRoute: StackRoute | undefined;
+
+/** The stack's first state; what the first route's controllers read until the navigator is ready. */
+export function initialStateFor(fullName: string, routeNames: readonly string[]) {
+  const route = routeFor(fullName, routeNames);
+  firstRoute = route;
+  return { index: 0, routes: [route] };
+}
+
+function currentRoute(): StackRoute | undefined {
+  const state = rootState();
+  if (!state) return firstRoute;
+  return state.routes[state.index] as StackRoute | undefined;
+}
+
+// Everything a leaving route registered goes before the next route's binding runs,
+// so a route that replaces one of the same name gets fresh controllers.
+function disposeScopes(keys: readonly string[]): void {
+  for (const key of keys) Registry.disposeScope(key);
+}
+
+// Every opener whose route is no longer on the stack gets its result (undefined unless handed by back).
+function settleLeftRoutes(state: { routes: readonly { params?: object }[] } | undefined): void {
+  const live = new Set(
+    (state?.routes ?? []).map((route) => (route.params as RouteParams | undefined)?.openId),
+  );
+  for (const [openId, resolve] of [...waiting]) {
+    if (live.has(openId)) continue;
+    waiting.delete(openId);
+    const result = results.get(openId);
+    results.delete(openId);
+    resolve(result);
+  }
+  for (const openId of [...results.keys()]) if (!live.has(openId)) results.delete(openId);
+}
+
+navigationRef.addListener('state', (event) => settleLeftRoutes(event.data.state));
+navigationRef.addListener('ready', () => {
+  firstRoute = undefined;
+});
+
+/** Navigation on the one app-wide stack, usable from any code. Calls before the navigator exists are dropped. */
+export const Nav = {
+  /**
+   * Pushes the named route. Ignored when `name` equals the current full name.
+   * Resolves with what `back(result)` hands down when the route leaves, else undefined.
+   */
+  open<T = unknown>(name: string, args?: RouteArguments, params?: RouteParameters): Promise<T | undefined> {
+    const state = rootState();
+    if (!state || name === Nav.currentName) return Promise.resolve(undefined);
+    const openId = String(nextOpenId++);
+    const route = routeFor(withParameters(name, params), state.routeNames, { args, openId });
+    const result = new Promise<T | undefined>((resolve) => {
+      waiting.set(openId, resolve as Resolver);
+    });
+    navigationRef.dispatch(StackActions.push(route.name, route.params));
+    return result;
+  },
+
+  /** Replaces the current route; ignored when `name` equals the current full name. */
+  replace(name: string): void {
+    const state = rootState();
+    const current = state?.routes[state.index];
+    if (!state || !current || name === Nav.currentName) return;
+    disposeScopes([current.key]);
+    const route = routeFor(name, state.routeNames);
+    navigationRef.dispatch(StackActions.replace(route.name, route.params));
+  },
+
+  /** Empties the stack and shows the named route. */
+  reset(name: string): void {
+    const state = rootState();
+    if (!state) return;
+    disposeScopes(state.routes.map((route) => route.key).reverse());
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [routeFor(name, state.routeNames)] }));
+  },
+
+  /** Pops the top route, handing `result` to its opener. Ignored on the last route. */
+  back(result?: unknown): void {
+    if (!rootState() || !navigationRef.canGoBack()) return;
+    const openId = currentRoute()?.params?.openId;
+    if (openId !== undefined && result !== undefined) results.set(openId, result);
+    navigationRef.dispatch(StackActions.pop());
+  },
+
+  /** The current route's full name, query string included; "" before the navigator exists. */
+  get currentName(): string {
+    const route = currentRoute();
+    if (!route) return '';
+    return route.params?.fullName ?? route.name;
+  },
+
+  /** The text parameters the current route was opened with. */
+  get parameters(): RouteParameters {
+    return parseParameters(Nav.currentName);
+  },
+
+  /** The arguments the current route was opened with, if any. */
+  get arguments(): RouteArguments | undefined {
+    return currentRoute()?.params?.args;
+  },
+};
+
+/** The route a web address shows: its path and query, or the first route for the bare site. */
+export function nameForAddress(address: string, initialRoute: string): string {
+  return routePath(address) === '' || routePath(address) === '/' ? initialRoute : address;
+}
+
+/**
+ * Web addresses for the stack: a route's address is its full name, so the address bar
+ * shows where the app is and the browser's back and forward step through the stack.
+ */
+export function createWebLinking(
+  routeNames: readonly string[],
+  initialRoute: string,
+): LinkingOptions<RouteParamList> {
+  return {
+    prefixes: [],
+    getStateFromPath(path) {
+      const fullName = nameForAddress(path, initialRoute);
+      const state: PartialState<NavigationState<RouteParamList>> = {
+        routes: [routeFor(fullName, routeNames)],
+      };
+      return state;
+    },
+    getPathFromState(state) {
+      const route = state.routes[state.index ?? state.routes.length - 1];
+      const params = route?.params as RouteParams | undefined;
+      return params?.fullName ?? route?.name ?? '/';
+    },
+  };
+}
