@@ -22,19 +22,3 @@ export function BrokenImageIcon({ size = 24, color }: IconProps) {
     </Svg>
   );
 }
-
-/** The pull-down header's refresh mark. */
-export function RefreshIcon({ size = 15, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M19 12 A7 7 0 1 1 16.9 7 M17 3 V7.2 H12.8"
-        stroke={color}
-        strokeWidth={2.4}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}

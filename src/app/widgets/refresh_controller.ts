@@ -1,0 +1,116 @@
+import { action, makeObservable, observable } from 'mobx';
+
+export type RefreshHeaderState = 'idle' | 'refreshing' | 'completed' | 'failed';
+export type RefreshFooterState = 'idle' | 'loading' | 'failed' | 'ready' | 'noMore';
+
+/** How long the header keeps showing the refresh result before it closes. */
+export const REFRESH_RESULT_MS = 600;
+
+export type RefreshOperation = () => Promise<boolean>;
+
+/**
+ * State of one refreshable list, owned by a screen controller for its whole life
+ * (dispose it in the owner's `onClose`). It runs at most one refresh and one load at a time
+ * and turns each operation's true/false into the header and footer states.
+ */
+export class RefreshController {
+  readonly initialRefresh: boolean;
+  headerState: RefreshHeaderState = 'idle';
+  footerState: RefreshFooterState = 'idle';
+  private initialRefreshTaken = false;
+  private headerTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
+    this.initialRefresh = initialRefresh;
+    makeObservable<RefreshController, 'showResult' | 'finishLoading'>(this, {
+      headerState: observable,
+      footerState: observable,
+      refresh: action,
+      loadMore: action,
+      setPulledPastEnd: action,
+      loadNoData: action,
+      resetNoData: action,
+      showResult: action,
+      finishLoading: action,
+    });
+  }
+
+  /** True exactly once, the first time a list with initial refresh on is shown. */
+  takeInitialRefresh(): boolean {
+    if (!this.initialRefresh || this.initialRefreshTaken) return false;
+    this.initialRefreshTaken = true;
+    return true;
+  }
+
+  get isRefreshing(): boolean {
+    return this.headerState === 'refreshing';
+  }
+
+  /** Runs `operation` as the refresh unless one is already running. */
+  async refresh(operation: RefreshOperation): Promise<void> {
+    if (this.disposed || this.isRefreshing) return;
+    this.clearHeaderTimer();
+    this.headerState = 'refreshing';
+    this.showResult(await settle(operation));
+  }
+
+  /** Runs `operation` as loading more unless a load or a refresh is running or nothing is left. */
+  async loadMore(operation: RefreshOperation): Promise<void> {
+    if (this.disposed || this.isRefreshing) return;
+    if (this.footerState === 'loading' || this.footerState === 'noMore') return;
+    this.footerState = 'loading';
+    this.finishLoading(await settle(operation));
+  }
+
+  /** The finger holds the list pulled up past its end (true) or let it back (false). */
+  setPulledPastEnd(pulled: boolean): void {
+    if (pulled && (this.footerState === 'idle' || this.footerState === 'failed')) this.footerState = 'ready';
+    if (!pulled && this.footerState === 'ready') this.footerState = 'idle';
+  }
+
+  /** The screen has loaded everything: the footer offers no more loading. */
+  loadNoData(): void {
+    this.footerState = 'noMore';
+  }
+
+  resetNoData(): void {
+    if (this.footerState === 'noMore') this.footerState = 'idle';
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.clearHeaderTimer();
+  }
+
+  private showResult(succeeded: boolean): void {
+    if (this.disposed) return;
+    this.headerState = succeeded ? 'completed' : 'failed';
+    this.headerTimer = setTimeout(
+      action(() => {
+        this.headerTimer = undefined;
+        this.headerState = 'idle';
+      }),
+      REFRESH_RESULT_MS,
+    );
+  }
+
+  private finishLoading(succeeded: boolean): void {
+    if (this.disposed || this.footerState !== 'loading') return;
+    this.footerState = succeeded ? 'idle' : 'failed';
+  }
+
+  private clearHeaderTimer(): void {
+    if (this.headerTimer !== undefined) clearTimeout(this.headerTimer);
+    this.headerTimer = undefined;
+  }
+}
+
+/** Screens' operations answer true/false; one that throws anyway counts as failed. */
+async function settle(operation: RefreshOperation): Promise<boolean> {
+  try {
+    return (await operation()) === true;
+  } catch {
+    return false;
+  }
+}
