@@ -1,0 +1,252 @@
+/** @jest-environment node */
+import { WebSocket } from 'ws';
+
+import { setWebSocketImplementation, type WebSocketConstructor } from '../../platform/web_socket';
+import { MessageModel } from '../models/message_model';
+import { shareEventBus } from '../utils/event_bus';
+import { setLogSink } from '../utils/log';
+import { IMService, type ImSession } from './im_service';
+import { ImTestServer, until } from './im_test_server';
+
+jest.mock('../../config', () => ({ config: { imUrl: 'ws://127.0.0.1:1' } }));
+
+const TOKEN = 'access-token-abc';
+const session: ImSession = { token: { access_token: TOKEN, user_id: '1234' }, userInfo: { companyId: 56 } };
+
+let server: ImTestServer;
+let service: IMService | undefined;
+let lines: string[];
+
+function start(): IMService {
+  service = new IMService({ session, url: server.url });
+  service.onInit();
+  return service;
+}
+
+const codes = () => server.frames.map((frame) => frame.code);
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  setWebSocketImplementation(WebSocket as unknown as WebSocketConstructor);
+  lines = [];
+  setLogSink((line) => lines.push(line));
+  server = await ImTestServer.start();
+});
+
+afterEach(async () => {
+  service?.onClose();
+  service = undefined;
+  setLogSink();
+  setWebSocketImplementation();
+  await server.close();
+  jest.useRealTimers();
+});
+
+describe('IMService frames', () => {
+  it('registers first with _id 1, the envelope keys in order, and the next number after a reconnection', async () => {
+    start();
+    await until(() => server.frames.length === 1, 'register');
+    expect(server.latest.texts[0]).toBe(`{"_id":1,"token":"${TOKEN}","companyId":56,"code":101}`);
+
+    server.latest.socket.close();
+    await until(() => lines.some((line) => line.endsWith('onDone')), 'loss noticed');
+    await jest.advanceTimersByTimeAsync(0);
+    await until(
+      () => server.connections.length === 2 && server.latest.frames.length === 1,
+      'second register',
+    );
+    expect(server.latest.frames[0]).toMatchObject({ _id: 2, code: 101 });
+  });
+
+  it('sends null token and company when signed out', async () => {
+    service = new IMService({ session: {}, url: server.url });
+    service.onInit();
+    await until(() => server.frames.length === 1);
+    expect(server.frames[0]).toEqual({ _id: 1, token: null, companyId: null, code: 101 });
+  });
+
+  it('puts the 105 token in the envelope place once and logs it as "..."', async () => {
+    const im = start();
+    void im.sendRequestMessageHistory('77', 10).catch(() => undefined);
+    await until(() => server.frames.length === 2);
+    const text = server.latest.texts[1];
+    expect(text).toBe(
+      `{"_id":2,"token":"${TOKEN}","companyId":56,"code":105,"targetId":"77","sendId":"1234","clientNum":10,"pageSize":9}`,
+    );
+    const logged = lines.filter((line) => line.includes('"code":105'));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toContain('[IM-Service] sendData: {"_id":2,"token":"...",');
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  it('writes the picture size width first', async () => {
+    const im = start();
+    void im.sendImageMessageToUser('77', 'https://x/p.jpg', 480, 640).catch(() => undefined);
+    await until(() => server.frames.length === 2);
+    expect(server.latest.texts[1]).toContain(
+      '"code":103,"message":"https://x/p.jpg","contentType":2,"targetId":"77","sendId":"1234","messageInfo":{"width":640,"height":480}}',
+    );
+  });
+});
+
+describe('IMService heartbeat and answers', () => {
+  it('starts heartbeats only after 1001, every 2 s, each numbered and never logged', async () => {
+    start();
+    await until(() => server.frames.length === 1);
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(codes()).toEqual([101]);
+
+    server.send({ code: 1001 });
+    await until(() => server.frames.length === 2, 'immediate heartbeat');
+    await jest.advanceTimersByTimeAsync(2000);
+    await until(() => server.frames.length === 3);
+    await jest.advanceTimersByTimeAsync(2000);
+    await until(() => server.frames.length === 4);
+    expect(codes()).toEqual([101, 102, 102, 102]);
+    expect(server.frames.map((frame) => frame._id)).toEqual([1, 2, 3, 4]);
+    expect(lines.some((line) => line.includes('"code":102'))).toBe(false);
+  });
+
+  it('fails a request with "time out" after 5 s; a late answer changes nothing but is still published', async () => {
+    const im = start();
+    const heard: MessageModel[] = [];
+    const cancel = shareEventBus.on(MessageModel, (message) => heard.push(message));
+    const result = im.sendTextMessageToUser('77', '你好');
+    const settled = result.then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    await until(() => server.frames.length === 2);
+    expect(server.latest.frames[1]).toMatchObject({
+      code: 103,
+      message: '你好',
+      contentType: 1,
+      targetId: '77',
+    });
+
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(await settled).toBe('time out');
+
+    server.send({ _id: 2, code: 1003, sendId: '1234', targetId: '77', message: '你好', contentType: 1 });
+    await until(() => heard.length === 1, 'published late frame');
+    expect(heard[0].message).toBe('你好');
+    cancel();
+  });
+
+  it('completes a pending conversation request with the whole 1008 frame', async () => {
+    const im = start();
+    const result = im.sendRequestConversation();
+    await until(() => server.frames.length === 2);
+    const answer = { code: 1008, _id: 2, imList: [{ userId: 9 }] };
+    server.send(answer);
+    await expect(result).resolves.toEqual(answer);
+  });
+
+  it('publishes 201 and 1003 frames as MessageModel after the handler has returned', async () => {
+    const im = start();
+    const heard: MessageModel[] = [];
+    const cancel = shareEventBus.on(MessageModel, (message) => heard.push(message));
+    im.onData(
+      '{"code":201,"sendId":55,"targetId":"1234","message":"在吗","contentType":1,"time":1700000000000}',
+    );
+    expect(heard).toHaveLength(0);
+    im.onData('{"code":1003,"sendId":"56","message":"第二条"}');
+    await until(() => heard.length === 2);
+    expect(heard.map((message) => [message.sendId, message.message])).toEqual([
+      ['55', '在吗'],
+      ['56', '第二条'],
+    ]);
+    expect(heard[0].time).toBe(1700000000000);
+    cancel();
+  });
+
+  it('logs an unknown code without _id once and does nothing else', async () => {
+    const im = start();
+    const heard: MessageModel[] = [];
+    const cancel = shareEventBus.on(MessageModel, (message) => heard.push(message));
+    lines.length = 0;
+    im.onData('{"code":4242,"note":"x"}');
+    await Promise.resolve();
+    expect(lines).toEqual(['[IM-Service] onData: {"code":4242,"note":"x"}']);
+    expect(heard).toHaveLength(0);
+    cancel();
+  });
+
+  it.each(['not json', '[1,2]', 'null', '{"code":"201"}', '{"code":1.5}', '{"message":"x"}'])(
+    'drops the malformed frame %s and carries on',
+    async (text) => {
+      const im = start();
+      await until(() => server.frames.length === 1);
+      lines.length = 0;
+      server.send(text);
+      const result = im.sendRequestConversation();
+      await until(() => server.frames.length === 2);
+      server.send({ code: 1008, _id: 2, imList: [] });
+      await expect(result).resolves.toMatchObject({ _id: 2 });
+      expect(lines.filter((line) => line.includes('onData'))).toEqual([
+        '[IM-Service] onData: {"code":1008,"_id":2,"imList":[]}',
+      ]);
+    },
+  );
+});
+
+describe('IMService reconnection', () => {
+  it('waits 0, 1 and 2 s after three losses in a row, and 1001 resets the next delay to 0', async () => {
+    start();
+    const lose = async (index: number) => {
+      await until(() => server.connections.length === index && server.latest.frames.length === 1);
+      server.latest.socket.close();
+      await until(() => lines.filter((line) => line.endsWith('onDone')).length === index, 'loss noticed');
+    };
+    const expectReconnectAfter = async (delay: number, count: number) => {
+      if (delay > 0) {
+        await jest.advanceTimersByTimeAsync(delay - 1);
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(server.connections).toHaveLength(count - 1);
+      }
+      await jest.advanceTimersByTimeAsync(1);
+      await until(() => server.connections.length === count, `connection ${count}`);
+    };
+
+    await lose(1);
+    await expectReconnectAfter(0, 2);
+    await lose(2);
+    await expectReconnectAfter(1000, 3);
+    await lose(3);
+    await expectReconnectAfter(2000, 4);
+
+    await until(() => server.latest.frames.length === 1);
+    server.send({ code: 1001 });
+    await until(() => server.latest.frames.length === 2);
+    server.latest.socket.close();
+    await until(() => lines.filter((line) => line.endsWith('onDone')).length === 4);
+    await expectReconnectAfter(0, 5);
+  });
+
+  it('treats 10 s without any frame while registered as a loss', async () => {
+    start();
+    await until(() => server.frames.length === 1);
+    server.send({ code: 1001 });
+    await until(() => server.frames.length === 2);
+    await jest.advanceTimersByTimeAsync(9000);
+    expect(server.connections).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(lines).toContain('[IM-Service] onError: no frame for 10 s');
+    // A zero delay scheduled from inside a fake-timer tick is due one tick later.
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => server.connections.length === 2, 'reconnection after silence');
+    await until(() => server.latest.frames.length === 1);
+    expect(server.latest.frames[0].code).toBe(101);
+  });
+
+  it('opens no connection after disposal during a scheduled reconnection', async () => {
+    const im = start();
+    await until(() => server.frames.length === 1);
+    server.latest.socket.close();
+    await until(() => lines.some((line) => line.endsWith('onDone')));
+    im.onClose();
+    await jest.advanceTimersByTimeAsync(60000);
+    for (let round = 0; round < 200; round += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(server.connections).toHaveLength(1);
+  });
+});

@@ -1,0 +1,295 @@
+import { config } from '../../config';
+import { openSocket, type SocketChannel, type SocketSubscription } from '../../platform/web_socket';
+import { Registry } from '../core/registry';
+import { MessageModel } from '../models/message_model';
+import { shareEventBus } from '../utils/event_bus';
+import { log } from '../utils/log';
+import { UserService } from './user_service';
+
+const CHANNEL = 'IM-Service';
+const HEARTBEAT_MS = 2000;
+const ANSWER_TIMEOUT_MS = 5000;
+/** The platform socket cannot ping: this long without any frame while registered counts as a loss. */
+const SILENCE_MS = 10000;
+const HISTORY_PAGE_SIZE = 9;
+const TIME_OUT = 'time out';
+
+export const ImCode = {
+  register: 101,
+  heartbeat: 102,
+  chatMessage: 103,
+  readReceipt: 104,
+  history: 105,
+  conversations: 108,
+  pushedMessage: 201,
+  registered: 1001,
+  heartbeatAnswer: 1002,
+  message: 1003,
+  conversationList: 1008,
+  silent: 1009,
+} as const;
+
+/** A decoded frame: a JSON object with an integer `code`. */
+export type ImFrame = Record<string, unknown> & { code: number };
+
+/** What a frame carries of the session; read anew for every frame. */
+export interface ImSession {
+  readonly token?: { readonly access_token?: string; readonly user_id?: string };
+  readonly userInfo?: { readonly companyId?: number };
+}
+
+export interface IMServiceOptions {
+  session?: ImSession;
+  url?: string;
+}
+
+type Pending = {
+  resolve: (frame: ImFrame) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+};
+
+function decode(text: string): ImFrame | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const code = (value as Record<string, unknown>).code;
+  return Number.isInteger(code) ? (value as ImFrame) : undefined;
+}
+
+/**
+ * The one link to the IM server: registers the account on every connection, keeps it alive with
+ * a heartbeat, reconnects after each loss with a delay growing by a second, matches answers to
+ * requests by `_id`, and publishes pushed chat messages on `shareEventBus`.
+ */
+export class IMService {
+  private connection: SocketChannel | undefined;
+  private subscription: SocketSubscription | undefined;
+  private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
+  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private requestCounter = 0;
+  private reconnectAttempts = 0;
+  private disposed = false;
+  private readonly session: ImSession;
+  private readonly url: string;
+
+  constructor(options: IMServiceOptions = {}) {
+    this.session = options.session ?? Registry.find(UserService);
+    this.url = options.url ?? config.imUrl;
+  }
+
+  onInit(): void {
+    this.connect();
+  }
+
+  onClose(): void {
+    this.disposed = true;
+    this.stopHeartbeat();
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.dropConnection();
+    // Nobody is left to answer them; fail them now instead of leaving timers behind.
+    for (const [id, entry] of this.pending) {
+      clearTimeout(entry.timer);
+      this.pending.delete(id);
+      entry.reject(new Error(TIME_OUT));
+    }
+  }
+
+  connect(): void {
+    if (this.disposed) return;
+    this.dropConnection();
+    let channel: SocketChannel;
+    try {
+      channel = openSocket(this.url);
+    } catch (error) {
+      this.log(`connect failed: ${String(error)}`);
+      return;
+    }
+    this.connection = channel;
+    this.subscription = channel.listen({
+      onData: (text) => this.onData(text),
+      onError: (error) => this.onError(error),
+      onDone: () => this.onDone(),
+    });
+    void this.sendRegister();
+  }
+
+  sendRegister(): Promise<ImFrame | undefined> {
+    return this.sendScoketData(ImCode.register, {});
+  }
+
+  sendHeartbeat(): Promise<ImFrame | undefined> {
+    return this.sendScoketData(ImCode.heartbeat, {});
+  }
+
+  sendTextMessageToUser(targetId: string, text: string): Promise<ImFrame | undefined> {
+    return this.sendScoketData(ImCode.chatMessage, {
+      message: text,
+      contentType: 1,
+      targetId,
+      sendId: this.ownUserId(),
+    });
+  }
+
+  sendImageMessageToUser(
+    targetId: string,
+    url: string,
+    height: number,
+    width: number,
+  ): Promise<ImFrame | undefined> {
+    return this.sendScoketData(ImCode.chatMessage, {
+      message: url,
+      contentType: 2,
+      targetId,
+      sendId: this.ownUserId(),
+      messageInfo: { width, height },
+    });
+  }
+
+  sendReadReceipt(targetId: string): Promise<ImFrame | undefined> {
+    return this.sendScoketData(ImCode.readReceipt, { targetId, sendId: this.ownUserId() });
+  }
+
+  sendRequestMessageHistory(targetId: string, clientNum: number): Promise<ImFrame | undefined> {
+    return this.sendScoketData(ImCode.history, {
+      token: this.accessToken(),
+      targetId,
+      sendId: this.ownUserId(),
+      clientNum,
+      pageSize: HISTORY_PAGE_SIZE,
+    });
+  }
+
+  sendRequestConversation(): Promise<ImFrame | undefined> {
+    return this.sendScoketData(ImCode.conversations, {});
+  }
+
+  /** Sends one frame; for every code but register and heartbeat, resolves with its answer. */
+  sendScoketData(code: number, payload: Record<string, unknown>): Promise<ImFrame | undefined> {
+    if (this.disposed) return Promise.reject(new Error(TIME_OUT));
+    this.requestCounter += 1;
+    const id = this.requestCounter;
+    // Payload keys that repeat an envelope key replace its value in place (105 repeats `token`).
+    const frame: Record<string, unknown> = {
+      _id: id,
+      token: this.accessToken() ?? null,
+      companyId: this.session.userInfo?.companyId ?? null,
+      code,
+      ...payload,
+    };
+    const awaitsAnswer = code !== ImCode.register && code !== ImCode.heartbeat;
+    try {
+      this.connection?.send(JSON.stringify(frame));
+    } catch (error) {
+      return awaitsAnswer ? Promise.reject(error) : Promise.resolve(undefined);
+    }
+    if (code !== ImCode.heartbeat) this.log(`sendData: ${JSON.stringify({ ...frame, token: '...' })}`);
+    if (!awaitsAnswer) return Promise.resolve(undefined);
+    return new Promise<ImFrame>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        reject(new Error(TIME_OUT));
+      }, ANSWER_TIMEOUT_MS);
+      this.pending.set(id, { resolve, reject, timer });
+    });
+  }
+
+  onData(text: string): void {
+    const frame = decode(text);
+    if (!frame) return;
+    const { code } = frame;
+    if (this.heartbeatTimer !== undefined) this.expectWithin(SILENCE_MS);
+    if (code !== ImCode.heartbeatAnswer && code !== ImCode.silent) this.log(`onData: ${this.masked(text)}`);
+    if (code === ImCode.pushedMessage || code === ImCode.message) {
+      shareEventBus.fire(MessageModel.fromJson(frame));
+    } else if (code === ImCode.registered) {
+      this.reconnectAttempts = 0;
+      void this.sendHeartbeat();
+      this.startHeartbeat();
+    }
+    const id = frame._id;
+    if (typeof id !== 'number') return;
+    const entry = this.pending.get(id);
+    if (!entry) return;
+    this.pending.delete(id);
+    clearTimeout(entry.timer);
+    entry.resolve(frame);
+  }
+
+  onError(error: Error): void {
+    this.log(`onError: ${error.message}`);
+    this.scheduleReconnect();
+  }
+
+  onDone(): void {
+    this.log('onDone');
+    this.scheduleReconnect();
+  }
+
+  log(text: string): void {
+    log(text, CHANNEL);
+  }
+
+  private scheduleReconnect(): void {
+    this.stopHeartbeat();
+    if (this.disposed) return;
+    const delay = this.reconnectAttempts * 1000;
+    this.reconnectAttempts += 1;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      this.connect();
+    }, delay);
+  }
+
+  private startHeartbeat(): void {
+    this.stopHeartbeat();
+    this.heartbeatTimer = setInterval(() => void this.sendHeartbeat(), HEARTBEAT_MS);
+    this.expectWithin(SILENCE_MS);
+  }
+
+  private stopHeartbeat(): void {
+    clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = undefined;
+    clearTimeout(this.silenceTimer);
+    this.silenceTimer = undefined;
+  }
+
+  /** Restarts the silence watch: a registered connection that stays quiet this long is dead. */
+  private expectWithin(ms: number): void {
+    clearTimeout(this.silenceTimer);
+    this.silenceTimer = setTimeout(() => {
+      this.silenceTimer = undefined;
+      this.dropConnection();
+      this.onError(new Error(`no frame for ${ms / 1000} s`));
+    }, ms);
+  }
+
+  private dropConnection(): void {
+    this.subscription?.cancel();
+    this.subscription = undefined;
+    this.connection?.close();
+    this.connection = undefined;
+  }
+
+  private accessToken(): string | undefined {
+    return this.session.token?.access_token;
+  }
+
+  private ownUserId(): string | undefined {
+    return this.session.token?.user_id;
+  }
+
+  /** Incoming text as logged: the access token never reaches a log line. */
+  private masked(text: string): string {
+    const token = this.accessToken();
+    return token ? text.split(token).join('...') : text;
+  }
+}
