@@ -1,0 +1,139 @@
+import { createHash } from 'node:crypto';
+
+import { hashPassword } from './auth/passwords';
+import { SmsCodes } from './auth/sms_codes';
+import { TokenStore } from './auth/tokens';
+import { ChatHub } from './im/chat_hub';
+import { startImServer } from './im/im_server';
+import type { RestContext, UpgradeManifest } from './rest/context';
+import { buildRestServer } from './rest/rest_server';
+import { Accounts } from './storage/accounts';
+import { Customers } from './storage/customers';
+import { openDatabase } from './storage/database';
+import { Messages } from './storage/messages';
+import { QueryRecords } from './storage/query_records';
+import { reseed, seedIfEmpty } from './storage/seed';
+import { Uploads } from './storage/uploads';
+
+export interface BackendOptions {
+  host?: string;
+  port?: number;
+  imPort?: number;
+  /** Database file, or `:memory:`. */
+  db?: string;
+  tokenTtlS?: number;
+  devTools?: boolean;
+  corsOrigins?: string[];
+  upgrade?: Partial<UpgradeManifest>;
+  oauthClientId?: string;
+  oauthClientSecret?: string;
+  demoPhone?: string;
+  demoPassword?: string;
+  /** Address the app reaches the REST server at, when it differs from where it listens. */
+  publicUrl?: string;
+}
+
+export interface Backend {
+  restUrl: string;
+  imUrl: string;
+  fileHost: string;
+  pageHost: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:8092',
+  'http://127.0.0.1:8092',
+];
+
+export const DEFAULT_UPGRADE: UpgradeManifest = {
+  version: '1.0.0',
+  force: false,
+  url: '',
+  title: '发现新版本',
+  content: '1. 优化消息收发体验\n2. 修复已知问题',
+};
+
+/** A listening address as a client writes it. */
+function reachableHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function md5Hex(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+/** Starts the REST server (with the static hosts) and the IM server over one database. */
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const host = options.host ?? '127.0.0.1';
+  const db = openDatabase(options.db ?? '.data/dev.sqlite');
+  const demo = {
+    phone: options.demoPhone ?? '13800138000',
+    passwordHash: await hashPassword(md5Hex(options.demoPassword ?? '123456')),
+  };
+  seedIfEmpty(db, demo);
+
+  const links = { fileHost: '' };
+  const messages = new Messages(db);
+  const sms = new SmsCodes();
+  const hub = new ChatHub(messages, links);
+  let dropImConnections = () => {};
+  const ctx: RestContext = {
+    accounts: new Accounts(db),
+    customers: new Customers(db),
+    messages,
+    queryRecords: new QueryRecords(db),
+    uploads: new Uploads(db),
+    tokens: new TokenStore(db, options.tokenTtlS ?? 7200),
+    sms,
+    hub,
+    get fileHost() {
+      return links.fileHost;
+    },
+    oauthClientId: options.oauthClientId ?? 'vendaro_app',
+    oauthClientSecret: options.oauthClientSecret ?? 'vendaro_app_secret',
+    upgrade: { ...DEFAULT_UPGRADE, ...options.upgrade },
+    devTools: options.devTools ?? true,
+    corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    dropImConnections: () => dropImConnections(),
+    resetDemoData: () => {
+      reseed(db, demo);
+      sms.clear();
+    },
+  };
+
+  const rest = await buildRestServer(ctx);
+  let im: Awaited<ReturnType<typeof startImServer>> | undefined;
+  try {
+    await rest.app.listen({ host, port: options.port ?? 8090 });
+    const address = rest.app.server.address();
+    const restPort = typeof address === 'object' && address ? address.port : options.port;
+    const restUrl = `http://${reachableHost(host)}:${restPort}/`;
+    const publicUrl = options.publicUrl ? options.publicUrl.replace(/\/?$/, '/') : restUrl;
+    links.fileHost = `${publicUrl}files/`;
+    im = await startImServer(host, options.imPort ?? 8091, ctx);
+    dropImConnections = im.dropAll;
+    const imServer = im;
+    return {
+      restUrl,
+      imUrl: `ws://${reachableHost(host)}:${im.port}`,
+      fileHost: links.fileHost,
+      pageHost: `${publicUrl}pages/`,
+      close: async () => {
+        await imServer.close();
+        rest.beforeClose();
+        await rest.app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    await im?.close();
+    rest.beforeClose();
+    await rest.app.close();
+    db.close();
+    throw error;
+  }
+}

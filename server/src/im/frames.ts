@@ -1,0 +1,64 @@
+import { publicLink } from '../links';
+import type { CustomerRow } from '../storage/customers';
+import type { MessageRow } from '../storage/messages';
+
+export type Frame = Record<string, unknown>;
+
+/** One chat message in the keys of the app's message record. */
+export function messageJson(row: MessageRow, fileHost: string) {
+  return {
+    id: row.id,
+    duration: 0,
+    sendId: row.send_id,
+    targetId: row.target_id,
+    messageInfo: row.message_info === null ? null : (JSON.parse(row.message_info) as unknown),
+    time: row.time,
+    message: row.content_type === 2 ? publicLink(fileHost, row.message) : row.message,
+    type: 0,
+    contentType: row.content_type,
+    messageType: row.message_type,
+  };
+}
+
+/** A pushed chat message: the message keys at the top level under code 201. */
+export function messageFrame(row: MessageRow, fileHost: string): Frame {
+  return { code: 201, ...messageJson(row, fileHost) };
+}
+
+export function conversationEntry(
+  customer: CustomerRow,
+  newest: MessageRow,
+  unread: number,
+  fileHost: string,
+) {
+  return {
+    head: publicLink(fileHost, customer.user_logo) || fileHost + 'common/avatar_default.png',
+    note: customer.note,
+    newestMessage: messageJson(newest, fileHost),
+    phone: customer.phone ?? '',
+    name: customer.nick_name,
+    userId: customer.user_id,
+    unread,
+  };
+}
+
+/**
+ * Answers carry the request's `_id`. Their codes are the request code plus 900, except the
+ * send answer: 1003 would be taken for a pushed message, so plain acknowledgements use 1009.
+ */
+export const ANSWER = {
+  register: 1001,
+  heartbeat: 1002,
+  read: 1004,
+  history: 1005,
+  conversations: 1008,
+  ack: 1009,
+} as const;
+
+export function answer(id: unknown, code: number, body: Frame = {}): Frame {
+  return { _id: id, code, success: true, msg: '操作成功', ...body };
+}
+
+export function refusal(id: unknown, msg: string): Frame {
+  return { _id: id, code: ANSWER.ack, success: false, msg };
+}

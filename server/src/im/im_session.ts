@@ -1,0 +1,179 @@
+import type WebSocket from 'ws';
+
+import type { TokenStore } from '../auth/tokens';
+import type { Account, Accounts } from '../storage/accounts';
+import type { CustomerRow, Customers } from '../storage/customers';
+import type { Messages } from '../storage/messages';
+import type { ChatHub } from './chat_hub';
+import { ANSWER, answer, conversationEntry, type Frame, messageJson, refusal } from './frames';
+
+export interface ImDeps {
+  tokens: TokenStore;
+  accounts: Accounts;
+  customers: Customers;
+  messages: Messages;
+  hub: ChatHub;
+  fileHost: string;
+}
+
+/** Close code for a register frame whose token is not valid. */
+export const CLOSE_INVALID_TOKEN = 4001;
+
+const MAX_TEXT = 2000;
+const MAX_PAGE = 50;
+
+class Refused extends Error {}
+
+function decimalId(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+function wholeNumber(value: unknown, min: number, max: number, label: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new Refused(`${label}无效`);
+  }
+  return value;
+}
+
+/** Picture size as the app sends it; anything else is not kept. */
+function pictureInfo(value: unknown): { width: number; height: number } | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { width, height } = value as Record<string, unknown>;
+  const valid = (n: unknown) => typeof n === 'number' && Number.isInteger(n) && n > 0 && n < 100_000;
+  return valid(width) && valid(height) ? { width: width as number, height: height as number } : undefined;
+}
+
+/** One IM connection: registers an account, then answers its frames. */
+export class ImSession {
+  private account: Account | undefined;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly deps: ImDeps,
+  ) {}
+
+  /** Handles one text frame; frames that are not JSON objects with an integer code are dropped. */
+  receive(text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return;
+    const request = frame as Frame;
+    if (!Number.isInteger(request.code)) return;
+    try {
+      const reply = this.handle(request);
+      if (reply) this.send(reply);
+    } catch (error) {
+      if (!(error instanceof Refused)) throw error;
+      this.send(refusal(request._id, error.message));
+    }
+  }
+
+  private handle(frame: Frame): Frame | undefined {
+    const id = frame._id;
+    switch (frame.code) {
+      case 101:
+        return this.register(frame);
+      case 102:
+        return answer(id, ANSWER.heartbeat);
+      case 103:
+        return this.sendMessage(frame);
+      case 104: {
+        const customer = this.customerOf(frame);
+        this.deps.messages.markRead(customer.company_id, customer.user_id);
+        return answer(id, ANSWER.read);
+      }
+      case 105:
+        return this.history(frame);
+      case 108:
+        return answer(id, ANSWER.conversations, { imList: this.conversations(this.requireAccount(frame)) });
+      default:
+        return refusal(id, '不支持的操作');
+    }
+  }
+
+  private register(frame: Frame): Frame | undefined {
+    const userId = this.deps.tokens.verifyAccess(frame.token);
+    const account = userId === undefined ? undefined : this.deps.accounts.byUserId(userId);
+    if (!account) {
+      this.socket.close(CLOSE_INVALID_TOKEN, 'invalid token');
+      return undefined;
+    }
+    if (!this.account) this.deps.hub.attachMerchant(account.companyId, this.socket);
+    this.account = account;
+    return answer(frame._id, ANSWER.register, { msg: '连接成功' });
+  }
+
+  /** Every frame after the register one must still carry a valid token of the same account. */
+  private requireAccount(frame: Frame): Account {
+    if (!this.account) throw new Refused('尚未登录，请先连接');
+    if (this.deps.tokens.verifyAccess(frame.token) !== this.account.userId) {
+      throw new Refused('登录已失效，请重新登录');
+    }
+    return this.account;
+  }
+
+  private customerOf(frame: Frame): CustomerRow {
+    const account = this.requireAccount(frame);
+    if (frame.sendId !== undefined && String(frame.sendId) !== account.userId) {
+      throw new Refused('发送者与当前账号不符');
+    }
+    const customerId = decimalId(frame.targetId);
+    const customer =
+      customerId === undefined ? undefined : this.deps.customers.find(account.companyId, customerId);
+    if (!customer) throw new Refused('联系人不存在');
+    return customer;
+  }
+
+  private sendMessage(frame: Frame): Frame {
+    const account = this.requireAccount(frame);
+    const customer = this.customerOf(frame);
+    const contentType = frame.contentType;
+    if (contentType !== 1 && contentType !== 2) throw new Refused('不支持的消息类型');
+    const message = frame.message;
+    if (typeof message !== 'string' || message.trim() === '' || message.length > MAX_TEXT) {
+      throw new Refused('消息内容无效');
+    }
+    if (contentType === 2 && !/^https?:\/\//i.test(message)) throw new Refused('图片地址无效');
+    const row = this.deps.hub.post({
+      companyId: account.companyId,
+      customerId: customer.user_id,
+      fromCustomer: false,
+      sendId: account.userId,
+      targetId: String(customer.user_id),
+      message,
+      contentType,
+      messageInfo: contentType === 2 ? pictureInfo(frame.messageInfo) : undefined,
+      time: Date.now(),
+    });
+    return answer(frame._id, ANSWER.ack, { msg: '发送成功', data: { id: row.id, time: row.time } });
+  }
+
+  private history(frame: Frame): Frame {
+    const customer = this.customerOf(frame);
+    const clientNum = wholeNumber(frame.clientNum, 1, 1_000_000, '消息位置');
+    const pageSize = frame.pageSize === undefined ? 9 : wholeNumber(frame.pageSize, 1, MAX_PAGE, '每页条数');
+    const rows = this.deps.messages.history(customer.company_id, customer.user_id, clientNum - 1, pageSize);
+    return answer(frame._id, ANSWER.history, {
+      data: rows.map((row) => messageJson(row, this.deps.fileHost)),
+    });
+  }
+
+  private conversations(account: Account) {
+    return this.deps.messages.conversations(account.companyId).flatMap((conversation) => {
+      const customer = this.deps.customers.find(account.companyId, conversation.customer_id);
+      const newest = this.deps.messages.byId(conversation.newest_id);
+      return customer && newest
+        ? [conversationEntry(customer, newest, conversation.unread, this.deps.fileHost)]
+        : [];
+    });
+  }
+
+  private send(frame: Frame): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(frame));
+  }
+}

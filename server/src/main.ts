@@ -1,0 +1,37 @@
+import { startBackend } from './backend';
+import { settingsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(process.env);
+  const backend = await startBackend(settings);
+  console.log(`REST server    ${backend.restUrl}`);
+  console.log(`IM server      ${backend.imUrl}`);
+  console.log(`File host      ${backend.fileHost}`);
+  console.log(`Page host      ${backend.pageHost}`);
+  console.log(`Database       ${settings.db}`);
+  if (settings.devTools) console.log(`Customer chat  ${backend.restUrl}__dev/customer`);
+  console.log(
+    `Demo account   ${settings.demoPhone} / password ${settings.demoPassword} (or an SMS code printed here)`,
+  );
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal} received, shutting down`);
+    backend.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('shutdown failed:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('backend failed to start:', error);
+  process.exit(1);
+});

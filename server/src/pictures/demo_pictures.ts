@@ -1,0 +1,99 @@
+import { encodePng, type Rgb } from './png';
+
+/** Colours of the demo avatars; index n gives `demo/avatar_n.png`. */
+const AVATAR_COLOURS: Rgb[] = [
+  [0x21, 0xd0, 0xae],
+  [0x4a, 0x90, 0xe2],
+  [0xf5, 0xa6, 0x23],
+  [0xd0, 0x02, 0x1b],
+  [0x7e, 0x57, 0xc2],
+  [0x41, 0x75, 0x05],
+  [0x8b, 0x57, 0x2a],
+  [0x50, 0xe3, 0xc2],
+];
+
+/** Sizes of the chat pictures; index n gives `demo/picture_n.png`. */
+export const DEMO_PICTURE_SIZES: readonly { width: number; height: number }[] = [
+  { width: 640, height: 480 },
+  { width: 480, height: 640 },
+  { width: 600, height: 600 },
+];
+
+export const DEMO_AVATAR_COUNT = AVATAR_COLOURS.length;
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  const channel = (i: number) => Math.round(a[i] + (b[i] - a[i]) * t);
+  return [channel(0), channel(1), channel(2)];
+}
+
+/** A head-and-shoulders silhouette on a plain background. */
+function avatar(background: Rgb, figure: Rgb): Buffer {
+  const size = 120;
+  return encodePng(size, size, (x, y) => {
+    const head = (x - 60) ** 2 + (y - 48) ** 2 < 22 ** 2;
+    const shoulders = y > 78 && (x - 60) ** 2 + (y - 122) ** 2 < 46 ** 2;
+    return head || shoulders ? figure : background;
+  });
+}
+
+function logo(): Buffer {
+  const accent: Rgb = [0x21, 0xd0, 0xae];
+  const white: Rgb = [255, 255, 255];
+  return encodePng(200, 200, (x, y) => {
+    const r2 = (x - 100) ** 2 + (y - 100) ** 2;
+    const ring = r2 < 70 ** 2 && r2 > 52 ** 2;
+    const bar = Math.abs(x - 100) < 10 && Math.abs(y - 100) < 40;
+    return ring || bar ? white : accent;
+  });
+}
+
+/** A QR-like picture: three finder squares and a fixed pseudo-random module field. */
+function qrCode(): Buffer {
+  const modules = 29;
+  const scale = 10;
+  const margin = 2;
+  const size = (modules + margin * 2) * scale;
+  const finder = (mx: number, my: number): boolean | undefined => {
+    for (const [ox, oy] of [
+      [0, 0],
+      [modules - 7, 0],
+      [0, modules - 7],
+    ]) {
+      const dx = mx - ox;
+      const dy = my - oy;
+      if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) {
+        const edge = Math.max(Math.abs(dx - 3), Math.abs(dy - 3));
+        return edge !== 2;
+      }
+    }
+    return undefined;
+  };
+  return encodePng(size, size, (x, y) => {
+    const mx = Math.floor(x / scale) - margin;
+    const my = Math.floor(y / scale) - margin;
+    if (mx < 0 || my < 0 || mx >= modules || my >= modules) return [255, 255, 255];
+    const inFinder = finder(mx, my);
+    const dark = inFinder ?? (mx * 7919 + my * 104729 + mx * my * 31) % 5 < 2;
+    return dark ? [0, 0, 0] : [255, 255, 255];
+  });
+}
+
+function picture(index: number): Buffer {
+  const { width, height } = DEMO_PICTURE_SIZES[index];
+  const from = AVATAR_COLOURS[index % AVATAR_COLOURS.length];
+  const to = AVATAR_COLOURS[(index + 3) % AVATAR_COLOURS.length];
+  return encodePng(width, height, (x, y) => mix(from, to, (x + y) / (width + height)));
+}
+
+/** Every generated picture of the file host, by its path under `files/`. */
+export function buildDemoPictures(): Map<string, Buffer> {
+  const pictures = new Map<string, Buffer>();
+  pictures.set('common/avatar_default.png', avatar([0xe6, 0xe6, 0xe6], [0xb4, 0xb4, 0xb4]));
+  pictures.set('demo/logo.png', logo());
+  pictures.set('demo/qrcode.png', qrCode());
+  AVATAR_COLOURS.forEach((colour, n) =>
+    pictures.set(`demo/avatar_${n}.png`, avatar(colour, [255, 255, 255])),
+  );
+  DEMO_PICTURE_SIZES.forEach((_, n) => pictures.set(`demo/picture_${n}.png`, picture(n)));
+  return pictures;
+}

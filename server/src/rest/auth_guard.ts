@@ -1,0 +1,36 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Account } from '../storage/accounts';
+import type { RestContext } from './context';
+import { fail } from './envelope';
+
+const GUARDED = ['/admin/', '/blade-resource/', '/parts/'];
+const signedIn = new WeakMap<FastifyRequest, Account>();
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+}
+
+/** Every business request needs a valid, unexpired `Blade-Auth` token; others answer 401. */
+export function installAuthGuard(app: FastifyInstance, ctx: RestContext): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = pathOf(request.url);
+    if (!GUARDED.some((prefix) => path.startsWith(prefix))) return;
+    const header = request.headers['blade-auth'];
+    const userId = ctx.tokens.verifyAccess(Array.isArray(header) ? header[0] : header);
+    const account = userId === undefined ? undefined : ctx.accounts.byUserId(userId);
+    if (!account) {
+      return reply.code(401).send(fail('请求未授权', 401));
+    }
+    signedIn.set(request, account);
+  });
+}
+
+/** The account of a guarded request. */
+export function accountOf(request: FastifyRequest): Account {
+  const account = signedIn.get(request);
+  if (!account) throw new Error(`unguarded route ${request.url} asked for the account`);
+  return account;
+}

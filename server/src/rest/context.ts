@@ -1,0 +1,38 @@
+import type { SmsCodes } from '../auth/sms_codes';
+import type { TokenStore } from '../auth/tokens';
+import type { ChatHub } from '../im/chat_hub';
+import type { Accounts } from '../storage/accounts';
+import type { Customers } from '../storage/customers';
+import type { Messages } from '../storage/messages';
+import type { QueryRecords } from '../storage/query_records';
+import type { Uploads } from '../storage/uploads';
+
+export interface UpgradeManifest {
+  version: string;
+  force: boolean;
+  url: string;
+  title: string;
+  content: string;
+}
+
+/** Everything the REST routes need, built once by the backend. */
+export interface RestContext {
+  accounts: Accounts;
+  customers: Customers;
+  messages: Messages;
+  queryRecords: QueryRecords;
+  uploads: Uploads;
+  tokens: TokenStore;
+  sms: SmsCodes;
+  hub: ChatHub;
+  fileHost: string;
+  oauthClientId: string;
+  oauthClientSecret: string;
+  upgrade: UpgradeManifest;
+  devTools: boolean;
+  corsOrigins: string[];
+  /** Ends every IM connection (developer tools). */
+  dropImConnections(): void;
+  /** Replaces the business data with fresh demo data (developer tools). */
+  resetDemoData(): void;
+}

@@ -1,0 +1,87 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { messageJson } from '../im/frames';
+import type { RestContext } from './context';
+import { fail, ok } from './envelope';
+import { type FaultInjector, faultOf } from './fault_injection';
+import { fieldsOf, integer, text } from './input';
+import { PUBLIC_DIR } from './static_routes';
+
+type CustomerParams = { Params: { userId: string } };
+
+const SIMULATOR_HISTORY = 50;
+
+/** Customer simulator and test controls under `/__dev/`; registered only when developer tools are on. */
+export function registerDevRoutes(app: FastifyInstance, ctx: RestContext, faults: FaultInjector): void {
+  const customerOf = (params: { userId: string }) =>
+    ctx.customers.byId(
+      integer(params, 'userId', { label: '用户编号', min: 1, max: Number.MAX_SAFE_INTEGER }),
+    );
+
+  app.get('/__dev/customer', async (_request, reply) => {
+    const page = await fs.readFile(path.join(PUBLIC_DIR, 'dev', 'customer.html'), 'utf8');
+    return reply.type('text/html; charset=utf-8').send(page);
+  });
+
+  app.get('/__dev/customers', async () =>
+    ok(
+      ctx.customers.all().map((customer) => ({
+        userId: String(customer.user_id),
+        name: customer.note || customer.nick_name,
+        phone: customer.phone ?? '',
+        isDisable: customer.is_disable,
+      })),
+    ),
+  );
+
+  app.get<CustomerParams>('/__dev/customers/:userId/messages', async (request, reply) => {
+    const customer = customerOf(request.params);
+    if (!customer) return reply.code(404).send(fail('该用户不存在', 404));
+    const rows = ctx.messages.history(customer.company_id, customer.user_id, 0, SIMULATOR_HISTORY);
+    return ok(rows.map((row) => messageJson(row, ctx.fileHost)));
+  });
+
+  app.post<CustomerParams>('/__dev/customers/:userId/say', async (request, reply) => {
+    const customer = customerOf(request.params);
+    if (!customer) return reply.code(404).send(fail('该用户不存在', 404));
+    if (customer.is_disable === 1) return reply.code(403).send(fail('该用户已被拉黑，无法发送消息', 403));
+    const account = ctx.accounts.companyAccount(customer.company_id);
+    if (!account) return reply.code(404).send(fail('该用户所属公司没有账号', 404));
+    const message = text(fieldsOf(request.body), 'text', { label: '消息内容', max: 2000, required: true });
+    const row = ctx.hub.post({
+      companyId: customer.company_id,
+      customerId: customer.user_id,
+      fromCustomer: true,
+      sendId: String(customer.user_id),
+      targetId: account.userId,
+      message,
+      contentType: 1,
+      time: Date.now(),
+    });
+    return ok(messageJson(row, ctx.fileHost), '已发送');
+  });
+
+  app.get('/__dev/sms/latest', async (request, reply) => {
+    const phone = text(fieldsOf(request.query), 'phone', { label: '手机号', max: 20, required: true });
+    const latest = ctx.sms.latest(phone);
+    return latest ? ok({ phone, ...latest }) : reply.code(404).send(fail('该手机号没有有效的验证码', 404));
+  });
+
+  app.post('/__dev/im/drop', async () => {
+    ctx.dropImConnections();
+    return ok(null, '已断开全部 IM 连接');
+  });
+
+  app.post('/__dev/fail-next', async (request) => {
+    faults.arm(faultOf(fieldsOf(request.body)));
+    return ok(null, '下一个请求将按要求失败');
+  });
+
+  app.post('/__dev/reset', async () => {
+    ctx.resetDemoData();
+    return ok(null, '演示数据已重置');
+  });
+}

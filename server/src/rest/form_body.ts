@@ -1,0 +1,45 @@
+import type { Fields } from './input';
+import { BadInput } from './input';
+
+export interface UploadedFile {
+  filename: string;
+  data: Buffer;
+}
+
+interface MultipartPart {
+  type: 'field' | 'file';
+  value?: unknown;
+  filename?: string;
+  toBuffer?: () => Promise<Buffer>;
+}
+
+function isPart(value: unknown): value is MultipartPart {
+  if (typeof value !== 'object' || value === null) return false;
+  const type = (value as { type?: unknown }).type;
+  return type === 'field' || type === 'file';
+}
+
+/**
+ * Form fields of a request, whether it came as multipart (parts attached to the body), as a
+ * URL-encoded form or as JSON; file parts are left out.
+ */
+export function formFields(body: unknown): Fields {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw new BadInput('请求数据格式错误');
+  const fields: Fields = {};
+  for (const [key, value] of Object.entries(body)) {
+    const single = Array.isArray(value) ? value[0] : value;
+    if (!isPart(single)) fields[key] = single;
+    else if (single.type === 'field') fields[key] = single.value;
+  }
+  return fields;
+}
+
+/** The file part named `key` of a multipart body, read into memory. */
+export async function formFile(body: unknown, key: string): Promise<UploadedFile | undefined> {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const value = (body as Record<string, unknown>)[key];
+  const part = Array.isArray(value) ? value[0] : value;
+  if (!isPart(part) || part.type !== 'file' || !part.toBuffer) return undefined;
+  return { filename: part.filename ?? '', data: await part.toBuffer() };
+}

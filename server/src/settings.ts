@@ -1,0 +1,63 @@
+import type { BackendOptions } from './backend';
+
+type Env = Record<string, string | undefined>;
+
+function port(env: Env, key: string, fallback: number): number {
+  const value = env[key];
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
+    throw new Error(`${key} must be a port number (0-65535), got "${value}"`);
+  }
+  return parsed;
+}
+
+function positive(env: Env, key: string, fallback: number): number {
+  const value = env[key];
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed <= 0)
+    throw new Error(`${key} must be a positive whole number, got "${value}"`);
+  return parsed;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const value = env[key]?.trim().toLowerCase();
+  if (value === undefined || value === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  if (['0', 'false', 'no', 'off'].includes(value)) return false;
+  throw new Error(`${key} must be on or off, got "${env[key]}"`);
+}
+
+function optional(env: Env, key: string): string | undefined {
+  const value = env[key];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** The backend's settings from the environment; unset values keep their defaults. */
+export function settingsFromEnv(env: Env): BackendOptions {
+  const production = env.BACKEND_ENV === 'production';
+  const upgrade = {
+    ...(optional(env, 'UPGRADE_VERSION') && { version: env.UPGRADE_VERSION }),
+    ...(optional(env, 'UPGRADE_URL') && { url: env.UPGRADE_URL }),
+    ...(optional(env, 'UPGRADE_FORCE') && { force: flag(env, 'UPGRADE_FORCE', false) }),
+  };
+  return {
+    host: optional(env, 'BACKEND_HOST') ?? '127.0.0.1',
+    port: port(env, 'BACKEND_PORT', 8090),
+    imPort: port(env, 'IM_PORT', 8091),
+    db: optional(env, 'BACKEND_DB') ?? '.data/dev.sqlite',
+    tokenTtlS: positive(env, 'TOKEN_TTL_S', 7200),
+    oauthClientId: optional(env, 'OAUTH_CLIENT_ID') ?? 'vendaro_app',
+    oauthClientSecret: optional(env, 'OAUTH_CLIENT_SECRET') ?? 'vendaro_app_secret',
+    demoPhone: optional(env, 'DEMO_PHONE') ?? '13800138000',
+    demoPassword: optional(env, 'DEMO_PASSWORD') ?? '123456',
+    devTools: flag(env, 'BACKEND_DEV_TOOLS', !production),
+    corsOrigins: optional(env, 'CORS_ORIGINS')
+      ?.split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    upgrade,
+    publicUrl: optional(env, 'BACKEND_PUBLIC_URL'),
+  };
+}

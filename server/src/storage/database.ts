@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS companies (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  info TEXT NOT NULL DEFAULT '',
+  logo TEXT NOT NULL DEFAULT '',
+  app_name TEXT NOT NULL DEFAULT '',
+  app_qrcode TEXT,
+  app_id TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  company_state INTEGER NOT NULL DEFAULT 1,
+  state INTEGER NOT NULL DEFAULT 1,
+  remarks TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS accounts (
+  user_id TEXT PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+  user_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS customers (
+  user_id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  nick_name TEXT NOT NULL,
+  user_logo TEXT NOT NULL DEFAULT '',
+  gender TEXT NOT NULL DEFAULT '0',
+  city TEXT NOT NULL DEFAULT '',
+  province TEXT NOT NULL DEFAULT '',
+  country TEXT NOT NULL DEFAULT '中国',
+  phone TEXT,
+  unionid TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL,
+  is_disable INTEGER NOT NULL DEFAULT 0,
+  note TEXT NOT NULL DEFAULT '',
+  select_count INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS customers_by_company ON customers (company_id, create_time);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  company_id INTEGER NOT NULL,
+  customer_id INTEGER NOT NULL REFERENCES customers(user_id),
+  from_customer INTEGER NOT NULL,
+  send_id TEXT NOT NULL,
+  target_id TEXT NOT NULL,
+  message TEXT NOT NULL,
+  content_type INTEGER NOT NULL,
+  message_type INTEGER NOT NULL DEFAULT 1,
+  message_info TEXT,
+  time INTEGER NOT NULL,
+  read INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (company_id, customer_id, time, id);
+CREATE TABLE IF NOT EXISTS query_records (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES customers(user_id),
+  company_id INTEGER NOT NULL,
+  query_time TEXT NOT NULL,
+  state INTEGER NOT NULL,
+  oe_no TEXT,
+  oe_name TEXT,
+  vin_no TEXT,
+  series_name TEXT,
+  model_id TEXT,
+  normal_name TEXT,
+  query_results TEXT NOT NULL DEFAULT '',
+  query_state INTEGER NOT NULL DEFAULT 1,
+  del_state INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS query_records_by_company ON query_records (company_id, state, query_time);
+CREATE TABLE IF NOT EXISTS uploads (
+  name TEXT PRIMARY KEY,
+  mime TEXT NOT NULL,
+  data BLOB NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+/** Business tables, children first, so a reset can empty them without breaking references. */
+export const DATA_TABLES = ['messages', 'query_records', 'customers', 'accounts', 'companies'] as const;
+
+/** Opens (creating when needed) the database at `location`; `:memory:` keeps everything in memory. */
+export function openDatabase(location: string): Db {
+  if (location !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(location)), { recursive: true });
+  }
+  const db = new Database(location);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}

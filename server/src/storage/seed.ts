@@ -1,0 +1,243 @@
+import { DEMO_AVATAR_COUNT, DEMO_PICTURE_SIZES } from '../pictures/demo_pictures';
+import type { Db } from './database';
+import { DATA_TABLES } from './database';
+import {
+  CAR_MODELS,
+  COMPANY_INTRODUCTION,
+  CUSTOMER_LINES,
+  GIVEN_NAMES,
+  MERCHANT_LINES,
+  NOTES,
+  PARTS,
+  PLACES,
+  SERIES,
+  SHOP_NAMES,
+  SURNAMES,
+} from './demo_texts';
+import { formatDateTime } from './time_format';
+
+export const DEMO_COMPANY_ID = 1001;
+export const DEMO_USER_ID = '1123598821738675201';
+export const FIRST_CUSTOMER_ID = 20001;
+export const CUSTOMER_COUNT = 60;
+export const CONVERSATION_COUNT = 12;
+export const QUERY_RECORD_COUNT = 150;
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+const MESSAGE_COUNTS = [40, 8, 25, 5, 12, 33, 18, 6, 22, 15, 10, 28];
+const VIN_CHARS = 'ABCDEFGHJKLMNPRSTUVWXYZ0123456789';
+
+export interface DemoAccount {
+  phone: string;
+  passwordHash: string;
+}
+
+/** A small deterministic generator, so every fresh database holds the same demo data. */
+function randomSource(seed: number): (n: number) => number {
+  let state = seed >>> 0;
+  return (n: number) => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
+  };
+}
+
+function insertCompany(db: Db, account: DemoAccount, now: number): void {
+  db.prepare(
+    `INSERT INTO companies (id, name, description, info, logo, app_name, app_qrcode, app_id, address, phone,
+       company_state, state, remarks, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 1, '', ?)`,
+  ).run(
+    DEMO_COMPANY_ID,
+    '衡配通演示汽配有限公司',
+    '专注乘用车配件，一站式供应',
+    COMPANY_INTRODUCTION,
+    'demo/logo.png',
+    '衡配通汽配商城',
+    'demo/qrcode.png',
+    'wx00000000demo0001',
+    '浙江省杭州市余杭区汽配城A区12号',
+    account.phone,
+    formatDateTime(now - 400 * DAY),
+  );
+  db.prepare(
+    'INSERT INTO accounts (user_id, phone, password_hash, company_id, name) VALUES (?, ?, ?, ?, ?)',
+  ).run(DEMO_USER_ID, account.phone, account.passwordHash, DEMO_COMPANY_ID, '衡配通演示汽配');
+}
+
+function insertCustomers(db: Db, random: (n: number) => number, now: number): void {
+  const insert = db.prepare(
+    `INSERT INTO customers (user_id, company_id, nick_name, user_logo, gender, city, province, country, phone,
+       unionid, create_time, is_disable, note, select_count)
+     VALUES (?, ?, ?, ?, ?, ?, ?, '中国', ?, ?, ?, ?, ?, ?)`,
+  );
+  for (let i = 0; i < CUSTOMER_COUNT; i++) {
+    const surname = SURNAMES[random(SURNAMES.length)];
+    const nickName =
+      i % 7 === 3
+        ? SHOP_NAMES[random(SHOP_NAMES.length)]
+        : i % 5 === 1
+          ? `${surname}师傅`
+          : surname + GIVEN_NAMES[random(GIVEN_NAMES.length)];
+    const [city, province] = PLACES[random(PLACES.length)];
+    const phone = i % 9 === 4 ? null : i === 17 ? '' : `13${String(100000000 + random(900000000))}`;
+    insert.run(
+      FIRST_CUSTOMER_ID + i,
+      DEMO_COMPANY_ID,
+      nickName,
+      i % 3 === 2 ? '' : `demo/avatar_${random(DEMO_AVATAR_COUNT)}.png`,
+      String(1 + random(2)),
+      city,
+      province,
+      phone,
+      `oDemo${String(i).padStart(4, '0')}`,
+      formatDateTime(now - (i * 6 + random(5)) * DAY - random(DAY)),
+      i === 8 ? 1 : 0,
+      i % 6 === 0 ? NOTES[random(NOTES.length)] : '',
+      random(300),
+    );
+  }
+}
+
+interface DraftMessage {
+  fromCustomer: boolean;
+  message: string;
+  contentType: number;
+  messageType: number;
+  messageInfo: unknown;
+}
+
+function draftMessage(random: (n: number) => number, index: number, conversation: number): DraftMessage {
+  const fromCustomer = random(2) === 0;
+  if (index % 7 === 3) {
+    const n = random(DEMO_PICTURE_SIZES.length);
+    return {
+      fromCustomer,
+      message: `demo/picture_${n}.png`,
+      contentType: 2,
+      messageType: 1,
+      messageInfo: DEMO_PICTURE_SIZES[n],
+    };
+  }
+  if (index === 4 && conversation % 4 === 1) {
+    return {
+      fromCustomer: true,
+      message: '撤回了一条消息',
+      contentType: 5,
+      messageType: 1,
+      messageInfo: null,
+    };
+  }
+  if (index === 2 && conversation % 3 === 0) {
+    return {
+      fromCustomer: true,
+      message: '帮我看看这几个车型的刹车片',
+      contentType: 1,
+      messageType: 2,
+      messageInfo: [{ normalName: CAR_MODELS[0] }, { normalName: CAR_MODELS[4] }],
+    };
+  }
+  const lines = fromCustomer ? CUSTOMER_LINES : MERCHANT_LINES;
+  return {
+    fromCustomer,
+    message: lines[random(lines.length)],
+    contentType: 1,
+    messageType: 1,
+    messageInfo: null,
+  };
+}
+
+function insertConversations(db: Db, random: (n: number) => number, now: number): void {
+  const insert = db.prepare(
+    `INSERT INTO messages (company_id, customer_id, from_customer, send_id, target_id, message, content_type,
+       message_type, message_info, time, read)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (let k = 0; k < CONVERSATION_COUNT; k++) {
+    const customerId = FIRST_CUSTOMER_ID + k * 5;
+    const count = MESSAGE_COUNTS[k];
+    const unreadTail = k % 2 === 0 ? 1 + (k % 3) : 0;
+    const steps = Array.from({ length: count }, (_, i) =>
+      i % 4 === 1 ? 20_000 : MINUTE * (2 + random(180)),
+    );
+    let time = now - k * 97 * MINUTE - random(30) * MINUTE - steps.reduce((sum, step) => sum + step, 0);
+    for (let i = 0; i < count; i++) {
+      time += steps[i];
+      const unread = i >= count - unreadTail;
+      const draft = draftMessage(random, i, k);
+      const fromCustomer = unread || draft.fromCustomer;
+      insert.run(
+        DEMO_COMPANY_ID,
+        customerId,
+        fromCustomer ? 1 : 0,
+        fromCustomer ? String(customerId) : DEMO_USER_ID,
+        fromCustomer ? DEMO_USER_ID : String(customerId),
+        draft.message,
+        draft.contentType,
+        draft.messageType,
+        draft.messageInfo === null ? null : JSON.stringify(draft.messageInfo),
+        time,
+        unread ? 0 : 1,
+      );
+    }
+  }
+}
+
+function vin(random: (n: number) => number): string {
+  const prefix = ['LSV', 'LFV', 'LVG', 'LHG'][random(4)];
+  return prefix + Array.from({ length: 14 }, () => VIN_CHARS[random(VIN_CHARS.length)]).join('');
+}
+
+function insertQueryRecords(db: Db, random: (n: number) => number, now: number): void {
+  const insert = db.prepare(
+    `INSERT INTO query_records (id, user_id, company_id, query_time, state, oe_no, oe_name, vin_no, series_name,
+       model_id, normal_name, query_results, query_state, del_state)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+  );
+  for (let i = 0; i < QUERY_RECORD_COUNT; i++) {
+    const state = i % 3;
+    const model = random(CAR_MODELS.length);
+    const [oeNo, oeName] = PARTS[random(PARTS.length)];
+    const withName = i % 10 !== 7;
+    insert.run(
+      500001 + i,
+      FIRST_CUSTOMER_ID + random(CUSTOMER_COUNT),
+      DEMO_COMPANY_ID,
+      formatDateTime(now - random(60 * DAY)),
+      state,
+      state === 2 ? oeNo : null,
+      state === 2 && withName ? oeName : null,
+      state === 2 ? null : vin(random),
+      state === 2 ? null : SERIES[model],
+      state === 2 ? null : `M${100000 + model}`,
+      state !== 2 && withName ? CAR_MODELS[model] : null,
+      withName ? '查询成功' : '未找到匹配结果',
+      withName ? 1 : 0,
+    );
+  }
+}
+
+/** Fills an empty database with the demo company; does nothing when a company exists. */
+export function seedIfEmpty(db: Db, account: DemoAccount, now = Date.now()): boolean {
+  const { count } = db.prepare('SELECT COUNT(*) AS count FROM companies').get() as { count: number };
+  if (count > 0) return false;
+  db.transaction(() => {
+    const random = randomSource(20240601);
+    insertCompany(db, account, now);
+    insertCustomers(db, random, now);
+    insertConversations(db, random, now);
+    insertQueryRecords(db, random, now);
+  })();
+  return true;
+}
+
+/** Replaces every business row with fresh demo data; sessions and uploads survive. */
+export function reseed(db: Db, account: DemoAccount, now = Date.now()): void {
+  db.transaction(() => {
+    for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    seedIfEmpty(db, account, now);
+  })();
+}

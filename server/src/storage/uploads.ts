@@ -1,0 +1,21 @@
+import type { Db } from './database';
+
+export interface Upload {
+  mime: string;
+  data: Buffer;
+}
+
+/** Uploaded pictures, kept in the database so an in-memory test run needs no folder. */
+export class Uploads {
+  constructor(private readonly db: Db) {}
+
+  put(name: string, upload: Upload): void {
+    this.db
+      .prepare('INSERT INTO uploads (name, mime, data, created_at) VALUES (?, ?, ?, ?)')
+      .run(name, upload.mime, upload.data, Date.now());
+  }
+
+  get(name: string): Upload | undefined {
+    return this.db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as Upload | undefined;
+  }
+}
