@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { CHECKBOX_STROKE, checkboxPaint } from './checkbox_paint';
+import { ACCENT_COLOR } from './colors';
+
+export type CustomCheckboxProps = {
+  value: boolean;
+  /** Called with the opposite of `value`; without it the box does not react. */
+  onChanged?: (value: boolean) => void;
+  activeColor?: string;
+  /** Outline colour while unchecked. */
+  inactiveColor?: string;
+  checkColor?: string;
+  /** Corner radius of the box; half the width makes a circle. */
+  shape?: { borderRadius: number };
+  width: number;
+  testID?: string;
+};
+
+const TOGGLE_MS = 200;
+const HALO_RADIUS = 20;
+const HALO_ALPHA = 31 / 255;
+const UNCHECKED_COLOR = '#0000008A';
+
+/**
+ * The app's checkbox: draws and animates like the Material one, at any edge size and with a
+ * given corner radius. It shows the value it is given and keeps none of its own.
+ */
+export function CustomCheckbox({
+  value,
+  onChanged,
+  activeColor = ACCENT_COLOR,
+  inactiveColor = UNCHECKED_COLOR,
+  checkColor = '#FFFFFF',
+  shape = { borderRadius: 1 },
+  width,
+  testID,
+}: CustomCheckboxProps) {
+  const [position] = useState(() => new Animated.Value(value ? 1 : 0));
+  const [t, setT] = useState(value ? 1 : 0);
+  const [pressed, setPressed] = useState(false);
+
+  useEffect(() => {
+    const id = position.addListener(({ value: next }) => setT(next));
+    return () => position.removeListener(id);
+  }, [position]);
+
+  useEffect(() => {
+    const toggle = Animated.timing(position, {
+      toValue: value ? 1 : 0,
+      duration: TOGGLE_MS,
+      easing: value ? Easing.in(Easing.ease) : Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    toggle.start();
+    return () => toggle.stop();
+  }, [position, value]);
+
+  const paint = checkboxPaint(t, width, inactiveColor, activeColor);
+  const radius = Math.max(0, Math.min(shape.borderRadius, paint.size / 2));
+  const half = CHECKBOX_STROKE / 2;
+  const enabled = onChanged !== undefined;
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value, disabled: !enabled }}
+      disabled={!enabled}
+      onPress={enabled ? () => onChanged(!value) : undefined}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      style={{ width, height: width }}
+    >
+      {pressed && enabled && (
+        <View
+          testID="checkbox-halo"
+          pointerEvents="none"
+          style={[
+            styles.halo,
+            {
+              left: width / 2 - HALO_RADIUS,
+              top: width / 2 - HALO_RADIUS,
+              backgroundColor: activeColor,
+            },
+          ]}
+        />
+      )}
+      <Svg width={width} height={width}>
+        {paint.filled ? (
+          <>
+            <Rect
+              testID="checkbox-fill"
+              x={paint.inset}
+              y={paint.inset}
+              width={paint.size}
+              height={paint.size}
+              rx={radius}
+              fill={paint.color}
+            />
+            <Path
+              testID="checkbox-mark"
+              d={paint.checkPath}
+              stroke={checkColor}
+              strokeWidth={CHECKBOX_STROKE}
+              fill="none"
+            />
+          </>
+        ) : (
+          <Rect
+            testID="checkbox-outline"
+            x={paint.inset + half}
+            y={paint.inset + half}
+            width={Math.max(0, paint.size - CHECKBOX_STROKE)}
+            height={Math.max(0, paint.size - CHECKBOX_STROKE)}
+            rx={Math.max(0, radius - half)}
+            stroke={paint.color}
+            strokeWidth={CHECKBOX_STROKE}
+            fill="none"
+          />
+        )}
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  halo: {
+    position: 'absolute',
+    width: HALO_RADIUS * 2,
+    height: HALO_RADIUS * 2,
+    borderRadius: HALO_RADIUS,
+    opacity: HALO_ALPHA,
+  },
+});
