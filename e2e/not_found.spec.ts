@@ -1,0 +1,15 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens on the missing-page screen until sign-in exists', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('该页面不存在')).toBeVisible();
+  await expect(page).toHaveTitle('衡配通商家版');
+  // The first route keeps its own address.
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a deep address the app does not know shows the missing-page screen', async ({ page }) => {
+  await page.goto('/no-such-screen?id=7');
+  await expect(page.getByText('该页面不存在')).toBeVisible();
+  await expect(page).toHaveURL(/\/no-such-screen\?id=7$/);
+});

@@ -1,0 +1,36 @@
+#!/usr/bin/env bash
+# Browser tests: find Chromium, build the web app against the stand-in backend, run Playwright.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+find_chromium() {
+  if [[ -n "${CHROMIUM_PATH:-}" ]]; then
+    [[ -x "$CHROMIUM_PATH" ]] && { echo "$CHROMIUM_PATH"; return; }
+    echo "CHROMIUM_PATH=$CHROMIUM_PATH is not an executable file." >&2
+    exit 1
+  fi
+  command -v chromium || command -v chromium-browser || true
+}
+
+CHROMIUM_PATH="$(find_chromium)"
+if [[ -z "$CHROMIUM_PATH" ]]; then
+  if [[ "$(id -u)" == "0" ]] && command -v apt-get >/dev/null; then
+    echo "Chromium not found: installing chromium and fonts-noto-cjk with apt-get"
+    apt-get update
+    DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-cjk
+    CHROMIUM_PATH="$(command -v chromium || command -v chromium-browser)"
+  else
+    echo "Chromium not found: install it (sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi
+export CHROMIUM_PATH
+
+export APP_REST_BASE_URL=http://127.0.0.1:8093/
+export APP_IM_URL=ws://127.0.0.1:8094
+export APP_FILE_HOST=http://127.0.0.1:8093/files/
+export APP_PAGE_HOST=http://127.0.0.1:8093/pages/
+rm -rf dist
+npx expo export -p web --output-dir dist --clear
+
+npx playwright test -c e2e/playwright.config.ts "$@"

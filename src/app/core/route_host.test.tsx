@@ -1,0 +1,123 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Controller } from './controller';
+import { Nav } from './navigation';
+import { Registry } from './registry';
+import type { RouteEntry } from './route_host';
+import { labelPage, renderStack } from './test_stack';
+import { useController } from './use_controller';
+
+const events: string[] = [];
+let built = 0;
+
+abstract class Tracked extends Controller {
+  readonly id = ++built;
+  private note(hook: string) {
+    events.push(`${this.constructor.name}#${this.id} ${hook}`);
+  }
+  override onInit() {
+    this.note('init');
+    this.own(() => this.note('disposer'));
+  }
+  override onReady() {
+    this.note('ready');
+  }
+  override onClose() {
+    this.note('close');
+  }
+}
+class ListController extends Tracked {}
+class DetailController extends Tracked {}
+
+function trackedPage(label: string, type: typeof ListController) {
+  return function TrackedPage() {
+    const controller = useController(type);
+    return <Text>{`${label}#${controller.id} ${Nav.currentName}`}</Text>;
+  };
+}
+
+const lazily = (type: typeof ListController) => ({
+  dependencies: () => Registry.lazyPut(type, () => new type()),
+});
+
+// "/detail-edit" registers the same type as "/detail", as two screens sharing one controller do.
+const routes: RouteEntry[] = [
+  { name: '/list', page: trackedPage('list', ListController), binding: lazily(ListController) },
+  { name: '/detail', page: trackedPage('detail', DetailController), binding: lazily(DetailController) },
+  { name: '/detail-edit', page: trackedPage('edit', DetailController), binding: lazily(DetailController) },
+  { name: '/plain', page: labelPage('plain'), binding: lazily(DetailController) },
+];
+
+beforeEach(() => {
+  Registry.resetForTests();
+  events.length = 0;
+  built = 0;
+});
+
+const closes = () => events.filter((event) => event.endsWith(' close'));
+
+async function open(name: string) {
+  act(() => void Nav.open(name));
+  await screen.findByText(new RegExp(` ${name}$`));
+}
+
+describe('route scopes on a real navigator', () => {
+  it('build the controller on first lookup, ready it after the first frame, keep it under pushed screens', async () => {
+    await renderStack(routes, '/list');
+    expect(screen.getByText('list#1 /list')).toBeTruthy();
+    await waitFor(() => expect(events).toEqual(['ListController#1 init', 'ListController#1 ready']));
+
+    await open('/detail');
+    await open('/plain');
+    expect(Registry.find(ListController).id).toBe(1);
+    expect(events.filter((event) => event.includes('close'))).toEqual([]);
+  });
+
+  it('never build a lazily registered controller nobody looks up', async () => {
+    await renderStack(routes, '/list');
+    await open('/plain');
+    act(() => Nav.back());
+    await waitFor(() => expect(Registry.isRegistered(DetailController)).toBe(false));
+    expect(built).toBe(1);
+  });
+
+  it('dispose the controller once when its route leaves, and give a fresh one on re-entry', async () => {
+    await renderStack(routes, '/list');
+    await open('/detail');
+    act(() => Nav.back());
+    await waitFor(() => expect(Registry.isRegistered(DetailController)).toBe(false));
+    expect(
+      events.filter((event) => event.startsWith('DetailController#2 ') && !event.includes('ready')),
+    ).toEqual(['DetailController#2 init', 'DetailController#2 close', 'DetailController#2 disposer']);
+
+    await open('/detail');
+    expect(screen.getByText('detail#3 /detail')).toBeTruthy();
+  });
+
+  it('ignore a second registration: a screen above shares the controller, which stays when it leaves', async () => {
+    await renderStack(routes, '/list');
+    await open('/detail');
+    await open('/detail-edit');
+    expect(screen.getByText('edit#2 /detail-edit')).toBeTruthy();
+    act(() => Nav.back());
+    await waitFor(() => expect(Nav.currentName).toBe('/detail'));
+    expect(Registry.find(DetailController).id).toBe(2);
+    expect(events).not.toContain('DetailController#2 close');
+  });
+
+  it('reset closes every scope on the stack before the new route builds fresh controllers', async () => {
+    await renderStack(routes, '/list');
+    await open('/detail');
+    act(() => Nav.reset('/list'));
+    expect(await screen.findByText('list#3 /list')).toBeTruthy();
+    expect(closes()).toEqual(['DetailController#2 close', 'ListController#1 close']);
+  });
+
+  it('replace by a route of the same name closes the old scope before the new one registers', async () => {
+    await renderStack(routes, '/list');
+    act(() => Nav.replace('/list?again=1'));
+    expect(await screen.findByText('list#2 /list?again=1')).toBeTruthy();
+    expect(closes()).toEqual(['ListController#1 close']);
+  });
+});
