@@ -31,6 +31,8 @@ export interface BackendOptions {
   demoPassword?: string;
   /** Address the app reaches the REST server at, when it differs from where it listens. */
   publicUrl?: string;
+  /** Where the "sent" SMS codes are written; the console by default. */
+  log?: (line: string) => void;
 }
 
 export interface Backend {
@@ -90,6 +92,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     tokens: new TokenStore(db, options.tokenTtlS ?? 7200),
     sms,
     hub,
+    log: options.log ?? ((line) => console.log(line)),
     get fileHost() {
       return links.fileHost;
     },

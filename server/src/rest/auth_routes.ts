@@ -101,7 +101,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RestContext): void
     const phone = text(fieldsOf(request.query), 'phone', { label: '手机号', max: 20, required: true });
     if (!ctx.accounts.byPhone(phone)) return fail('该手机号未注册');
     const sent = ctx.sms.send(phone);
-    console.log(`[sms] 发送到 ${phone} 的验证码：${sent.code}（5 分钟内有效）`);
+    ctx.log(`[sms] 发送到 ${phone} 的验证码：${sent.code}（5 分钟内有效）`);
     return ok({ id: sent.id }, '验证码已发送');
   });
 }

@@ -31,6 +31,8 @@ export interface RestContext {
   upgrade: UpgradeManifest;
   devTools: boolean;
   corsOrigins: string[];
+  /** Writes one line to the developer console. */
+  log(line: string): void;
   /** Ends every IM connection (developer tools). */
   dropImConnections(): void;
   /** Replaces the business data with fresh demo data (developer tools). */

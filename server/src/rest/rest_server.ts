@@ -52,7 +52,7 @@ export async function buildRestServer(ctx: RestContext): Promise<RestServer> {
   registerUploadRoutes(app, ctx);
   registerCustomerRoutes(app, ctx);
   registerQueryRoutes(app, ctx);
-  await registerStaticRoutes(app, ctx);
+  registerStaticRoutes(app, ctx);
 
   let closeSockets = () => {};
   if (ctx.devTools) {

@@ -1,6 +1,6 @@
+import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { buildDemoPictures } from '../pictures/demo_pictures';
@@ -8,9 +8,24 @@ import type { RestContext } from './context';
 import { fail, ok } from './envelope';
 
 export const PUBLIC_DIR = path.join(__dirname, '..', '..', 'public');
+const PAGES_DIR = path.join(PUBLIC_DIR, 'pages');
+const NOT_FOUND_PAGE =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>页面不存在</title></head>' +
+  '<body><p>页面不存在</p></body></html>';
+const PAGE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.html$/;
+
+/** A page file under the pages folder; names that could leave the folder are never looked up. */
+async function readPage(name: string): Promise<string | undefined> {
+  if (!PAGE_PATH.test(name)) return undefined;
+  try {
+    return await fs.readFile(path.join(PAGES_DIR, name), 'utf8');
+  } catch {
+    return undefined;
+  }
+}
 
 /** The static file host (`/files/`) and the static page host (`/pages/`). */
-export async function registerStaticRoutes(app: FastifyInstance, ctx: RestContext): Promise<void> {
+export function registerStaticRoutes(app: FastifyInstance, ctx: RestContext): void {
   const pictures = buildDemoPictures();
 
   app.get('/files/vendaro/upgrade.json', async () =>
@@ -39,10 +54,9 @@ export async function registerStaticRoutes(app: FastifyInstance, ctx: RestContex
     return reply.code(404).send(fail('文件不存在', 404));
   });
 
-  await app.register(fastifyStatic, {
-    root: path.join(PUBLIC_DIR, 'pages'),
-    prefix: '/pages/',
-    decorateReply: false,
-    index: false,
+  app.get<{ Params: { '*': string } }>('/pages/*', async (request, reply) => {
+    const page = await readPage(request.params['*']);
+    if (page === undefined) return reply.code(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
   });
 }
