@@ -33,6 +33,23 @@ function render(part: unknown): string {
   }
 }
 
+/**
+ * A body or header map as loggable text with its credential values masked; a text that holds JSON
+ * (a reply that was not decoded) is masked the same way.
+ */
+export function maskedText(value: unknown): string {
+  if (typeof value === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(value);
+      if (parsed !== null && typeof parsed === 'object') return render(parsed);
+    } catch {
+      // Not JSON: plain text carries no credential keys.
+    }
+    return value;
+  }
+  return render(value);
+}
+
 /** Writes one diagnostic line; objects are masked before they are printed. */
 export function log(message: unknown, channel?: string): void {
   const text = render(message);

@@ -1,0 +1,156 @@
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
+
+import { secureStore } from '../../platform/secure_store_port';
+import { isJsonMap } from '../models/base_model';
+import { UserInfo } from '../models/userinfo_model';
+import { UserToken } from '../models/usertoken_model';
+import { createRestClient } from '../utils/http_client';
+import { HttpUtil } from '../utils/http_util';
+import { log } from '../utils/log';
+
+export const TOKEN_KEY = 'user-token';
+export const INFO_KEY = 'user-info';
+export const EXPIRE_KEY = 'user-expire';
+
+const TOKEN_PATH = '/blade-auth/oauth/token';
+const PROFILE_PATH = '/admin/companyinfo/myInfo';
+/** A token with less than this left is renewed before the next request. */
+const RENEW_MARGIN_MS = 1200 * 1000;
+
+function parseMap(text: string | undefined): Record<string, unknown> | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonMap(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function parseExpiry(text: string | undefined): Date | undefined {
+  if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
+  return new Date(Number(text));
+}
+
+/**
+ * The signed-in account's session: token, its expiry and the company profile. Kept in the secure
+ * store (the key-value store on web) so a restart resumes it.
+ */
+export class UserService {
+  token: UserToken | undefined = undefined;
+  userInfo: UserInfo | undefined = undefined;
+  expiry: Date | undefined = undefined;
+
+  constructor() {
+    makeObservable(this, {
+      token: observableRef,
+      userInfo: observableRef,
+      expiry: observableRef,
+      save: action,
+      delete: action,
+    });
+  }
+
+  /** Loads the stored session; a store that cannot be read leaves the app signed out. */
+  async init(): Promise<this> {
+    let stored: (string | undefined)[];
+    try {
+      const store = secureStore();
+      stored = await Promise.all([
+        store.getItem(TOKEN_KEY),
+        store.getItem(INFO_KEY),
+        store.getItem(EXPIRE_KEY),
+      ]);
+    } catch (error) {
+      log(`会话读取失败: ${String(error)}`);
+      return this;
+    }
+    const [tokenText, infoText, expireText] = stored;
+    const tokenJson = parseMap(tokenText);
+    const infoJson = parseMap(infoText);
+    runInAction(() => {
+      const token = tokenJson && 'access_token' in tokenJson ? UserToken.fromJson(tokenJson) : undefined;
+      const userInfo = infoJson && 'phone' in infoJson ? UserInfo.fromJson(infoJson) : undefined;
+      this.expiry = parseExpiry(expireText);
+      // A session needs both records.
+      this.token = token && userInfo ? token : undefined;
+      this.userInfo = token && userInfo ? userInfo : undefined;
+    });
+    return this;
+  }
+
+  get isLogin(): boolean {
+    return this.token !== undefined;
+  }
+
+  /** No known expiry, or less than 20 minutes left. */
+  get isExpire(): boolean {
+    return this.expiry === undefined || Date.now() + RENEW_MARGIN_MS > this.expiry.getTime();
+  }
+
+  /** Stores the token (its lifetime counted from now) and, when given, the profile. */
+  save(token: UserToken, userInfo?: UserInfo): void {
+    if (token.expires_in === undefined) throw new Error('A token without expires_in cannot be saved');
+    this.token = token;
+    this.write(TOKEN_KEY, JSON.stringify(token.toJson()));
+    this.expiry = new Date(Date.now() + token.expires_in * 1000);
+    this.write(EXPIRE_KEY, String(this.expiry.getTime()));
+    if (userInfo) {
+      this.userInfo = userInfo;
+      this.write(INFO_KEY, JSON.stringify(userInfo.toJson()));
+    }
+  }
+
+  /** Ends the session; the stored expiry stays until the next save overwrites it. */
+  delete(): void {
+    this.remove(TOKEN_KEY);
+    this.remove(INFO_KEY);
+    this.token = undefined;
+    this.userInfo = undefined;
+  }
+
+  /** Renews the token with the refresh token, on a client of its own so it never waits on itself. */
+  async renewal(): Promise<boolean> {
+    try {
+      const form = new FormData();
+      const refreshToken = this.token?.refresh_token;
+      if (refreshToken !== undefined) form.append('refresh_token', refreshToken);
+      form.append('tenantId', '000000');
+      form.append('grant_type', 'refresh_token');
+      const reply: unknown = (await createRestClient().post(TOKEN_PATH, form)).data;
+      if (!isJsonMap(reply) || !('access_token' in reply)) return false;
+      this.save(UserToken.fromJson(reply));
+      log('ACCESS_TOKEN 已刷新');
+      return true;
+    } catch {
+      log('ACCESS_TOKEN 刷新失败');
+      return false;
+    }
+  }
+
+  /** Fetches and stores the profile; every refresh also moves the expiry forward. */
+  async refreshUserInfo(): Promise<boolean> {
+    if (!this.token) return false;
+    try {
+      const reply = await HttpUtil.instance.get(PROFILE_PATH);
+      // The session may have ended while the request ran (an expired login): do not bring it back.
+      if (!isJsonMap(reply) || !isJsonMap(reply.data) || !this.token) return false;
+      this.save(this.token, UserInfo.fromJson(reply.data));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private write(key: string, value: string): void {
+    secureStore()
+      .setItem(key, value)
+      .catch((error: unknown) => log(`会话写入失败 ${key}: ${String(error)}`));
+  }
+
+  private remove(key: string): void {
+    secureStore()
+      .removeItem(key)
+      .catch((error: unknown) => log(`会话删除失败 ${key}: ${String(error)}`));
+  }
+}

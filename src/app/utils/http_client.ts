@@ -1,0 +1,108 @@
+import {
+  AxiosError,
+  create,
+  getAdapter,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  type CreateAxiosDefaults,
+  type RawAxiosResponseHeaders,
+} from 'axios';
+
+import { config } from '../../config';
+
+const DEFAULT_TIMEOUTS = { connectMs: 15000, receiveMs: 15000 };
+let timeouts = DEFAULT_TIMEOUTS;
+
+/** Tests shorten the time-outs so they can run into them; no argument restores 15 seconds each. */
+export function setTimeoutsForTests(next?: { connectMs: number; receiveMs: number }): void {
+  timeouts = next ?? DEFAULT_TIMEOUTS;
+}
+
+/** Error codes of the two time-outs, told apart by whether any of the reply had arrived. */
+export const TimeoutCode = {
+  connect: 'CONNECT_TIMEOUT',
+  receive: 'RECEIVE_TIMEOUT',
+} as const;
+
+function base64(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** HTTP Basic credentials of the OAuth client. */
+export function clientCredentials(): string {
+  return `Basic ${base64(`${config.oauthClientId}:${config.oauthClientSecret}`)}`;
+}
+
+/** JSON replies are decoded; anything else stays text. */
+function decodeBody(data: unknown, headers: AxiosResponseHeaders | RawAxiosResponseHeaders): unknown {
+  if (typeof data !== 'string') return data;
+  const type = AxiosHeaders.from(headers as AxiosHeaders).getContentType();
+  if (typeof type !== 'string' || !/json/i.test(type)) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * Wraps the platform adapter with the connect and receive time-outs: the connect time-out runs until
+ * the first part of the reply arrives, the receive time-out from then on, restarted by every chunk.
+ */
+function withTimeouts(base: AxiosAdapter): AxiosAdapter {
+  return async (request) => {
+    const controller = new AbortController();
+    let expired: keyof typeof TimeoutCode | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (kind: keyof typeof TimeoutCode, ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        expired = kind;
+        controller.abort();
+      }, ms);
+    };
+    const onDownloadProgress = request.onDownloadProgress;
+    arm('connect', timeouts.connectMs);
+    try {
+      return await base({
+        ...request,
+        signal: controller.signal,
+        onDownloadProgress: (event) => {
+          arm('receive', timeouts.receiveMs);
+          onDownloadProgress?.(event);
+        },
+      });
+    } catch (error) {
+      if (expired === undefined) throw error;
+      const cause = error instanceof AxiosError ? error : undefined;
+      throw new AxiosError(`${expired} timeout`, TimeoutCode[expired], request, cause?.request);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+// XMLHttpRequest on phones and in browsers, Node's http module under Node (tests).
+const platformAdapter = getAdapter(['xhr', 'http']);
+
+/** The base options every client of the REST server shares. */
+export function restClientOptions(): CreateAxiosDefaults {
+  return {
+    baseURL: config.restBaseUrl,
+    headers: { Authorization: clientCredentials() },
+    responseType: 'text',
+    transformResponse: [decodeBody],
+    validateStatus: (status) => status >= 200 && status < 300,
+    maxRedirects: 5,
+    adapter: withTimeouts(platformAdapter),
+  };
+}
+
+/** A client with the base options and no interceptors. */
+export function createRestClient(): AxiosInstance {
+  return create(restClientOptions());
+}

@@ -1,0 +1,238 @@
+import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { v1 } from 'uuid';
+
+import { config } from '../../config';
+import type { FormFile } from '../../platform/form_file';
+import { imageCompressor } from '../../platform/image_compressor';
+import { randomBytes } from '../../platform/random_bytes';
+import { Nav } from '../core/navigation';
+import { Overlay } from '../core/overlay';
+import { Registry } from '../core/registry';
+import { asT, isJsonMap } from '../models/base_model';
+import { AppRoutes } from '../routes/app_routes';
+import { UserService } from '../services/user_service';
+import { createRestClient, TimeoutCode } from './http_client';
+import { log, maskedText, maskSecrets } from './log';
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const UPLOAD_PATH = '/blade-resource/oss/endpoint/put-file';
+const UPLOAD_FAILED = '图片上传失败';
+export const EXPIRED_LOGIN_TOAST = '登录已失效，请重新登录';
+export const CANCELLED = 'cancelled';
+
+/** Extra request headers; they win over the defaults. */
+export type RequestOptions = { headers?: Record<string, string> };
+export type PostOptions = RequestOptions & {
+  /** Send a map as a multipart form instead of JSON. */
+  form?: boolean;
+};
+
+let expiredLoginHook: (() => void) | undefined;
+
+/**
+ * Runs last in the expired-login handling, after the session is deleted and "/login" is shown:
+ * the push registration hooks its tag update here.
+ */
+export function setExpiredLoginHook(hook?: () => void): void {
+  expiredLoginHook = hook;
+}
+
+/** The one toast an error shows, or undefined for none. */
+export function errorToast(error: unknown): string | undefined {
+  if (!(error instanceof AxiosError)) return error instanceof Error ? error.message : String(error);
+  if (error.code === TimeoutCode.connect) return '网络连接超时，请稍后再试';
+  if (error.code === TimeoutCode.receive) return '数据接收超时，请检查网络或稍后再试';
+  if (error.response) {
+    const body: unknown = error.response.data;
+    if (!isJsonMap(body)) return '网络错误，请稍后再试';
+    return 'msg' in body && body.msg !== null && body.msg !== undefined ? String(body.msg) : undefined;
+  }
+  return error.message;
+}
+
+/** The request goes to the REST server (not to the file host or any other address). */
+function isRestRequest(request: InternalAxiosRequestConfig): boolean {
+  const url = request.url ?? '';
+  if (!/^https?:/i.test(url)) return true;
+  return url.startsWith(config.restBaseUrl);
+}
+
+function requestUrl(client: AxiosInstance, request: InternalAxiosRequestConfig): string {
+  const params = request.params === undefined ? undefined : maskSecrets(request.params);
+  return client.getUri({ ...request, params });
+}
+
+/** A form body as a map, so its fields can be logged (and masked) like a JSON body. */
+function loggableBody(body: unknown): unknown {
+  if (!(body instanceof FormData)) return body;
+  const fields: Record<string, unknown> = {};
+  // React Native's FormData lists its parts; the standard one iterates its entries.
+  const native = body as unknown as {
+    getParts?: () => { fieldName: string; string?: string; uri?: string }[];
+  };
+  if (typeof native.getParts === 'function') {
+    for (const part of native.getParts()) fields[part.fieldName] = part.string ?? `<file ${part.uri ?? ''}>`;
+    return fields;
+  }
+  for (const [key, value] of body.entries()) fields[key] = typeof value === 'string' ? value : '<file>';
+  return fields;
+}
+
+function toFormData(data: unknown): FormData {
+  if (data instanceof FormData) return data;
+  const form = new FormData();
+  if (!isJsonMap(data)) return form;
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue;
+    if (value instanceof Blob) form.append(key, value);
+    else form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return form;
+}
+
+function appendFile(form: FormData, field: string, file: FormFile, name: string): void {
+  if (file instanceof Blob) form.append(field, file, name);
+  // React Native's FormData takes { uri, type, name } as a file part.
+  else form.append(field, file as unknown as Blob);
+}
+
+/** The one client of the REST server: token header, token renewal, error toasts, expired login. */
+export class HttpUtil {
+  private static _instance: HttpUtil | undefined;
+
+  private readonly client: AxiosInstance;
+  private readonly user: UserService;
+  /** The renewal in progress; requests reaching the interceptor meanwhile wait for it. */
+  private renewing: Promise<boolean> | undefined;
+
+  private constructor() {
+    this.user = Registry.find(UserService);
+    this.client = createRestClient();
+    this.client.interceptors.request.use((request) => this.onRequest(request));
+    this.client.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    );
+  }
+
+  /** The single instance; created on first use, after `UserService` is registered. */
+  static get instance(): HttpUtil {
+    HttpUtil._instance ??= new HttpUtil();
+    return HttpUtil._instance;
+  }
+
+  /** Forgets the instance so the next use binds to the registered `UserService` again. */
+  static resetForTests(): void {
+    HttpUtil._instance = undefined;
+  }
+
+  /** Resolves with the decoded reply body. */
+  async get(path: string, parameters?: Record<string, unknown>, options?: RequestOptions): Promise<unknown> {
+    const response = await this.client.get(path, { params: parameters, headers: options?.headers });
+    return response.data;
+  }
+
+  /** Sends a map as JSON, or as a multipart form when asked or when given a form. */
+  async post(path: string, data?: unknown, options?: PostOptions): Promise<unknown> {
+    const asForm = options?.form === true || data instanceof FormData;
+    const body = asForm ? toFormData(data) : (data ?? {});
+    const headers = asForm
+      ? { ...options?.headers }
+      : { 'Content-Type': JSON_CONTENT_TYPE, ...options?.headers };
+    const response = await this.client.post(path, body, { headers });
+    return response.data;
+  }
+
+  /** Uploads a picture as JPEG; resolves with its stored address, or undefined. */
+  async uploadServe(uri: string | undefined): Promise<string | undefined> {
+    if (!uri) return undefined;
+    Overlay.showLoading();
+    const name = `${v1({ random: randomBytes(16) })}.jpg`;
+    let file: FormFile;
+    try {
+      file = await imageCompressor().compressJpeg(uri, name);
+    } catch (error) {
+      log(`图片压缩失败: ${String(error)}`);
+      Overlay.closeAllLoading();
+      Overlay.toast(UPLOAD_FAILED);
+      return undefined;
+    }
+    const form = new FormData();
+    appendFile(form, 'file', file, name);
+    const reply = await this.post(UPLOAD_PATH, form);
+    Overlay.closeAllLoading();
+    if (reply === undefined || reply === null || reply === '') {
+      Overlay.toast(UPLOAD_FAILED);
+      return undefined;
+    }
+    return isJsonMap(reply) && isJsonMap(reply.data) ? asT('string', reply.data.link) : undefined;
+  }
+
+  private async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    log('========================请求数据interceptors===================');
+    if (isRestRequest(request)) {
+      await this.attachToken(request);
+    } else {
+      request.headers.delete('Authorization');
+      request.headers.delete('Blade-Auth');
+    }
+    log(`url=${requestUrl(this.client, request)}`);
+    log(`params=${maskedText(loggableBody(request.data) ?? null)}`);
+    return request;
+  }
+
+  private async attachToken(request: InternalAxiosRequestConfig): Promise<void> {
+    if (!this.user.token) return;
+    await this.renewIfNeeded(request);
+    const token = this.user.token?.access_token;
+    if (token) request.headers.set('Blade-Auth', token);
+  }
+
+  /**
+   * The first request that finds the token near expiry renews it; requests arriving meanwhile wait
+   * for that renewal and then check again. When it fails they are cancelled, while the request that
+   * started it goes on with the old token and the server decides.
+   */
+  private async renewIfNeeded(request: InternalAxiosRequestConfig): Promise<void> {
+    while (this.renewing) {
+      const renewed = await this.renewing;
+      if (!renewed) throw new AxiosError(CANCELLED, AxiosError.ERR_CANCELED, request);
+    }
+    if (!this.user.token || !this.user.isExpire) return;
+    log('ACCESS_TOKEN 已过期');
+    const renewal = this.user.renewal().finally(() => {
+      this.renewing = undefined;
+    });
+    this.renewing = renewal;
+    await renewal;
+  }
+
+  private onResponse(response: AxiosResponse): AxiosResponse {
+    log('========================请求数据onResponse===================');
+    log(`code=${response.status}`);
+    log(`response=${maskedText(response.data ?? null)}`);
+    if (isJsonMap(response.data) && response.data.code === 401) this.expiredLogin(false);
+    return response;
+  }
+
+  private onError(error: unknown): Promise<never> {
+    const response = error instanceof AxiosError ? error.response : undefined;
+    log('========================请求错误error===================');
+    log(`code=${response?.status ?? 'null'}`);
+    log(`response=${response ? maskedText(response.data ?? null) : 'null'}`);
+    log(`message=${error instanceof Error ? error.message : String(error)}`);
+    const toast = errorToast(error);
+    if (toast) Overlay.toast(toast);
+    if (response?.status === 401) this.expiredLogin(true);
+    Overlay.closeAllLoading();
+    return Promise.reject(error);
+  }
+
+  private expiredLogin(withToast: boolean): void {
+    log(`expiry=${this.user.expiry?.toISOString() ?? 'null'}`);
+    if (withToast) Overlay.toast(EXPIRED_LOGIN_TOAST);
+    this.user.delete();
+    Nav.reset(AppRoutes.LOGIN);
+    expiredLoginHook?.();
+  }
+}

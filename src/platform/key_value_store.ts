@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { log } from '../app/utils/log';
+
+/** The device's key-value container, as the store needs it. */
+export interface KeyValueBackend {
+  readAll(): Promise<Record<string, string>>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+const asyncStorageBackend: KeyValueBackend = {
+  async readAll() {
+    const keys = await AsyncStorage.getAllKeys();
+    const entries = await AsyncStorage.multiGet(keys);
+    const values: Record<string, string> = {};
+    for (const [key, value] of entries) {
+      if (value !== null) values[key] = value;
+    }
+    return values;
+  },
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};
+
+/**
+ * The default container, read once at start-up and then served from memory, so reads are synchronous.
+ * Writes update memory at once and reach the device in the background.
+ */
+class KeyValueStore {
+  private backend: KeyValueBackend = asyncStorageBackend;
+  private values = new Map<string, string>();
+  private opened: Promise<void> | undefined;
+
+  /** Loads the container; later calls share the first load. */
+  open(): Promise<void> {
+    this.opened ??= this.backend.readAll().then(
+      (values) => {
+        this.values = new Map(Object.entries(values));
+      },
+      (error: unknown) => {
+        this.opened = undefined;
+        throw error;
+      },
+    );
+    return this.opened;
+  }
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  setString(key: string, value: string): void {
+    this.values.set(key, value);
+    this.backend.setItem(key, value).catch((error: unknown) => log(`存储写入失败 ${key}: ${String(error)}`));
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.backend.removeItem(key).catch((error: unknown) => log(`存储删除失败 ${key}: ${String(error)}`));
+  }
+
+  /** Tests hand in a backend (a failing one, or a shared one standing for the device); no argument restores the default. */
+  setBackend(next?: KeyValueBackend): void {
+    this.backend = next ?? asyncStorageBackend;
+    this.values = new Map();
+    this.opened = undefined;
+  }
+}
+
+export const keyValueStore = new KeyValueStore();
