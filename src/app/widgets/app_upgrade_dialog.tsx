@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   confirm: { backgroundColor: ACCENT_COLOR },
   confirmText: { fontSize: 15, color: '#FFFFFF' },
   cover: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(255,255,255,0.96)',
     alignItems: 'center',
     justifyContent: 'center',
