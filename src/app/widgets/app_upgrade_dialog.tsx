@@ -94,6 +94,7 @@ export function AppUpgradeDialog({ title, lines, url, force, packageName, onClos
             <Text style={styles.percent}>{`${Math.round(progress * 100)}%`}</Text>
             <View
               style={styles.track}
+              accessible
               accessibilityRole="progressbar"
               accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
             >
