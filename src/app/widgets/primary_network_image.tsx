@@ -1,0 +1,68 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Constant } from '../data/constant';
+import { BrokenImageIcon } from './icons';
+
+export type PrimaryNetworkImageProps = {
+  url?: string;
+  width: number;
+  height: number;
+  borderRadius?: number;
+  /** Loaded when `url` is absent or empty; the default avatar unless told otherwise. */
+  defaultURL?: string;
+};
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+const FAILURE_GREY = '#E0E0E0';
+
+function Picture({ address, width, height }: { address: string; width: number; height: number }) {
+  const [state, setState] = useState<LoadState>('loading');
+  return (
+    <>
+      <Image
+        testID="network-image"
+        source={{ uri: address }}
+        style={{ width, height }}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state !== 'loaded' && (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
+          {state === 'loading' ? (
+            <ActivityIndicator testID="network-image-loading" size="small" />
+          ) : (
+            <View testID="network-image-failed">
+              <BrokenImageIcon color={FAILURE_GREY} size={Math.min(24, width, height)} />
+            </View>
+          )}
+        </View>
+      )}
+    </>
+  );
+}
+
+/** A picture from an address, with a spinner while it loads and a grey icon when it fails. */
+export function PrimaryNetworkImage({
+  url,
+  width,
+  height,
+  borderRadius,
+  defaultURL = Constant.defaultAvatar,
+}: PrimaryNetworkImageProps) {
+  const address = url ? url : defaultURL;
+  return (
+    <View style={[{ width, height }, borderRadius !== undefined && { borderRadius, overflow: 'hidden' }]}>
+      {/* A new address starts a fresh load: spinner first, no retry of a failed one otherwise. */}
+      <Picture key={address} address={address} width={width} height={height} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
