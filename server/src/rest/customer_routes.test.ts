@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 const get = (path: string) => call(backend, path, { token });
-const pageOf = (reply: { body: Json }) => reply.body.data as Json & { records: Json[] };
+const pageOf = (reply: { body: Json }) => reply.body.data as Json & { records: Json[]; total: number };
 const update = (body: Json) => call(backend, 'admin/miniuser/update', { token, body });
 
 describe('miniuserList', () => {

@@ -1,0 +1,72 @@
+import { settingsFromEnv } from './settings';
+
+describe('settingsFromEnv', () => {
+  it('uses the defaults for an empty environment', () => {
+    expect(settingsFromEnv({})).toMatchObject({
+      host: '127.0.0.1',
+      port: 8090,
+      imPort: 8091,
+      db: '.data/dev.sqlite',
+      tokenTtlS: 7200,
+      oauthClientId: 'vendaro_app',
+      oauthClientSecret: 'vendaro_app_secret',
+      demoPhone: '13800138000',
+      demoPassword: '123456',
+      devTools: true,
+      corsOrigins: undefined,
+      upgrade: {},
+    });
+  });
+
+  it('reads every setting', () => {
+    const settings = settingsFromEnv({
+      BACKEND_HOST: '0.0.0.0',
+      BACKEND_PORT: '9000',
+      IM_PORT: '0',
+      BACKEND_DB: ':memory:',
+      TOKEN_TTL_S: '60',
+      OAUTH_CLIENT_ID: 'id',
+      OAUTH_CLIENT_SECRET: 'secret',
+      DEMO_PHONE: '13900000000',
+      DEMO_PASSWORD: 'pw',
+      CORS_ORIGINS: 'http://a.test, http://b.test,',
+      UPGRADE_VERSION: '1.2.0',
+      UPGRADE_FORCE: 'true',
+      UPGRADE_URL: 'http://x.test/app.apk',
+      BACKEND_PUBLIC_URL: 'http://192.168.1.5:9000/',
+    });
+    expect(settings).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      imPort: 0,
+      db: ':memory:',
+      tokenTtlS: 60,
+      oauthClientId: 'id',
+      oauthClientSecret: 'secret',
+      demoPhone: '13900000000',
+      demoPassword: 'pw',
+      corsOrigins: ['http://a.test', 'http://b.test'],
+      upgrade: { version: '1.2.0', force: true, url: 'http://x.test/app.apk' },
+      publicUrl: 'http://192.168.1.5:9000/',
+    });
+  });
+
+  it.each([
+    [{ BACKEND_ENV: 'production' }, false],
+    [{ BACKEND_ENV: 'production', BACKEND_DEV_TOOLS: 'on' }, true],
+    [{ BACKEND_DEV_TOOLS: '0' }, false],
+    [{ BACKEND_DEV_TOOLS: 'yes' }, true],
+  ])('turns the developer tools on or off for %j', (env, devTools) => {
+    expect(settingsFromEnv(env).devTools).toBe(devTools);
+  });
+
+  it.each([
+    { BACKEND_PORT: 'http' },
+    { IM_PORT: '70000' },
+    { TOKEN_TTL_S: '0' },
+    { TOKEN_TTL_S: '1.5' },
+    { BACKEND_DEV_TOOLS: 'maybe' },
+  ])('refuses %j with a message naming the setting', (env) => {
+    expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0]);
+  });
+});
