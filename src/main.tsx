@@ -1,10 +1,66 @@
 import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { AppRoot } from './app/app_root';
+import { Registry } from './app/core/registry';
 import { AppPages } from './app/routes/app_pages';
+import { AppRoutes } from './app/routes/app_routes';
+import { UserService } from './app/services/user_service';
+import { log } from './app/utils/log';
+import { keyValueStore } from './platform/key_value_store';
 
-/** Entry point: starts the user interface on the first route. */
-export async function main(): Promise<void> {
-  const initialRoute = AppPages.INITIAL;
-  registerRootComponent(() => <AppRoot initialRoute={initialRoute} />);
+/** Opens the key-value store and registers the session store with the stored session loaded. */
+export async function initServices(): Promise<void> {
+  try {
+    await keyValueStore.open();
+  } catch (error) {
+    // An unreadable store must not end start-up: the app starts signed out instead.
+    log(`本地存储打开失败: ${String(error)}`);
+  }
+  await Registry.putAsync(UserService, () => new UserService().init());
 }
+
+/** The start sequence up to the interface; resolves with the first route. */
+export async function startUp(): Promise<string> {
+  await initServices();
+  await Registry.find(UserService).refreshUserInfo();
+  if (Platform.OS === 'android') {
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor('transparent');
+  }
+  return AppPages.INITIAL;
+}
+
+/** Shows a spinner until start-up has chosen the first route, then the application. */
+function AppStart({ start }: { start: Promise<string> }) {
+  const [initialRoute, setInitialRoute] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    start.then((route) => live && setInitialRoute(route));
+    return () => {
+      live = false;
+    };
+  }, [start]);
+  if (initialRoute === undefined) {
+    return (
+      <View style={styles.starting}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return <AppRoot initialRoute={initialRoute} />;
+}
+
+/** Entry point. The root component is registered at once, as the platform requires. */
+export function main(): void {
+  const start = startUp().catch((error: unknown) => {
+    log(`启动失败: ${String(error)}`);
+    return AppRoutes.LOGIN;
+  });
+  registerRootComponent(() => <AppStart start={start} />);
+}
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

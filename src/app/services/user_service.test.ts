@@ -1,0 +1,209 @@
+/** @jest-environment node */
+import { config } from '../../config';
+import { setSecureStore } from '../../platform/secure_store_port';
+import { Registry } from '../core/registry';
+import { setLogSink } from '../utils/log';
+import { HttpUtil } from '../utils/http_util';
+import { sendJson, startTestServer, type TestServer } from '../utils/http_test_server';
+import { infoJson, memorySecureStore, sampleInfo, sampleToken, tokenJson } from './session_fixtures';
+import { EXPIRE_KEY, INFO_KEY, TOKEN_KEY, UserService } from './user_service';
+
+jest.mock('../../config', () => ({ config: jest.requireActual('./session_fixtures').testConfig() }));
+
+const SECOND = 1000;
+const LOGIN_AT = Date.UTC(2024, 5, 1, 8, 0, 0);
+
+/** Fakes the clock only: the real sockets of the test server keep their own timers. */
+function fakeClock(now: number) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+    ],
+  });
+}
+
+let store: ReturnType<typeof memorySecureStore>;
+
+beforeEach(() => {
+  store = memorySecureStore();
+  setSecureStore(store);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setLogSink();
+});
+
+describe('stored session', () => {
+  it('survives a restart', async () => {
+    const before = new UserService();
+    before.save(sampleToken(), sampleInfo());
+    await Promise.resolve();
+    const after = await new UserService().init();
+    expect(after.isLogin).toBe(true);
+    expect(after.token?.toJson()).toEqual(tokenJson());
+    expect(after.userInfo?.toJson()).toEqual(infoJson());
+    expect(after.expiry?.getTime()).toBe(before.expiry?.getTime());
+  });
+
+  it('starts signed out after install, with a token that needs renewing', async () => {
+    const user = await new UserService().init();
+    expect(user.isLogin).toBe(false);
+    expect(user.isExpire).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>, boolean, boolean]>([
+    ['a token without a profile', { [TOKEN_KEY]: JSON.stringify(tokenJson()) }, false, false],
+    [
+      'a token without access_token',
+      { [TOKEN_KEY]: '{"user_id":"1"}', [INFO_KEY]: JSON.stringify(infoJson()) },
+      false,
+      false,
+    ],
+    [
+      'a profile without phone',
+      { [TOKEN_KEY]: JSON.stringify(tokenJson()), [INFO_KEY]: '{"companyId":1}' },
+      false,
+      false,
+    ],
+    [
+      'text that is not JSON',
+      { [TOKEN_KEY]: 'garbage', [INFO_KEY]: JSON.stringify(infoJson()) },
+      false,
+      false,
+    ],
+    [
+      'an expiry that is not an integer',
+      {
+        [TOKEN_KEY]: JSON.stringify(tokenJson()),
+        [INFO_KEY]: JSON.stringify(infoJson()),
+        [EXPIRE_KEY]: '12.5',
+      },
+      true,
+      false,
+    ],
+  ])('ignores %s', async (_name, values, signedIn, hasExpiry) => {
+    setSecureStore(memorySecureStore(new Map(Object.entries(values))));
+    const user = await new UserService().init();
+    expect(user.isLogin).toBe(signedIn);
+    expect(user.userInfo !== undefined).toBe(signedIn);
+    expect(user.expiry !== undefined).toBe(hasExpiry);
+  });
+
+  it('starts signed out when the store cannot be read', async () => {
+    setSecureStore({ ...store, getItem: () => Promise.reject(new Error('keystore locked')) });
+    const user = await new UserService().init();
+    expect(user.isLogin).toBe(false);
+  });
+
+  it('refuses a token without a lifetime', () => {
+    const user = new UserService();
+    const token = sampleToken();
+    token.expires_in = undefined;
+    expect(() => user.save(token)).toThrow();
+    expect(user.isLogin).toBe(false);
+  });
+});
+
+describe('expiry', () => {
+  it('counts 20 minutes before the saved lifetime ends', () => {
+    fakeClock(LOGIN_AT);
+    const user = new UserService();
+    user.save(sampleToken(undefined, undefined, 7200), sampleInfo());
+    jest.setSystemTime(LOGIN_AT + 5999 * SECOND);
+    expect(user.isExpire).toBe(false);
+    jest.setSystemTime(LOGIN_AT + 6001 * SECOND);
+    expect(user.isExpire).toBe(true);
+  });
+
+  it('keeps the stored expiry after delete', async () => {
+    fakeClock(LOGIN_AT);
+    const user = new UserService();
+    user.save(sampleToken(), sampleInfo());
+    user.delete();
+    await Promise.resolve();
+    expect([...store.values.keys()]).toEqual([EXPIRE_KEY]);
+    expect(user.isLogin).toBe(false);
+    expect(user.isExpire).toBe(false);
+  });
+});
+
+describe('with the server', () => {
+  let server: TestServer;
+  let user: UserService;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    config.restBaseUrl = server.url;
+  });
+
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    server.seen.length = 0;
+    server.routes.clear();
+    Registry.resetForTests();
+    HttpUtil.resetForTests();
+    user = new UserService();
+    Registry.put(UserService, user);
+  });
+
+  it('moves the expiry forward with every profile refresh', async () => {
+    fakeClock(LOGIN_AT);
+    user.save(sampleToken(undefined, undefined, 7200), sampleInfo());
+    server.routes.set('/admin/companyinfo/myInfo', (_request, response) =>
+      sendJson(response, 200, { code: 200, success: true, msg: 'ok', data: infoJson('app-secret-2') }),
+    );
+    jest.setSystemTime(LOGIN_AT + 3000 * SECOND);
+    await expect(user.refreshUserInfo()).resolves.toBe(true);
+    expect(user.expiry?.getTime()).toBe(LOGIN_AT + 10200 * SECOND);
+    expect(user.userInfo?.appSecret).toBe('app-secret-2');
+    jest.setSystemTime(LOGIN_AT + 8999 * SECOND);
+    expect(user.isExpire).toBe(false);
+    jest.setSystemTime(LOGIN_AT + 9001 * SECOND);
+    expect(user.isExpire).toBe(true);
+  });
+
+  it.each([
+    ['a reply without data', { code: 200, success: true, msg: 'ok' }],
+    ['a reply that ends the session', { code: 401, success: false, msg: '鉴权失败', data: infoJson() }],
+  ])('keeps the held profile after %s', async (_name, reply) => {
+    user.save(sampleToken(), sampleInfo('app-secret-old'));
+    server.routes.set('/admin/companyinfo/myInfo', (_request, response) => sendJson(response, 200, reply));
+    await expect(user.refreshUserInfo()).resolves.toBe(false);
+    expect(user.userInfo?.appSecret ?? 'deleted').not.toBe('app-secret-2');
+  });
+
+  it('sends nothing to refresh the profile while signed out', async () => {
+    await expect(user.refreshUserInfo()).resolves.toBe(false);
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('answers no when the refresh token is rejected', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    user.save(sampleToken(), sampleInfo());
+    server.routes.set('/blade-auth/oauth/token', (_request, response) =>
+      sendJson(response, 401, { error_description: 'invalid' }),
+    );
+    await expect(user.renewal()).resolves.toBe(false);
+    expect(lines).toContain('ACCESS_TOKEN 刷新失败');
+    expect(user.token?.access_token).toBe('access-OLD-7f3a');
+  });
+
+  it('answers no to a token reply without access_token', async () => {
+    user.save(sampleToken(), sampleInfo());
+    server.routes.set('/blade-auth/oauth/token', (_request, response) =>
+      sendJson(response, 200, { msg: 'no' }),
+    );
+    await expect(user.renewal()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,89 @@
+/** @jest-environment node */
+import { config } from './config';
+import { Nav } from './app/core/navigation';
+import { Overlay } from './app/core/overlay';
+import { Registry } from './app/core/registry';
+import { memorySecureStore, sampleInfo, sampleToken } from './app/services/session_fixtures';
+import { UserService } from './app/services/user_service';
+import { HttpUtil } from './app/utils/http_util';
+import { sendJson, startTestServer, type TestServer } from './app/utils/http_test_server';
+import { setLogSink } from './app/utils/log';
+import { startUp } from './main';
+import { keyValueStore } from './platform/key_value_store';
+import { setSecureStore } from './platform/secure_store_port';
+
+jest.mock('./config', () => ({ config: jest.requireActual('./app/services/session_fixtures').testConfig() }));
+
+const PROFILE = '/admin/companyinfo/myInfo';
+
+let server: TestServer;
+let stored: ReturnType<typeof memorySecureStore>;
+
+/** A session written by an earlier run of the app. */
+function storeSession(): void {
+  const earlier = new UserService();
+  earlier.save(sampleToken(), sampleInfo());
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  config.restBaseUrl = server.url;
+  server.seen.length = 0;
+  server.routes.clear();
+  stored = memorySecureStore();
+  setSecureStore(stored);
+  keyValueStore.setBackend();
+  Registry.resetForTests();
+  HttpUtil.resetForTests();
+  Overlay.resetForTests();
+  setLogSink(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setLogSink();
+});
+
+describe('start-up', () => {
+  it('opens on "/login" without a request when no session is stored', async () => {
+    await expect(startUp()).resolves.toBe('/login');
+    expect(server.seen).toHaveLength(0);
+    expect(Registry.find(UserService).isLogin).toBe(false);
+  });
+
+  it.each([
+    ['HTTP 401', 401, { code: 401, msg: '请求未授权' }],
+    ['a success reply with code 401', 200, { code: 401, success: false, msg: '鉴权失败' }],
+  ])('deletes a session the server rejects with %s and opens on "/login"', async (_name, status, body) => {
+    storeSession();
+    server.routes.set(PROFILE, (_request, response) => sendJson(response, status, body));
+    const reset = jest.spyOn(Nav, 'reset');
+    await expect(startUp()).resolves.toBe('/login');
+    expect(server.seen.map((request) => request.path)).toContain(PROFILE);
+    expect(stored.values.has('user-token')).toBe(false);
+    expect(reset).toHaveBeenCalledWith('/login');
+    expect(Nav.currentName).toBe('');
+  });
+
+  it('opens on "/layout" with the stored profile when the server cannot be reached', async () => {
+    storeSession();
+    config.restBaseUrl = 'http://127.0.0.1:9/';
+    await expect(startUp()).resolves.toBe('/layout');
+    expect(Registry.find(UserService).userInfo?.companyName).toBe('衡配汽配');
+  });
+
+  it('opens on "/login" when the key-value store cannot be opened', async () => {
+    keyValueStore.setBackend({
+      readAll: () => Promise.reject(new Error('disk full')),
+      setItem: async () => {},
+      removeItem: async () => {},
+    });
+    setSecureStore({ ...stored, getItem: () => Promise.reject(new Error('keystore locked')) });
+    await expect(startUp()).resolves.toBe('/login');
+  });
+});
