@@ -53,6 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'hengpeitong',
   android: {
     package: 'com.vendaro.merchant',
+    // The upgrade check hands downloaded packages to the system installer.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   ios: {
     bundleIdentifier: 'com.vendaro.merchant',
@@ -63,6 +65,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-image', 'expo-status-bar'],
+  plugins: [
+    'expo-secure-store',
+    'expo-image',
+    'expo-status-bar',
+    ['./plugins/with_jpush', { appKey: extra.pushAppKey }],
+  ],
   extra,
 });
