@@ -1,3 +1,14 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The phone's web view is native code Jest cannot run: a plain view stands in and keeps the props it was given.
+jest.mock('react-native-webview', () => {
+  const React = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  const WebView = React.forwardRef(function WebView(props: object, ref) {
+    React.useImperativeHandle(ref, () => ({ clearCache: () => undefined }));
+    return React.createElement(View, { ...props, testID: 'web-view' });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './core/overlay';
 import { RouteStack } from './core/route_stack';
@@ -14,7 +14,7 @@ const notFound = { page: NotFoundView, binding: new NotFoundBinding() };
 /** The application: the route table on one stack, with the overlay drawn above every screen. */
 export function AppRoot({ initialRoute }: { initialRoute: string }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.fill}>
         <RouteStack
           routes={AppPages.routes}

@@ -14,7 +14,7 @@ async function show(label: string, fullName: string) {
 }
 
 function stackNames(): string[] {
-  return navigationRef.getRootState().routes.map((route) => route.name);
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
 describe('before the navigator exists', () => {

@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Bindings } from './bindings';
-import { Nav } from './navigation';
+import { Nav, navigationRef } from './navigation';
 import type { RouteEntry } from './route_host';
 import { RouteStack } from './route_stack';
 
@@ -16,16 +16,14 @@ export function labelPage(label: string) {
 export const noBinding: Bindings = { dependencies() {} };
 
 /** Mounts a real navigator over `routes` and waits for the first screen. */
-export async function renderStack(routes: RouteEntry[], initialRoute: string) {
+export async function renderStack(
+  routes: RouteEntry[],
+  initialRoute: string,
+  notFound: Omit<RouteEntry, 'name'> = { page: labelPage('missing'), binding: noBinding },
+) {
   const utils = render(
-    <RouteStack
-      routes={routes}
-      notFound={{ page: labelPage('missing'), binding: noBinding }}
-      initialRoute={initialRoute}
-      title="test"
-    />,
+    <RouteStack routes={routes} notFound={notFound} initialRoute={initialRoute} title="test" />,
   );
-  const escaped = initialRoute.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await screen.findByText(new RegExp(` ${escaped}$`));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return utils;
 }

@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
+
+import { Overlay, OverlayHost } from './overlay';
+
+let systemBack: (() => boolean | null | undefined) | undefined;
+
+beforeEach(() => {
+  systemBack = undefined;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    systemBack = handler;
+    return { remove: () => (systemBack = undefined) };
+  });
+});
+afterEach(() => {
+  act(() => Overlay.resetForTests());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function dialog(label: string) {
+  return function render(close: (value?: string) => void) {
+    return (
+      <Pressable onPress={() => close(`${label} ok`)}>
+        <Text>{label}</Text>
+      </Pressable>
+    );
+  };
+}
+
+describe('overlay', () => {
+  it('drops calls made before the host is mounted', async () => {
+    Overlay.toast('早');
+    Overlay.showLoading();
+    await expect(Overlay.present(dialog('早的对话框'))).resolves.toBeUndefined();
+    render(<OverlayHost />);
+    expect(screen.queryByText('早')).toBeNull();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
+  it('shows toasts one after another, each for its turn', () => {
+    jest.useFakeTimers();
+    render(<OverlayHost />);
+    act(() => {
+      Overlay.toast('第一条');
+      Overlay.toast('第二条');
+    });
+    expect(screen.getByText('第一条')).toBeTruthy();
+    expect(screen.queryByText('第二条')).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('第一条')).toBeNull();
+    expect(screen.getByText('第二条')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('closes every loading indicator at once', () => {
+    render(<OverlayHost />);
+    act(() => {
+      Overlay.showLoading();
+      Overlay.showLoading();
+    });
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    act(() => Overlay.closeAllLoading());
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
+  it('resolves a presented layer with the value it closes with', async () => {
+    render(<OverlayHost />);
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = Overlay.present(dialog('确认'));
+    });
+    fireEvent.press(screen.getByText('确认'));
+    await expect(answer).resolves.toBe('确认 ok');
+    expect(screen.queryByText('确认')).toBeNull();
+  });
+
+  it('lets system back close the top dismissible layer with no value, and hold a non-dismissible one', async () => {
+    render(<OverlayHost />);
+    let below: Promise<string | undefined> | undefined;
+    let top: Promise<string | undefined> | undefined;
+    act(() => {
+      below = Overlay.present(dialog('下层'), { dismissible: false });
+      top = Overlay.present(dialog('上层'));
+    });
+    act(() => expect(systemBack?.()).toBe(true));
+    await expect(top).resolves.toBeUndefined();
+    act(() => expect(systemBack?.()).toBe(true));
+    expect(screen.getByText('下层')).toBeTruthy();
+    fireEvent.press(screen.getByText('下层'));
+    await expect(below).resolves.toBe('下层 ok');
+    expect(systemBack?.()).toBe(false);
+  });
+
+  it('closes open layers with no value when the host goes away', async () => {
+    const { unmount } = render(<OverlayHost />);
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = Overlay.present(dialog('对话框'));
+    });
+    unmount();
+    await expect(answer).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,111 @@
+import { Controller } from './controller';
+import { Registry } from './registry';
+
+class Counter extends Controller {
+  static events: string[] = [];
+  constructor(readonly label = 'a') {
+    super();
+  }
+  override onInit() {
+    Counter.events.push(`init ${this.label}`);
+    this.own(() => Counter.events.push(`disposer ${this.label}`));
+  }
+  override onClose() {
+    Counter.events.push(`close ${this.label}`);
+  }
+  adopt(disposer: () => void) {
+    this.own(disposer);
+  }
+}
+
+class Plain {
+  closed = 0;
+  onClose() {
+    this.closed += 1;
+  }
+}
+
+beforeEach(() => {
+  Registry.resetForTests();
+  Counter.events = [];
+});
+
+describe('registry', () => {
+  it('registers an instance, runs onInit once and finds it by type', () => {
+    const counter = Registry.put(Counter, new Counter());
+    expect(Registry.find(Counter)).toBe(counter);
+    expect(Registry.isRegistered(Counter)).toBe(true);
+    expect(Counter.events).toEqual(['init a']);
+  });
+
+  it('ignores a second registration of a registered type, of any kind', async () => {
+    const first = Registry.put(Counter, new Counter('first'));
+    expect(Registry.put(Counter, new Counter('second'))).toBe(first);
+    Registry.lazyPut(Counter, () => new Counter('lazy'));
+    await expect(Registry.putAsync(Counter, async () => new Counter('async'))).resolves.toBe(first);
+    expect(Registry.find(Counter)).toBe(first);
+    expect(Counter.events).toEqual(['init first']);
+  });
+
+  it('builds a lazy registration on first lookup only', () => {
+    const factory = jest.fn(() => new Counter('lazy'));
+    Registry.lazyPut(Counter, factory);
+    expect(Registry.isRegistered(Counter)).toBe(true);
+    expect(factory).not.toHaveBeenCalled();
+    expect(Registry.find(Counter)).toBe(Registry.find(Counter));
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(Counter.events).toEqual(['init lazy']);
+  });
+
+  it('registers an asynchronous service only once its initialisation has finished', async () => {
+    let finish: () => void = () => undefined;
+    const ready = new Promise<void>((resolve) => (finish = resolve));
+    const pending = Registry.putAsync(Plain, async () => {
+      await ready;
+      return new Plain();
+    });
+    expect(Registry.isRegistered(Plain)).toBe(false);
+    finish();
+    const plain = await pending;
+    expect(Registry.find(Plain)).toBe(plain);
+  });
+
+  it('tells an absent type: find throws, maybeFind answers undefined', () => {
+    expect(() => Registry.find(Plain)).toThrow('Plain is not registered');
+    expect(Registry.maybeFind(Plain)).toBeUndefined();
+  });
+
+  it('removal closes a built instance once, runs its disposers after onClose, and never builds a lazy one', () => {
+    Registry.put(Counter, new Counter());
+    Registry.delete(Counter);
+    Registry.delete(Counter);
+    expect(Counter.events).toEqual(['init a', 'close a', 'disposer a']);
+    expect(Registry.isRegistered(Counter)).toBe(false);
+
+    const factory = jest.fn(() => new Plain());
+    Registry.lazyPut(Plain, factory);
+    Registry.delete(Plain);
+    expect(factory).not.toHaveBeenCalled();
+  });
+
+  it('keeps scopes apart: disposing one scope leaves the rest', () => {
+    Registry.runInScope('route-1', () => Registry.put(Counter, new Counter('scoped')));
+    Registry.put(Plain, new Plain());
+    Registry.disposeScope('route-2');
+    expect(Registry.isRegistered(Counter)).toBe(true);
+    Registry.disposeScope('route-1');
+    expect(Registry.isRegistered(Counter)).toBe(false);
+    expect(Registry.isRegistered(Plain)).toBe(true);
+  });
+});
+
+describe('controller', () => {
+  it('runs a disposer handed over after closing at once', () => {
+    const counter = Registry.put(Counter, new Counter());
+    counter.dispose();
+    const late = jest.fn();
+    counter.adopt(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(counter.isClosed).toBe(true);
+  });
+});

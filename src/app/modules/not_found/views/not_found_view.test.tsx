@@ -1,0 +1,58 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { Nav } from '../../../core/navigation';
+import { Registry } from '../../../core/registry';
+import { labelPage, noBinding, renderStack } from '../../../core/test_stack';
+import { NotFoundBinding } from '../bindings/not_found_binding';
+import { NotFoundController } from '../controllers/not_found_controller';
+import { NotFoundView } from './not_found_view';
+
+const routes = [
+  { name: '/home', page: labelPage('home'), binding: noBinding },
+  { name: '/not-found', page: NotFoundView, binding: new NotFoundBinding() },
+];
+
+function watchLoops() {
+  const loops: { start: jest.SpyInstance; stop: jest.SpyInstance }[] = [];
+  const realLoop = Animated.loop;
+  jest.spyOn(Animated, 'loop').mockImplementation((...args) => {
+    const animation = realLoop(...args);
+    loops.push({ start: jest.spyOn(animation, 'start'), stop: jest.spyOn(animation, 'stop') });
+    return animation;
+  });
+  return loops;
+}
+
+beforeEach(() => Registry.resetForTests());
+afterEach(() => jest.restoreAllMocks());
+
+const notFound = { page: NotFoundView, binding: new NotFoundBinding() };
+
+describe('missing-page screen', () => {
+  it.each(['/not-found', '/no-such-route?id=1'])('is shown for %s', async (name) => {
+    await renderStack(routes, '/home', notFound);
+    act(() => void Nav.open(name));
+    expect(await screen.findByText('该页面不存在')).toBeTruthy();
+  });
+
+  it('is the first screen when the first route is not in the table', async () => {
+    await renderStack(routes, '/login', notFound);
+    expect(await screen.findByText('该页面不存在')).toBeTruthy();
+    expect(Nav.currentName).toBe('/login');
+  });
+
+  it('floats the bird while shown and stops the animation when the screen is left', async () => {
+    const loops = watchLoops();
+    await renderStack(routes, '/home');
+    act(() => void Nav.open('/not-found'));
+    await screen.findByText('该页面不存在');
+    expect(loops).toHaveLength(1);
+    expect(loops[0].start).toHaveBeenCalledTimes(1);
+    expect(loops[0].stop).not.toHaveBeenCalled();
+
+    act(() => Nav.back());
+    await waitFor(() => expect(Registry.isRegistered(NotFoundController)).toBe(false));
+    expect(loops[0].stop).toHaveBeenCalledTimes(1);
+  });
+});
