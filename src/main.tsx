@@ -7,8 +7,15 @@ import { Registry } from './app/core/registry';
 import { AppPages } from './app/routes/app_pages';
 import { AppRoutes } from './app/routes/app_routes';
 import { UserService } from './app/services/user_service';
+import { setExpiredLoginHook } from './app/utils/http_util';
 import { log } from './app/utils/log';
+import { checkAppUpdate } from './app_upgrade';
+import { initJPush, updatePushTag } from './jpush';
 import { keyValueStore } from './platform/key_value_store';
+
+export { checkAppUpdate };
+
+const UPGRADE_CHECK_DELAY_MS = 3000;
 
 /** Opens the key-value store and registers the session store with the stored session loaded. */
 export async function initServices(): Promise<void> {
@@ -29,6 +36,12 @@ export async function startUp(): Promise<string> {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
   }
+  setTimeout(() => {
+    checkAppUpdate().catch((error: unknown) => log(`升级检查失败: ${String(error)}`));
+  }, UPGRADE_CHECK_DELAY_MS);
+  initJPush().catch((error: unknown) => log(`推送初始化失败: ${String(error)}`));
+  void updatePushTag();
+  setExpiredLoginHook(() => void updatePushTag());
   return AppPages.INITIAL;
 }
 
