@@ -16,12 +16,7 @@ export function startImServer(host: string, port: number, deps: ImDeps): Promise
   wss.on('connection', (socket) => {
     const session = new ImSession(socket, deps);
     socket.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      try {
-        session.receive(data.toString());
-      } catch (error) {
-        console.error('[im] frame failed:', error);
-      }
+      if (!isBinary) session.receive(data.toString());
     });
     socket.on('error', () => socket.terminate());
   });
@@ -32,6 +27,7 @@ export function startImServer(host: string, port: number, deps: ImDeps): Promise
     wss.once('error', reject);
     wss.once('listening', () => {
       wss.off('error', reject);
+      wss.on('error', (error) => console.error('[im] server error:', error));
       const address = wss.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
       resolve({

@@ -68,8 +68,10 @@ export class ImSession {
       const reply = this.handle(request);
       if (reply) this.send(reply);
     } catch (error) {
-      if (!(error instanceof Refused)) throw error;
-      this.send(refusal(request._id, error.message));
+      if (!(error instanceof Refused)) console.error('[im] frame failed:', error);
+      this.send(
+        refusal(request._id, error instanceof Refused ? error.message : '服务器开小差了，请稍后再试'),
+      );
     }
   }
 

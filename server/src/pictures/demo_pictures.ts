@@ -85,15 +85,25 @@ function picture(index: number): Buffer {
   return encodePng(width, height, (x, y) => mix(from, to, (x + y) / (width + height)));
 }
 
-/** Every generated picture of the file host, by its path under `files/`. */
-export function buildDemoPictures(): Map<string, Buffer> {
-  const pictures = new Map<string, Buffer>();
-  pictures.set('common/avatar_default.png', avatar([0xe6, 0xe6, 0xe6], [0xb4, 0xb4, 0xb4]));
-  pictures.set('demo/logo.png', logo());
-  pictures.set('demo/qrcode.png', qrCode());
-  AVATAR_COLOURS.forEach((colour, n) =>
-    pictures.set(`demo/avatar_${n}.png`, avatar(colour, [255, 255, 255])),
-  );
-  DEMO_PICTURE_SIZES.forEach((_, n) => pictures.set(`demo/picture_${n}.png`, picture(n)));
-  return pictures;
+const BUILDERS = new Map<string, () => Buffer>([
+  ['common/avatar_default.png', () => avatar([0xe6, 0xe6, 0xe6], [0xb4, 0xb4, 0xb4])],
+  ['demo/logo.png', logo],
+  ['demo/qrcode.png', qrCode],
+  ...AVATAR_COLOURS.map((colour, n): [string, () => Buffer] => [
+    `demo/avatar_${n}.png`,
+    () => avatar(colour, [255, 255, 255]),
+  ]),
+  ...DEMO_PICTURE_SIZES.map((_, n): [string, () => Buffer] => [`demo/picture_${n}.png`, () => picture(n)]),
+]);
+const built = new Map<string, Buffer>();
+
+/** A generated picture of the file host by its path under `files/`; drawn on first use, then kept. */
+export function demoPicture(path: string): Buffer | undefined {
+  const cached = built.get(path);
+  if (cached) return cached;
+  const build = BUILDERS.get(path);
+  if (!build) return undefined;
+  const drawn = build();
+  built.set(path, drawn);
+  return drawn;
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildDemoPictures } from '../pictures/demo_pictures';
+import { demoPicture } from '../pictures/demo_pictures';
 import type { RestContext } from './context';
 import { fail, ok } from './envelope';
 
@@ -26,8 +26,6 @@ async function readPage(name: string): Promise<string | undefined> {
 
 /** The static file host (`/files/`) and the static page host (`/pages/`). */
 export function registerStaticRoutes(app: FastifyInstance, ctx: RestContext): void {
-  const pictures = buildDemoPictures();
-
   app.get('/files/vendaro/upgrade.json', async () =>
     ok({
       id: 1,
@@ -48,7 +46,7 @@ export function registerStaticRoutes(app: FastifyInstance, ctx: RestContext): vo
       if (upload)
         return reply.type(upload.mime).header('cache-control', 'public, max-age=31536000').send(upload.data);
     }
-    const picture = pictures.get(`${folder}/${name}`);
+    const picture = demoPicture(`${folder}/${name}`);
     if (picture)
       return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture);
     return reply.code(404).send(fail('文件不存在', 404));
