@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 
 const TOAST_MS = 2000;
 
@@ -15,6 +15,41 @@ type Layer = {
 export type PresentOptions = {
   /** System back closes the layer with no value; false makes it ignore system back. */
   dismissible?: boolean;
+};
+
+/** How long a closing layer waits for the browser to step off its history entry. */
+const HISTORY_POP_WAIT_MS = 500;
+
+/**
+ * Browser back on the web closes the top layer: every open layer owns one history entry with
+ * the same address and the navigator's entry id, so the navigator sees no move when it is popped.
+ */
+const layerHistory = {
+  get enabled(): boolean {
+    return Platform.OS === 'web' && typeof window !== 'undefined' && window.history !== undefined;
+  },
+  /** Set while the app itself steps back off a closed layer's entry. */
+  pendingPop: undefined as (() => void) | undefined,
+
+  push(id: number): void {
+    window.history.pushState({ ...(window.history.state ?? {}), overlayLayer: id }, '');
+  },
+
+  /** Steps off the closed layer's entry (when the browser is still on it), then runs `done`. */
+  leave(id: number, done: () => void): void {
+    if (window.history.state?.overlayLayer !== id) {
+      done();
+      return;
+    }
+    const finish = () => {
+      clearTimeout(timer);
+      layerHistory.pendingPop = undefined;
+      done();
+    };
+    const timer = setTimeout(finish, HISTORY_POP_WAIT_MS);
+    layerHistory.pendingPop = finish;
+    window.history.back();
+  },
 };
 
 /** Toasts, the modal loading indicator and awaited layers, shown from any code without a screen. */
@@ -72,12 +107,16 @@ class OverlayStore {
       const close = action((value?: unknown) => {
         if (!this.layers.some((layer) => layer.id === id)) return;
         this.layers = this.layers.filter((layer) => layer.id !== id);
-        resolve(value as T | undefined);
+        // On the web the caller goes on only after the layer's history entry is gone,
+        // so a route it opens next is not undone by that step back.
+        if (layerHistory.enabled) layerHistory.leave(id, () => resolve(value as T | undefined));
+        else resolve(value as T | undefined);
       });
       this.layers = [
         ...this.layers,
         { id, render: render as Layer['render'], dismissible: options.dismissible ?? true, close },
       ];
+      if (layerHistory.enabled) layerHistory.push(id);
     });
   }
 
@@ -87,6 +126,14 @@ class OverlayStore {
     if (!top) return false;
     if (top.dismissible) top.close(undefined);
     return true;
+  }
+
+  /** The browser stepped back off the top layer's entry: close it, or keep it when it ignores back. */
+  handleBrowserBack(): void {
+    const top = this.layers[this.layers.length - 1];
+    if (!top) return;
+    if (top.dismissible) top.close(undefined);
+    else layerHistory.push(top.id);
   }
 
   attachHost(): void {
@@ -142,7 +189,13 @@ export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
     store.attachHost();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => store.handleBack());
+    const onPopState = () => {
+      if (layerHistory.pendingPop) layerHistory.pendingPop();
+      else store.handleBrowserBack();
+    };
+    if (layerHistory.enabled) window.addEventListener('popstate', onPopState);
     return () => {
+      if (layerHistory.enabled) window.removeEventListener('popstate', onPopState);
       subscription.remove();
       store.detachHost();
     };
