@@ -12,9 +12,12 @@ afterEach(() => {
 });
 
 /** Opens a dialog and lets the host draw it; the caller's wait comes back wrapped so it is not awaited here. */
-async function open<T>(promise: Promise<T>): Promise<{ result: Promise<T> }> {
-  await act(async () => {});
-  return { result: promise };
+async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result: Promise<T> | undefined;
+  await act(async () => {
+    result = show();
+  });
+  return { result: result! };
 }
 
 describe('ConfirmAlert.show', () => {
@@ -22,14 +25,14 @@ describe('ConfirmAlert.show', () => {
     ['确定', true],
     ['取消', false],
   ])('pressing "%s" yields %s', async (label, expected) => {
-    const { result } = await open(ConfirmAlert.show('确认退出登录吗？'));
+    const { result } = await open(() => ConfirmAlert.show('确认退出登录吗？'));
     fireEvent.press(screen.getByRole('button', { name: label }));
     await expect(result).resolves.toBe(expected);
     expect(screen.queryByText('确认退出登录吗？')).toBeNull();
   });
 
   it('yields no value when system back closes it, and ignores taps on the dimmed area', async () => {
-    const { result } = await open(
+    const { result } = await open(() =>
       ConfirmAlert.show('保存失败', { text: '请允许应用保存文件至相册', doneText: '去设置' }),
     );
     fireEvent.press(screen.getByTestId('modal-backdrop'));
@@ -42,21 +45,21 @@ describe('ConfirmAlert.show', () => {
   });
 
   it('shows a title alone with no gap and labels the confirm button "确定"', async () => {
-    await open(ConfirmAlert.show('确认退出登录吗？'));
+    await open(() => ConfirmAlert.show('确认退出登录吗？'));
     expect(screen.getByText('确认退出登录吗？')).toBeTruthy();
     expect(screen.queryByTestId('alert-gap')).toBeNull();
     expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
   });
 
   it('puts a gap between title and text when both are given', async () => {
-    await open(ConfirmAlert.show('保存失败', { text: '请允许应用保存文件至相册' }));
+    await open(() => ConfirmAlert.show('保存失败', { text: '请允许应用保存文件至相册' }));
     expect(screen.getByTestId('alert-gap')).toBeTruthy();
   });
 });
 
 describe('ConfirmAlert.done', () => {
   it('shows only the text above the single "确认" button and yields true', async () => {
-    const { result } = await open(ConfirmAlert.done({ text: '操作成功' }));
+    const { result } = await open(() => ConfirmAlert.done({ text: '操作成功' }));
     expect(screen.getByText('操作成功')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
     expect(screen.queryByTestId('alert-gap')).toBeNull();
@@ -65,7 +68,7 @@ describe('ConfirmAlert.done', () => {
   });
 
   it('yields no value when system back closes it', async () => {
-    const { result } = await open(ConfirmAlert.done({ title: '未绑定小程序码' }));
+    const { result } = await open(() => ConfirmAlert.done({ title: '未绑定小程序码' }));
     act(() => {
       Overlay.handleBack();
     });

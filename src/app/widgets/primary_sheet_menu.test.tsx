@@ -11,15 +11,18 @@ afterEach(() => {
   act(() => Overlay.resetForTests());
 });
 
-async function open<T>(promise: Promise<T>): Promise<{ result: Promise<T> }> {
-  await act(async () => {});
-  return { result: promise };
+async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result: Promise<T> | undefined;
+  await act(async () => {
+    result = show();
+  });
+  return { result: result! };
 }
 
 describe('PrimarySheetMenu.show', () => {
   it('yields the chosen value and runs its onTap after closing', async () => {
     const events: string[] = [];
-    const { result } = await open(
+    const { result } = await open(() =>
       PrimarySheetMenu.show([
         { text: '拍照', value: 'camera', onTap: () => events.push(`tap, open: ${Overlay.hasLayers}`) },
         { text: '从相册选择', value: 'album' },
@@ -37,7 +40,7 @@ describe('PrimarySheetMenu.show', () => {
     ['system back', () => Overlay.handleBack()],
   ])('yields no value and runs nothing for %s', async (_, dismiss) => {
     const onTap = jest.fn();
-    const { result } = await open(PrimarySheetMenu.show([{ text: '举报', value: 1, onTap }]));
+    const { result } = await open(() => PrimarySheetMenu.show([{ text: '举报', value: 1, onTap }]));
     await act(async () => {
       dismiss();
     });
@@ -50,7 +53,7 @@ describe('PrimarySheetMenu.show', () => {
     [3, 2],
   ])('with %i items draws %i rules, and the items in order before "取消"', async (count, rules) => {
     const texts = ['一', '二', '三'].slice(0, count);
-    await open(PrimarySheetMenu.show(texts.map((text) => ({ text }))));
+    await open(() => PrimarySheetMenu.show(texts.map((text) => ({ text }))));
     expect(screen.queryAllByTestId('sheet-rule')).toHaveLength(rules);
     expect(screen.getAllByText(/^(一|二|三|取消)$/).map((node) => node.props.children)).toEqual([
       ...texts,
