@@ -1,7 +1,19 @@
 import { Registry } from '../core/registry';
 import type { RouteEntry } from '../core/route_host';
+import { SetPasswordBinding } from '../modules/init_password/bindings/init_password_binding';
+import { SetPasswordView } from '../modules/init_password/views/init_password_view';
+import { LayoutBinding } from '../modules/layout/bindings/layout_binding';
+import { LayoutView } from '../modules/layout/views/layout_view';
+import { LoginBinding } from '../modules/login/bindings/login_binding';
+import { LoginView } from '../modules/login/views/login_view';
+import { MineBinding } from '../modules/mine/bindings/mine_binding';
+import { MineView } from '../modules/mine/views/mine_view';
 import { NotFoundBinding } from '../modules/not_found/bindings/not_found_binding';
 import { NotFoundView } from '../modules/not_found/views/not_found_view';
+import { SettingBinding } from '../modules/setting/bindings/setting_binding';
+import { SettingView } from '../modules/setting/views/setting_view';
+import { SettingPasswordBinding } from '../modules/setting_password/bindings/setting_password_binding';
+import { SettingPasswordView } from '../modules/setting_password/views/setting_password_view';
 import { WebviewBinding } from '../modules/webview/bindings/webview_binding';
 import { WebviewView } from '../modules/webview/views/webview_view';
 import { UserService } from '../services/user_service';
@@ -10,7 +22,13 @@ import { AppRoutes } from './app_routes';
 /** The table of named routes, in the order screens were specified. */
 export const AppPages = {
   routes: [
+    { name: AppRoutes.LOGIN, page: LoginView, binding: new LoginBinding() },
+    { name: AppRoutes.INIT_PASSWORD, page: SetPasswordView, binding: new SetPasswordBinding() },
+    { name: AppRoutes.LAYOUT, page: LayoutView, binding: new LayoutBinding() },
+    { name: AppRoutes.MINE, page: MineView, binding: new MineBinding() },
+    { name: AppRoutes.SETTING, page: SettingView, binding: new SettingBinding() },
     { name: AppRoutes.NOT_FOUND, page: NotFoundView, binding: new NotFoundBinding() },
+    { name: AppRoutes.SETTING_PASSWORD, page: SettingPasswordView, binding: new SettingPasswordBinding() },
     { name: AppRoutes.WEBVIEW, page: WebviewView, binding: new WebviewBinding() },
   ] as readonly RouteEntry[],
 

@@ -1,0 +1,24 @@
+import type { Bindings } from '../../../core/bindings';
+import { Registry } from '../../../core/registry';
+import { IMService } from '../../../services/im_service';
+import { MineController } from '../../mine/controllers/mine_controller';
+import { MineView } from '../../mine/views/mine_view';
+import { LayoutController, type TabPages } from '../controllers/layout_controller';
+import { emptyTab } from '../views/empty_tab_view';
+
+/** The four tab screens, built once per visit to the tab home. */
+const pages: TabPages = {
+  message: emptyTab('聊天'),
+  contacts: emptyTab('通讯录'),
+  analysis: emptyTab('统计'),
+  mine: MineView,
+};
+
+export class LayoutBinding implements Bindings {
+  dependencies(): void {
+    Registry.lazyPut(LayoutController, () => new LayoutController(pages));
+    Registry.lazyPut(MineController, () => new MineController());
+    // The real-time connection lives exactly as long as the tab home.
+    Registry.put(IMService, new IMService());
+  }
+}

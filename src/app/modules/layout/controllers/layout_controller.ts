@@ -1,0 +1,78 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { ComponentType } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import { Controller } from '../../../core/controller';
+
+/** One tab of the home: fixed when the layout is created. */
+export type TabbarControllerItem = {
+  key: string;
+  title: string;
+  icon: ImageSourcePropType;
+  activeIcon: ImageSourcePropType;
+  /** The tab's screen; built once and kept while other tabs show. */
+  page: ComponentType;
+};
+
+/** The tabs in display order; the view supplies each tab's screen. */
+export type TabPages = Record<'message' | 'contacts' | 'analysis' | 'mine', ComponentType>;
+
+/** The tab home of a signed-in account: which tab is selected. */
+export class LayoutController extends Controller {
+  currentKey = '';
+  items: TabbarControllerItem[] = [];
+
+  constructor(private readonly pages: TabPages) {
+    super();
+    makeObservable(this, {
+      currentKey: observable,
+      items: observableShallow,
+      select: action,
+    });
+  }
+
+  override onInit(): void {
+    action(() => {
+      this.items = [
+        {
+          key: 'message',
+          title: '聊天',
+          icon: require('../../../../../assets/tabbar_message_nor.png'),
+          activeIcon: require('../../../../../assets/tabbar_message_sel.png'),
+          page: this.pages.message,
+        },
+        {
+          key: 'contacts',
+          title: '通讯录',
+          icon: require('../../../../../assets/tabbar_contacts_nor.png'),
+          activeIcon: require('../../../../../assets/tabbar_contacts_sel.png'),
+          page: this.pages.contacts,
+        },
+        {
+          key: 'analysis',
+          title: '统计',
+          icon: require('../../../../../assets/tabbar_analysis_nor.png'),
+          activeIcon: require('../../../../../assets/tabbar_analysis_sel.png'),
+          page: this.pages.analysis,
+        },
+        {
+          key: 'mine',
+          title: '我的',
+          icon: require('../../../../../assets/tabbar_mine_nor.png'),
+          activeIcon: require('../../../../../assets/tabbar_mine_sel.png'),
+          page: this.pages.mine,
+        },
+      ];
+      this.currentKey = this.items[0].key;
+    })();
+  }
+
+  /** The selected tab; the first one while nothing is selected yet. */
+  get selectedKey(): string {
+    return this.currentKey === '' ? (this.items[0]?.key ?? '') : this.currentKey;
+  }
+
+  select(key: string): void {
+    this.currentKey = key;
+  }
+}

@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { w } from '../../../core/design_units';
+import { useController } from '../../../core/use_controller';
+import { CaptchaBuilder, captchaLabel } from '../../../widgets/captcha_builder';
+import { ACCENT_COLOR } from '../../../widgets/colors';
+import { CustomCheckbox } from '../../../widgets/custom_checkbox';
+import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
+import { PrimaryAppbar } from '../../../widgets/primary_appbar';
+import { PrimaryButton } from '../../../widgets/primary_button';
+import { PrimaryTextField } from '../../../widgets/primary_text_field';
+import { LoginController } from '../controllers/login_controller';
+import { authStyles, LegalLinks } from './auth_frame';
+
+/** The sign-in screen: mobile number with an SMS code or a password. */
+export const LoginView = observer(function LoginView() {
+  const controller = useController(LoginController);
+  return (
+    <KeyboardDismiss>
+      <View style={authStyles.screen}>
+        <PrimaryAppbar.theme />
+        <View style={authStyles.body}>
+          <Text accessibilityRole="header" style={authStyles.heading}>
+            欢迎登陆
+          </Text>
+          <PrimaryTextField
+            key="phone"
+            controller={controller.phone}
+            hintText="请输入手机号"
+            keyboardType="phone-pad"
+            maxLength={11}
+            decoration={authStyles.field}
+            testID="login-phone"
+          />
+          {controller.isSms ? (
+            <PrimaryTextField
+              key="code"
+              controller={controller.code}
+              hintText="验证码"
+              keyboardType="number-pad"
+              maxLength={6}
+              decoration={authStyles.field}
+              suffix={<CaptchaBuilder onSend={controller.sendCaptcha} builder={captchaLabel} />}
+              testID="login-code"
+            />
+          ) : (
+            <PrimaryTextField
+              key="password"
+              controller={controller.password}
+              hintText="请输入密码"
+              obscureText
+              decoration={authStyles.field}
+              testID="login-password"
+            />
+          )}
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => controller.toggleMode()}
+            style={styles.modeSwitch}
+          >
+            <Text style={styles.modeText}>{controller.isSms ? '密码登录' : '验证码登录'}</Text>
+          </Pressable>
+          <PrimaryButton
+            text="登录"
+            height={w(48)}
+            decoration={authStyles.mainButton}
+            textStyle={authStyles.mainButtonText}
+            onTap={controller.onDone}
+          />
+        </View>
+        <View style={authStyles.footer}>
+          <CustomCheckbox
+            value={controller.agree}
+            onChanged={() => controller.toggleAgree()}
+            width={w(14)}
+            activeColor={ACCENT_COLOR}
+          />
+          <Text style={authStyles.footerText} onPress={() => controller.toggleAgree()}>
+            {' 我已阅读并同意'}
+          </Text>
+          <LegalLinks
+            first="《服务条款》"
+            second="《隐私策略》"
+            onFirst={controller.toTermsOfService}
+            onSecond={controller.toUserAgreement}
+          />
+        </View>
+      </View>
+    </KeyboardDismiss>
+  );
+});
+
+const styles = StyleSheet.create({
+  modeSwitch: { alignSelf: 'flex-end', paddingVertical: 12 },
+  modeText: { color: ACCENT_COLOR, fontSize: 14 },
+});

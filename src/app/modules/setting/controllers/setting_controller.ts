@@ -1,0 +1,23 @@
+import { updatePushTag } from '../../../../jpush';
+import { Controller } from '../../../core/controller';
+import { Nav } from '../../../core/navigation';
+import { Registry } from '../../../core/registry';
+import { AppRoutes } from '../../../routes/app_routes';
+import { UserService } from '../../../services/user_service';
+import { ConfirmAlert } from '../../../widgets/confirm_alert';
+
+/** The settings screen: the way to the password change, and signing out. */
+export class SettingController extends Controller {
+  toPassword = (): void => {
+    void Nav.open(AppRoutes.SETTING_PASSWORD);
+  };
+
+  /** Only an explicit "取消" keeps the session; closing the dialog with system back signs out too. */
+  logout = async (): Promise<void> => {
+    const answer = await ConfirmAlert.show('确认退出登录吗？');
+    if (answer === false) return;
+    Registry.find(UserService).delete();
+    Nav.reset(AppRoutes.LOGIN);
+    void updatePushTag();
+  };
+}

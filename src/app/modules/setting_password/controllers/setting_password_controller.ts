@@ -1,0 +1,88 @@
+import { Controller } from '../../../core/controller';
+import { Nav } from '../../../core/navigation';
+import { Overlay } from '../../../core/overlay';
+import { Registry } from '../../../core/registry';
+import { isJsonMap, SingleModel } from '../../../models/base_model';
+import { UserService } from '../../../services/user_service';
+import { HttpUtil } from '../../../utils/http_util';
+import { Utils } from '../../../utils/utils';
+import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { ConfirmAlert } from '../../../widgets/confirm_alert';
+import { PHONE_REQUIRED, requestSmsCode } from '../../login/controllers/sms_code';
+
+/** Changes the password with the current one and an SMS code; passwords travel as MD5 digests. */
+export class SettingPasswordController extends Controller {
+  readonly oldPassword = new TextEditingController();
+  readonly newPassword = new TextEditingController();
+  readonly repeat = new TextEditingController();
+  readonly code = new TextEditingController();
+  /** The id of the last code sent from this screen; null until one is sent. */
+  smsId: string | null = null;
+
+  /** The code goes to the signed-in account's own number. */
+  sendCaptcha = async (): Promise<boolean> => {
+    const phone = Registry.find(UserService).token?.account ?? '';
+    if (phone === '') {
+      Overlay.toast(PHONE_REQUIRED);
+      return false;
+    }
+    const sent = await requestSmsCode(phone);
+    if (!sent) return false;
+    this.smsId = sent.smsId;
+    return sent.success;
+  };
+
+  /** The "保存" button. */
+  onDone = async (): Promise<void> => {
+    const oldPassword = this.oldPassword.text.trim();
+    const newPassword = this.newPassword.text.trim();
+    const repeat = this.repeat.text.trim();
+    const code = this.code.text.trim();
+    const problem = firstProblem(oldPassword, newPassword, repeat, code);
+    if (problem) {
+      Overlay.toast(problem);
+      return;
+    }
+    Overlay.showLoading();
+    let reply: unknown;
+    try {
+      reply = await HttpUtil.instance.post('/admin/companyinfo/update-password', {
+        oldPassword: Utils.generate_MD5(oldPassword),
+        newPassword: Utils.generate_MD5(newPassword),
+        newPassword1: Utils.generate_MD5(repeat),
+        smsId: this.smsId,
+        smsCode: code,
+      });
+    } catch {
+      // The HTTP client has reported the failure; the fields stay filled.
+      return;
+    } finally {
+      Overlay.closeAllLoading();
+    }
+    const model = readEnvelope(reply);
+    if (!model) {
+      Overlay.toast('修改失败，数据格式异常');
+      return;
+    }
+    await ConfirmAlert.done({ title: '修改密码', text: model.msg });
+    Nav.back();
+    // Success also leaves the settings screen, so the Mine tab shows again.
+    if (model.success === true) Nav.back();
+  };
+}
+
+function readEnvelope(reply: unknown): SingleModel<unknown> | undefined {
+  try {
+    return isJsonMap(reply) ? SingleModel.fromJson(reply, 'dynamic') : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function firstProblem(oldPassword: string, newPassword: string, repeat: string, code: string) {
+  if (oldPassword === '') return '请输入旧密码';
+  if (newPassword.length < 6) return '新密码必须大于6位';
+  if (repeat !== newPassword) return '两次新密码不一致';
+  if (code.length < 6) return '请输入正确的验证码';
+  return undefined;
+}

@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+
+import { w } from '../../../core/design_units';
+import { useController } from '../../../core/use_controller';
+import { CaptchaBuilder, captchaLabel } from '../../../widgets/captcha_builder';
+import { ACCENT_COLOR } from '../../../widgets/colors';
+import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
+import { PrimaryAppbar } from '../../../widgets/primary_appbar';
+import { PrimaryButton } from '../../../widgets/primary_button';
+import { PrimaryTextField } from '../../../widgets/primary_text_field';
+import { SettingPasswordController } from '../controllers/setting_password_controller';
+
+/** 修改密码: current password, the new one twice and an SMS code. */
+export function SettingPasswordView() {
+  const controller = useController(SettingPasswordController);
+  const field = { ...styles.field, height: w(52) };
+  return (
+    <KeyboardDismiss>
+      <View style={styles.screen}>
+        <PrimaryAppbar.theme titleText="修改密码" elevation={1} />
+        <View style={{ paddingHorizontal: w(20) }}>
+          <PrimaryTextField
+            controller={controller.oldPassword}
+            hintText="请输入当前密码"
+            obscureText
+            decoration={field}
+          />
+          <PrimaryTextField
+            controller={controller.newPassword}
+            hintText="请输入新密码"
+            obscureText
+            decoration={field}
+          />
+          <PrimaryTextField
+            controller={controller.repeat}
+            hintText="再次输入"
+            obscureText
+            decoration={field}
+          />
+          <PrimaryTextField
+            controller={controller.code}
+            hintText="验证码"
+            keyboardType="number-pad"
+            maxLength={6}
+            decoration={field}
+            suffix={<CaptchaBuilder onSend={controller.sendCaptcha} builder={captchaLabel} />}
+          />
+          <PrimaryButton
+            text="保存"
+            height={w(48)}
+            margin={{ top: w(32) }}
+            decoration={styles.save}
+            textStyle={styles.saveText}
+            onTap={controller.onDone}
+          />
+        </View>
+      </View>
+    </KeyboardDismiss>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  save: { backgroundColor: ACCENT_COLOR, borderRadius: 8 },
+  saveText: { color: '#FFFFFF', fontSize: 16 },
+});
