@@ -76,8 +76,8 @@ export const LoginView = observer(function LoginView() {
             width={w(14)}
             activeColor={ACCENT_COLOR}
           />
-          <Text style={authStyles.footerText} onPress={() => controller.toggleAgree()}>
-            {' 我已阅读并同意'}
+          <Text style={[authStyles.footerText, styles.agree]} onPress={() => controller.toggleAgree()}>
+            我已阅读并同意
           </Text>
           <LegalLinks
             first="《服务条款》"
@@ -94,4 +94,5 @@ export const LoginView = observer(function LoginView() {
 const styles = StyleSheet.create({
   modeSwitch: { alignSelf: 'flex-end', paddingVertical: 12 },
   modeText: { color: ACCENT_COLOR, fontSize: 14 },
+  agree: { marginLeft: 4 },
 });

@@ -1,0 +1,80 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Nav } from '../../../core/navigation';
+import { Registry } from '../../../core/registry';
+import { IMService } from '../../../services/im_service';
+import { renderApp, signIn, setUpAccountWorld } from '../../login/account_test_kit';
+import { MineController } from '../../mine/controllers/mine_controller';
+import { LayoutController } from './layout_controller';
+
+jest.mock('../../../../config', () => ({
+  config: jest.requireActual('../../../services/session_fixtures').testConfig(),
+}));
+
+const TITLES = ['聊天', '通讯录', '统计', '我的'];
+
+const world = setUpAccountWorld();
+
+function tab(title: string) {
+  return screen.getByRole('tab', { name: title });
+}
+
+function selectedTabs(): string[] {
+  return TITLES.filter((title) => tab(title).props.accessibilityState?.selected);
+}
+
+async function enterLayout(): Promise<void> {
+  signIn(world);
+  await renderApp('/layout');
+}
+
+describe('tab home', () => {
+  it('starts on "聊天" with the four tabs in order and brings up the IM service at once', async () => {
+    await enterLayout();
+    expect(screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel)).toEqual(TITLES);
+    expect(selectedTabs()).toEqual(['聊天']);
+    expect(Registry.find(LayoutController).currentKey).toBe('message');
+    expect(Registry.isRegistered(IMService)).toBe(true);
+    expect(screen.getByRole('header', { name: '聊天' })).toBeTruthy();
+  });
+
+  it('selects a tapped tab and keeps each tab screen mounted while hidden', async () => {
+    await enterLayout();
+    fireEvent.press(tab('我的'));
+    expect(selectedTabs()).toEqual(['我的']);
+    const card = screen.getByText('衡配汽配');
+    fireEvent.press(tab('通讯录'));
+    expect(selectedTabs()).toEqual(['通讯录']);
+    fireEvent.press(tab('我的'));
+    fireEvent.press(tab('我的'));
+    expect(selectedTabs()).toEqual(['我的']);
+    expect(screen.getByText('衡配汽配')).toBe(card);
+  });
+
+  it('survives screens pushed above it with its selection', async () => {
+    await enterLayout();
+    fireEvent.press(tab('我的'));
+    fireEvent.press(screen.getByText('我的设置'));
+    await waitFor(() => expect(Nav.currentName).toBe('/setting'));
+    act(() => Nav.back());
+    await waitFor(() => expect(Nav.currentName).toBe('/layout'));
+    expect(selectedTabs()).toEqual(['我的']);
+  });
+
+  it('is disposed with the IM service on sign-out, and the next visit starts fresh on "聊天"', async () => {
+    await enterLayout();
+    const first = Registry.find(LayoutController);
+    const mine = Registry.find(MineController);
+    fireEvent.press(tab('我的'));
+    act(() => Nav.reset('/login'));
+    await waitFor(() => expect(Nav.currentName).toBe('/login'));
+    expect(Registry.isRegistered(IMService)).toBe(false);
+    expect(Registry.isRegistered(LayoutController)).toBe(false);
+    expect(mine.isClosed).toBe(true);
+    act(() => Nav.reset('/layout'));
+    await waitFor(() => expect(Nav.currentName).toBe('/layout'));
+    expect(Registry.find(LayoutController)).not.toBe(first);
+    expect(selectedTabs()).toEqual(['聊天']);
+  });
+});

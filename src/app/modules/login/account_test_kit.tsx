@@ -1,0 +1,112 @@
+import { render, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import { View } from 'react-native';
+
+import { config } from '../../../config';
+import { setPushClient } from '../../../platform/push_client';
+import { RecordingPushClient } from '../../../platform/recording_push_client';
+import { setSecureStore } from '../../../platform/secure_store_port';
+import { navigationRef } from '../../core/navigation';
+import { Overlay, OverlayHost } from '../../core/overlay';
+import { Registry } from '../../core/registry';
+import { RouteStack } from '../../core/route_stack';
+import { AppPages } from '../../routes/app_pages';
+import { memorySecureStore, sampleInfo, sampleToken } from '../../services/session_fixtures';
+import { UserService } from '../../services/user_service';
+import { HttpUtil } from '../../utils/http_util';
+import { sendJson, startTestServer, type SeenRequest, type TestServer } from '../../utils/http_test_server';
+import { setLogSink } from '../../utils/log';
+import { NotFoundBinding } from '../not_found/bindings/not_found_binding';
+import { NotFoundView } from '../not_found/views/not_found_view';
+
+/**
+ * What the account screens' tests share: a real REST server on 127.0.0.1, a real session store
+ * over an in-memory secure store, the app's own route table on a real navigator, and the overlay.
+ * Test files must mock `config` with the session fixtures' `testConfig` (see the tests here).
+ */
+export type AccountWorld = {
+  server: TestServer;
+  store: ReturnType<typeof memorySecureStore>;
+  push: RecordingPushClient;
+  user: UserService;
+  toasts: jest.SpyInstance;
+};
+
+/** The toasts asked for so far, in order. */
+export function toastTexts(world: AccountWorld): string[] {
+  return world.toasts.mock.calls.map(([text]) => text as string);
+}
+
+/** Starts the REST server once per file and gives every test a fresh app state. */
+export function setUpAccountWorld(): AccountWorld {
+  const world = {} as AccountWorld;
+  beforeAll(async () => {
+    world.server = await startTestServer();
+  });
+  afterAll(() => world.server.close());
+  beforeEach(() => {
+    config.restBaseUrl = world.server.url;
+    world.server.seen.length = 0;
+    world.server.routes.clear();
+    world.store = memorySecureStore();
+    setSecureStore(world.store);
+    world.push = new RecordingPushClient();
+    setPushClient(world.push);
+    Registry.resetForTests();
+    HttpUtil.resetForTests();
+    Overlay.resetForTests();
+    world.user = new UserService();
+    Registry.put(UserService, world.user);
+    world.toasts = jest.spyOn(Overlay, 'toast');
+    setLogSink(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    setLogSink();
+    setPushClient();
+  });
+  return world;
+}
+
+/** Signs the demo account in without the login screen. */
+export function signIn(world: AccountWorld): void {
+  world.user.save(sampleToken(), sampleInfo());
+}
+
+const notFound = { page: NotFoundView, binding: new NotFoundBinding() };
+
+/** Mounts the app's route table and overlay on `initialRoute`. */
+export async function renderApp(initialRoute: string) {
+  const utils = render(
+    <View style={{ flex: 1 }}>
+      <RouteStack routes={AppPages.routes} notFound={notFound} initialRoute={initialRoute} title="test" />
+      <OverlayHost />
+    </View>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return utils;
+}
+
+/** The names on the stack, bottom first. */
+export function stackNames(): string[] {
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+/** Answers `path` with a JSON body. */
+export function answer(world: AccountWorld, path: string, body: unknown, status = 200): void {
+  world.server.routes.set(path, (_request, response: ServerResponse) => sendJson(response, status, body));
+}
+
+export function requestsTo(world: AccountWorld, path: string): SeenRequest[] {
+  return world.server.seen.filter((request) => request.path.split('?')[0] === path);
+}
+
+/** The fields of a multipart request body, in the order they were sent. */
+export async function formFields(request: SeenRequest): Promise<[string, string][]> {
+  const form = await new Response(request.body, {
+    headers: { 'content-type': String(request.headers['content-type']) },
+  }).formData();
+  // The Node FormData a Response parses iterates its entries; React Native's typing of FormData lacks it.
+  const entries = (form as unknown as { entries(): Iterable<[string, unknown]> }).entries();
+  return [...entries].map(([key, value]) => [key, String(value)]);
+}
