@@ -125,6 +125,16 @@ describe('credential headers', () => {
     }
   });
 
+  it('sends neither credential header to the static file host under the REST address', async () => {
+    signIn(60);
+    config.fileHost = `${server.url}files/`;
+    server.routes.set('/files/vendaro/upgrade.json', ok);
+    await HttpUtil.instance.get(`${config.fileHost}vendaro/upgrade.json`);
+    const [manifest] = server.seen;
+    expect(manifest.headers.authorization).toBeUndefined();
+    expect(manifest.headers['blade-auth']).toBeUndefined();
+  });
+
   it('sends a map as UTF-8 JSON and a form as multipart, with query parameters', async () => {
     server.routes.set('/echo', ok);
     await HttpUtil.instance.post('/echo', { note: '老客户' });

@@ -51,9 +51,12 @@ export function errorToast(error: unknown): string | undefined {
 }
 
 /** The request goes to the REST server (not to the file host or any other address). */
+// The static hosts may sit under the REST server's address (as the stand-in backend's do);
+// they are still other parties and never see the credentials.
 function isRestRequest(request: InternalAxiosRequestConfig): boolean {
   const url = request.url ?? '';
   if (!/^https?:/i.test(url)) return true;
+  if (url.startsWith(config.fileHost) || url.startsWith(config.pageHost)) return false;
   return url.startsWith(config.restBaseUrl);
 }
 
