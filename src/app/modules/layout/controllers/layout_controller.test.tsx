@@ -21,7 +21,7 @@ function tab(title: string) {
 }
 
 function selectedTabs(): string[] {
-  return TITLES.filter((title) => tab(title).props.accessibilityState?.selected);
+  return screen.queryAllByRole('tab', { selected: true }).map((item) => item.props.accessibilityLabel);
 }
 
 async function enterLayout(): Promise<void> {

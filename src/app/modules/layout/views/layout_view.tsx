@@ -28,7 +28,7 @@ const TabItem = observer(function TabItem({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={item.title}
       onPress={onTap}
       style={styles.item}

@@ -1,0 +1,110 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startBackend, type Backend } from '../server/src/backend';
+
+/** Where the web export sends its REST requests (see run.sh). */
+const APP_REST = 'http://127.0.0.1:8093/';
+
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = '123456';
+export const DEMO_COMPANY = '衡配通演示汽配有限公司';
+
+type AccountFixtures = {
+  /** Access-token lifetime of this test's backend, in seconds. */
+  tokenTtlS: number;
+  /** A stand-in backend of this test's own: sign-ins, codes and password changes touch no other test. */
+  backend: Backend;
+};
+
+/**
+ * Every account flow gets a fresh stand-in backend on free ports; the page's REST requests
+ * (pictures included) are routed to it from the address the web export was built with.
+ */
+export const test = base.extend<AccountFixtures>({
+  tokenTtlS: [7200, { option: true }],
+  backend: [
+    async ({ page, tokenTtlS, baseURL }, use) => {
+      const backend = await startBackend({
+        port: 0,
+        imPort: 0,
+        db: ':memory:',
+        tokenTtlS,
+        publicUrl: APP_REST,
+        corsOrigins: baseURL ? [new URL(baseURL).origin] : undefined,
+        log: () => {},
+      });
+      await page.route(
+        (url) => url.href.startsWith(APP_REST),
+        (route) => route.continue({ url: backend.restUrl + route.request().url().slice(APP_REST.length) }),
+      );
+      await use(backend);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await backend.close();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The newest live SMS code the backend "sent" to `phone`. */
+export async function latestSmsCode(backend: Backend, phone = DEMO_PHONE): Promise<string> {
+  const reply = await fetch(`${backend.restUrl}__dev/sms/latest?phone=${phone}`);
+  const body = (await reply.json()) as { data?: { code?: string } };
+  if (!body.data?.code) throw new Error(`no SMS code for ${phone}`);
+  return body.data.code;
+}
+
+/** Opens the app signed out, on the login screen. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('欢迎登陆')).toBeVisible();
+}
+
+/** Password sign-in with consent, ending on the tab home. */
+export async function signInWithPassword(page: Page, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByText('我已阅读并同意').click();
+  await page.getByText('密码登录').click();
+  await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByText('登录', { exact: true }).click();
+  await expect(tab(page, '聊天')).toBeVisible();
+}
+
+/** A tab of the bottom bar. */
+export function tab(page: Page, title: string) {
+  return page.getByRole('tab', { name: title });
+}
+
+/** A toast in the middle of the screen. */
+export function toast(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text });
+}
+
+/** The font families Chromium actually drew the text with. */
+export async function renderedFonts(page: Page, text: string): Promise<string[]> {
+  await page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => element.setAttribute('data-font-probe', ''));
+  const selector = '[data-font-probe]';
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((font) => font.familyName);
+}
+
+/** Saved for a person to look at; not committed. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  // Toasts still showing from earlier steps would cover the screen.
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+  const folder = join(__dirname, 'artifacts', 'screens');
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: join(folder, `${name}.png`) });
+}

@@ -1,0 +1,101 @@
+import {
+  DEMO_COMPANY,
+  DEMO_PHONE,
+  expect,
+  latestSmsCode,
+  openLogin,
+  renderedFonts,
+  saveScreenshot,
+  tab,
+  test,
+  toast,
+} from './account_flows';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+test('password sign-in: consent first, then the tab home and the company on "我的"; a reload keeps the session', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await saveScreenshot(page, 'login');
+  await page.getByText('密码登录').click();
+  await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByText('登录', { exact: true }).click();
+  await expect(toast(page, '请先阅读并同意《服务条款》与《隐私策略》')).toBeVisible();
+  await expect(page.getByText('欢迎登陆')).toBeVisible();
+
+  await page.getByText('我已阅读并同意').click();
+  await page.getByText('登录', { exact: true }).click();
+  await expect(tab(page, '聊天')).toHaveAttribute('aria-selected', 'true');
+  for (const title of ['通讯录', '统计', '我的']) {
+    await expect(tab(page, title)).toHaveAttribute('aria-selected', 'false');
+  }
+  await expect(page).toHaveURL(/\/layout$/);
+  await saveScreenshot(page, 'tab_home');
+
+  await tab(page, '我的').click();
+  await expect(page.getByText(DEMO_COMPANY)).toBeVisible();
+  await expect(page.getByText('我的设置')).toBeVisible();
+  await saveScreenshot(page, 'mine');
+
+  await page.reload();
+  await expect(tab(page, '聊天')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('欢迎登陆')).toBeHidden();
+  await tab(page, '我的').click();
+  await expect(page.getByText(DEMO_COMPANY)).toBeVisible();
+});
+
+test('SMS sign-in: the code button counts down and the code the backend sent signs in', async ({
+  page,
+  backend,
+}) => {
+  await openLogin(page);
+  await page.getByText('我已阅读并同意').click();
+  await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+  await page.getByText('发送验证码').click();
+  await expect(page.getByText('60s 重新发送')).toBeVisible();
+  await page.getByPlaceholder('验证码').fill(await latestSmsCode(backend));
+  await page.getByText('登录', { exact: true }).click();
+  await expect(tab(page, '聊天')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a wrong password shows the server message and stays on the login screen', async ({ page }) => {
+  await openLogin(page);
+  await page.getByText('我已阅读并同意').click();
+  await page.getByText('密码登录').click();
+  await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+  await page.getByPlaceholder('请输入密码').fill('not-the-password');
+  await page.getByText('登录', { exact: true }).click();
+  await expect(toast(page, '手机号或密码错误')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-password');
+});
+
+for (const [link, title, page_path] of [
+  ['《服务条款》', '服务条款', 'vendaro/serviceTerm.html'],
+  ['《隐私策略》', '隐私策略', 'vendaro/privacyAgreement.html'],
+] as const) {
+  test(`${link} opens its page in the web page screen, and back returns with the inputs kept`, async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+    await page.getByText(link).click();
+    await expect(page).toHaveURL(/\/webview$/);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.locator(`iframe[src$="${page_path}"]`)).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByText('欢迎登陆')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(DEMO_PHONE);
+  });
+}
+
+test('texts render in a Chinese font', async ({ page }) => {
+  await openLogin(page);
+  for (const text of ['欢迎登陆', '我已阅读并同意', '登录']) {
+    const fonts = await renderedFonts(page, text);
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const family of fonts) expect(family).toMatch(/CJK|Hei|Song|WenQuanYi|Source Han|Noto Sans SC/i);
+  }
+});

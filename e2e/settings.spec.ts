@@ -1,0 +1,81 @@
+import {
+  DEMO_COMPANY,
+  expect,
+  latestSmsCode,
+  openLogin,
+  signInWithPassword,
+  tab,
+  test,
+} from './account_flows';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+test('a password change with a code from the backend ends on the Mine tab, and the new password signs in', async ({
+  page,
+  backend,
+}) => {
+  await openLogin(page);
+  await signInWithPassword(page);
+  await tab(page, '我的').click();
+  await page.getByText('我的设置').click();
+  await page.getByText('密码设置').click();
+  await expect(page).toHaveURL(/\/setting-password$/);
+
+  await page.getByPlaceholder('请输入当前密码').fill('123456');
+  await page.getByPlaceholder('请输入新密码').fill('654321');
+  await page.getByPlaceholder('再次输入').fill('654321');
+  await page.getByText('发送验证码').click();
+  await expect(page.getByText('60s 重新发送')).toBeVisible();
+  await page.getByPlaceholder('验证码').fill(await latestSmsCode(backend));
+  await page.getByText('保存', { exact: true }).click();
+
+  await expect(page.getByText('密码修改成功')).toBeVisible();
+  await page.getByText('确认', { exact: true }).click();
+  await expect(page).toHaveURL(/\/layout$/);
+  await expect(page.getByText(DEMO_COMPANY)).toBeVisible();
+  await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByText('我的设置').click();
+  await page.getByText('退出账号').click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByText('欢迎登陆')).toBeVisible();
+  await signInWithPassword(page, '654321');
+});
+
+test('a wrong current password is answered in the notice and leaves for the settings screen', async ({
+  page,
+  backend,
+}) => {
+  await openLogin(page);
+  await signInWithPassword(page);
+  await tab(page, '我的').click();
+  await page.getByText('我的设置').click();
+  await page.getByText('密码设置').click();
+  await page.getByPlaceholder('请输入当前密码').fill('not-mine');
+  await page.getByPlaceholder('请输入新密码').fill('654321');
+  await page.getByPlaceholder('再次输入').fill('654321');
+  await page.getByText('发送验证码').click();
+  await page.getByPlaceholder('验证码').fill(await latestSmsCode(backend));
+  await page.getByText('保存', { exact: true }).click();
+  await expect(page.getByText('当前密码错误')).toBeVisible();
+  await page.getByText('确认', { exact: true }).click();
+  await expect(page).toHaveURL(/\/setting$/);
+  await expect(page.getByText('退出账号')).toBeVisible();
+});
+
+test('the Mine menu opens its screens; those not built yet show the missing-page screen', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signInWithPassword(page);
+  await tab(page, '我的').click();
+  await page.getByText('关于我们').click();
+  await expect(page).toHaveURL(/\/webview$/);
+  await expect(page.locator('iframe[src$="vendaro/about.html"]')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+  await page.getByText('小程序码').click();
+  await expect(page.getByText('该页面不存在')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText(DEMO_COMPANY)).toBeVisible();
+});
