@@ -3,6 +3,8 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The phone's web view is native code Jest cannot run: a plain view stands in and keeps the props it was given.
+// jest.mock factories may not close over imports, hence the requires.
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-webview', () => {
   const React = require('react') as typeof import('react');
   const { View } = require('react-native') as typeof import('react-native');
@@ -12,3 +14,4 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+/* eslint-enable @typescript-eslint/no-require-imports */
