@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useController } from '../../../core/use_controller';
@@ -11,10 +11,8 @@ import { LayoutController, type TabbarControllerItem } from '../controllers/layo
 const SELECTED_GREEN = '#23D3B1';
 const BAR_HEIGHT = 49;
 
-// A hidden tab stays mounted with its scroll position; on the web `visibility` keeps the
-// scrolled element's offset (display: none would drop it) and hides it from assistive tech.
-const hiddenTab: ViewStyle =
-  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' };
+// A hidden tab stays mounted, so it keeps its state and scroll position.
+const hiddenTab: ViewStyle = { display: 'none' };
 
 const TabItem = observer(function TabItem({
   item,

@@ -1,6 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
+import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 
 /** The links in book-title marks are drawn in blue. */
 const LINK_BLUE = '#1E88E5';
@@ -28,24 +31,52 @@ export function LegalLinks({ first, second, onFirst, onSecond }: LegalLinksProps
   );
 }
 
-/** The frame shared by the sign-in screens: heading, underlined fields, main button, footer. */
+type AuthFrameProps = { heading: string; footer: ReactNode; children: ReactNode };
+
+/**
+ * The frame shared by the sign-in screens: a bar without title, the heading, the form and a
+ * footer near the bottom. On a short screen the whole page scrolls instead of overlapping.
+ */
+export function AuthFrame({ heading, footer, children }: AuthFrameProps) {
+  return (
+    <KeyboardDismiss>
+      <View style={authStyles.screen}>
+        <PrimaryAppbar.theme />
+        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+          <View style={styles.body}>
+            <Text accessibilityRole="header" style={styles.heading}>
+              {heading}
+            </Text>
+            {children}
+          </View>
+          <View style={styles.footer}>{footer}</View>
+        </ScrollView>
+      </View>
+    </KeyboardDismiss>
+  );
+}
+
+/** Shared pieces of the sign-in forms. */
 export const authStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, paddingHorizontal: 32, paddingTop: 24 },
-  heading: { fontSize: 28, fontWeight: '700', color: NEAR_BLACK, marginBottom: 36, textAlign: 'left' },
   field: { height: 52, borderBottomWidth: StyleSheet.hairlineWidth * 2, borderBottomColor: RULE_GREY },
   mainButton: { backgroundColor: ACCENT_COLOR, borderRadius: 8, marginTop: 12 },
   mainButtonText: { color: '#FFFFFF', fontSize: 16 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 40,
-  },
   footerText: { fontSize: 12, color: NEAR_BLACK },
 });
 
 const styles = StyleSheet.create({
+  page: { flexGrow: 1 },
+  body: { flexGrow: 1, paddingHorizontal: 32, paddingTop: 24 },
+  heading: { fontSize: 28, fontWeight: '700', color: NEAR_BLACK, marginBottom: 36, textAlign: 'left' },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 24,
+    paddingBottom: 40,
+  },
   link: { color: LINK_BLUE },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { w } from '../../../core/design_units';
 import { Registry } from '../../../core/registry';
@@ -10,12 +10,10 @@ import { UserService } from '../../../services/user_service';
 import { CaptchaBuilder, captchaLabel } from '../../../widgets/captcha_builder';
 import { ACCENT_COLOR } from '../../../widgets/colors';
 import { CustomCheckbox } from '../../../widgets/custom_checkbox';
-import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { PrimaryTextField } from '../../../widgets/primary_text_field';
 import { LoginController } from '../controllers/login_controller';
-import { authStyles, LegalLinks } from './auth_frame';
+import { AuthFrame, authStyles, LegalLinks } from './auth_frame';
 
 /**
  * The browser's back and forward buttons bring earlier stacks back with a reset. While signed
@@ -37,59 +35,10 @@ export const LoginView = observer(function LoginView() {
   const controller = useController(LoginController);
   useNoWayBackWhileSignedOut();
   return (
-    <KeyboardDismiss>
-      <View style={authStyles.screen}>
-        <PrimaryAppbar.theme />
-        <View style={authStyles.body}>
-          <Text accessibilityRole="header" style={authStyles.heading}>
-            欢迎登陆
-          </Text>
-          <PrimaryTextField
-            key="phone"
-            controller={controller.phone}
-            hintText="请输入手机号"
-            keyboardType="phone-pad"
-            maxLength={11}
-            decoration={authStyles.field}
-            testID="login-phone"
-          />
-          {controller.isSms ? (
-            <PrimaryTextField
-              key="code"
-              controller={controller.code}
-              hintText="验证码"
-              keyboardType="number-pad"
-              maxLength={6}
-              decoration={authStyles.field}
-              suffix={<CaptchaBuilder onSend={controller.sendCaptcha} builder={captchaLabel} />}
-              testID="login-code"
-            />
-          ) : (
-            <PrimaryTextField
-              key="password"
-              controller={controller.password}
-              hintText="请输入密码"
-              obscureText
-              decoration={authStyles.field}
-              testID="login-password"
-            />
-          )}
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => controller.toggleMode()}
-            style={styles.modeSwitch}
-          >
-            <Text style={styles.modeText}>{controller.isSms ? '密码登录' : '验证码登录'}</Text>
-          </Pressable>
-          <PrimaryButton
-            text="登录"
-            height={w(48)}
-            decoration={authStyles.mainButton}
-            textStyle={authStyles.mainButtonText}
-            onTap={controller.onDone}
-          />
-        </View>
-        <View style={authStyles.footer}>
+    <AuthFrame
+      heading="欢迎登陆"
+      footer={
+        <>
           <CustomCheckbox
             value={controller.agree}
             onChanged={() => controller.toggleAgree()}
@@ -105,9 +54,50 @@ export const LoginView = observer(function LoginView() {
             onFirst={controller.toTermsOfService}
             onSecond={controller.toUserAgreement}
           />
-        </View>
-      </View>
-    </KeyboardDismiss>
+        </>
+      }
+    >
+      <PrimaryTextField
+        key="phone"
+        controller={controller.phone}
+        hintText="请输入手机号"
+        keyboardType="phone-pad"
+        maxLength={11}
+        decoration={authStyles.field}
+        testID="login-phone"
+      />
+      {controller.isSms ? (
+        <PrimaryTextField
+          key="code"
+          controller={controller.code}
+          hintText="验证码"
+          keyboardType="number-pad"
+          maxLength={6}
+          decoration={authStyles.field}
+          suffix={<CaptchaBuilder onSend={controller.sendCaptcha} builder={captchaLabel} />}
+          testID="login-code"
+        />
+      ) : (
+        <PrimaryTextField
+          key="password"
+          controller={controller.password}
+          hintText="请输入密码"
+          obscureText
+          decoration={authStyles.field}
+          testID="login-password"
+        />
+      )}
+      <Pressable accessibilityRole="button" onPress={() => controller.toggleMode()} style={styles.modeSwitch}>
+        <Text style={styles.modeText}>{controller.isSms ? '密码登录' : '验证码登录'}</Text>
+      </Pressable>
+      <PrimaryButton
+        text="登录"
+        height={w(48)}
+        decoration={authStyles.mainButton}
+        textStyle={authStyles.mainButtonText}
+        onTap={controller.onDone}
+      />
+    </AuthFrame>
   );
 });
 

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { w } from '../../../core/design_units';
 import { useController } from '../../../core/use_controller';
@@ -18,7 +18,7 @@ export function SettingPasswordView() {
     <KeyboardDismiss>
       <View style={styles.screen}>
         <PrimaryAppbar.theme titleText="修改密码" elevation={1} />
-        <View style={{ paddingHorizontal: w(20) }}>
+        <ScrollView contentContainerStyle={{ paddingHorizontal: w(20) }} keyboardShouldPersistTaps="handled">
           <PrimaryTextField
             controller={controller.oldPassword}
             hintText="请输入当前密码"
@@ -53,7 +53,7 @@ export function SettingPasswordView() {
             textStyle={styles.saveText}
             onTap={controller.onDone}
           />
-        </View>
+        </ScrollView>
       </View>
     </KeyboardDismiss>
   );

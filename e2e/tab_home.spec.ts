@@ -1,0 +1,24 @@
+import { DEMO_COMPANY, expect, openLogin, signInWithPassword, tab, test } from './account_flows';
+
+// Short enough that the Mine list scrolls.
+test.use({ viewport: { width: 375, height: 320 } });
+
+test('a tab keeps its screen and scroll position while other tabs show', async ({ page }) => {
+  await openLogin(page);
+  await signInWithPassword(page);
+  await tab(page, '我的').click();
+  const about = page.getByText('关于我们');
+  await page.getByText('我的设置').hover();
+  await page.mouse.wheel(0, 600);
+  await expect(page.getByText(DEMO_COMPANY)).not.toBeInViewport();
+  const before = await about.boundingBox();
+
+  await tab(page, '通讯录').click();
+  await expect(about).toBeHidden();
+  await expect(page.getByRole('heading', { name: '通讯录' })).toBeVisible();
+  await tab(page, '我的').click();
+
+  await expect(about).toBeVisible();
+  expect(await about.boundingBox()).toEqual(before);
+  await expect(page.getByText(DEMO_COMPANY)).not.toBeInViewport();
+});
