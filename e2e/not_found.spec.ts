@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens on the missing-page screen until sign-in exists', async ({ page }) => {
+test('the app opens signed out on the login screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('该页面不存在')).toBeVisible();
+  await expect(page.getByText('欢迎登陆')).toBeVisible();
   await expect(page).toHaveTitle('衡配通商家版');
   // The first route keeps its own address.
   await expect(page).toHaveURL(/\/login$/);
