@@ -1,8 +1,7 @@
-import { config } from '../../../../config';
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
 import { Overlay } from '../../../core/overlay';
-import { AppRoutes } from '../../../routes/app_routes';
+import { LegalPages, openLegalPage } from '../../login/controllers/legal_pages';
 
 /** The initial-password screen. No request exists to create a first password, so it keeps no state. */
 export class SetPasswordController extends Controller {
@@ -15,17 +14,7 @@ export class SetPasswordController extends Controller {
     Nav.back();
   };
 
-  toTermsOfService = (): void => {
-    void Nav.open(AppRoutes.WEBVIEW, {
-      title: '服务条款',
-      url: `${config.pageHost}vendaro/serviceTerm.html`,
-    });
-  };
+  toTermsOfService = (): void => openLegalPage('服务条款', LegalPages.terms);
 
-  toUserAgreement = (): void => {
-    void Nav.open(AppRoutes.WEBVIEW, {
-      title: '用户协议',
-      url: `${config.pageHost}vendaro/privacyAgreement.html`,
-    });
-  };
+  toUserAgreement = (): void => openLegalPage('用户协议', LegalPages.privacy);
 }

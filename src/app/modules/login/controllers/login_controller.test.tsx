@@ -122,6 +122,21 @@ describe('password sign-in', () => {
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('123456');
   });
 
+  it('refuses a token without a lifetime instead of failing silently', async () => {
+    const { expires_in: _dropped, ...withoutLifetime } = tokenJson();
+    answer(world, TOKEN, withoutLifetime);
+    answer(world, PROFILE, { code: 200, success: true, msg: '', data: infoJson() });
+    await renderApp('/login');
+    agree();
+    fireEvent.press(screen.getByText('密码登录'));
+    type('请输入手机号', '13800138000');
+    type('请输入密码', '123456');
+    await tapLogin();
+    await waitFor(() => expect(toastTexts(world)).toEqual(['登录失败，数据格式异常']));
+    expect(world.user.isLogin).toBe(false);
+    expect(Nav.currentName).toBe('/login');
+  });
+
   it.each([
     [
       'error_description then msg',

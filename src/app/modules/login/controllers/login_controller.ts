@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Keyboard } from 'react-native';
 
-import { config } from '../../../../config';
 import { updatePushTag } from '../../../../jpush';
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
@@ -15,6 +14,7 @@ import { UserService } from '../../../services/user_service';
 import { HttpUtil } from '../../../utils/http_util';
 import { Utils } from '../../../utils/utils';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { LegalPages, openLegalPage } from './legal_pages';
 import { PHONE_REQUIRED, requestSmsCode } from './sms_code';
 
 /** Signs the account holder in with an SMS code or a password. */
@@ -74,24 +74,20 @@ export class LoginController extends Controller {
     if (!token) return;
     const profile = await this.requestProfile(token);
     if (!profile) return;
-    Registry.find(UserService).save(token, profile);
+    try {
+      Registry.find(UserService).save(token, profile);
+    } catch {
+      // A token without a lifetime cannot be kept: sign-in has not happened.
+      Overlay.toast('登录失败，数据格式异常');
+      return;
+    }
     Nav.replace(AppRoutes.LAYOUT);
     void updatePushTag();
   };
 
-  toTermsOfService = (): void => {
-    void Nav.open(AppRoutes.WEBVIEW, {
-      title: '服务条款',
-      url: `${config.pageHost}vendaro/serviceTerm.html`,
-    });
-  };
+  toTermsOfService = (): void => openLegalPage('服务条款', LegalPages.terms);
 
-  toUserAgreement = (): void => {
-    void Nav.open(AppRoutes.WEBVIEW, {
-      title: '隐私策略',
-      url: `${config.pageHost}vendaro/privacyAgreement.html`,
-    });
-  };
+  toUserAgreement = (): void => openLegalPage('隐私策略', LegalPages.privacy);
 
   /** The checks run in this order and only the first failing one is reported. */
   private firstProblem(phone: string, password: string, code: string): string | undefined {

@@ -64,7 +64,6 @@ export const LoginView = observer(function LoginView() {
         keyboardType="phone-pad"
         maxLength={11}
         decoration={authStyles.field}
-        testID="login-phone"
       />
       {controller.isSms ? (
         <PrimaryTextField
@@ -75,7 +74,6 @@ export const LoginView = observer(function LoginView() {
           maxLength={6}
           decoration={authStyles.field}
           suffix={<CaptchaBuilder onSend={controller.sendCaptcha} builder={captchaLabel} />}
-          testID="login-code"
         />
       ) : (
         <PrimaryTextField
@@ -84,7 +82,6 @@ export const LoginView = observer(function LoginView() {
           hintText="请输入密码"
           obscureText
           decoration={authStyles.field}
-          testID="login-password"
         />
       )}
       <Pressable accessibilityRole="button" onPress={() => controller.toggleMode()} style={styles.modeSwitch}>

@@ -1,0 +1,13 @@
+import { config } from '../../../../config';
+import { Nav } from '../../../core/navigation';
+import { AppRoutes } from '../../../routes/app_routes';
+
+/** The legal pages of the static page host, shown in the web page screen. */
+export const LegalPages = {
+  terms: 'vendaro/serviceTerm.html',
+  privacy: 'vendaro/privacyAgreement.html',
+} as const;
+
+export function openLegalPage(title: string, page: (typeof LegalPages)[keyof typeof LegalPages]): void {
+  void Nav.open(AppRoutes.WEBVIEW, { title, url: `${config.pageHost}${page}` });
+}
