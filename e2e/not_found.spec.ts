@@ -13,3 +13,9 @@ test('a deep address the app does not know shows the missing-page screen', async
   await expect(page.getByText('该页面不存在')).toBeVisible();
   await expect(page).toHaveURL(/\/no-such-screen\?id=7$/);
 });
+
+test('signed out, the address of an account screen opens the login screen instead', async ({ page }) => {
+  await page.goto('/setting');
+  await expect(page.getByText('欢迎登陆')).toBeVisible();
+  await expect(page.getByText('退出账号')).toBeHidden();
+});

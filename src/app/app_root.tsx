@@ -21,6 +21,7 @@ export function AppRoot({ initialRoute }: { initialRoute: string }) {
           notFound={notFound}
           initialRoute={initialRoute}
           title={APP_TITLE}
+          gate={AppPages.gateAddress}
         />
         <OverlayHost />
       </View>

@@ -210,20 +210,27 @@ export function nameForAddress(address: string, initialRoute: string): string {
   return routePath(address) === '' || routePath(address) === '/' ? initialRoute : address;
 }
 
+/** Decides which full name a web address may open; anything it refuses becomes the name it answers. */
+export type AddressGate = (fullName: string) => string;
+
+const admitEverything: AddressGate = (fullName) => fullName;
+
 /**
  * Web addresses for the stack: a route's address is its full name, so the address bar
  * shows where the app is and the browser's back and forward step through the stack.
+ * Typed addresses and history entries both pass the gate, so neither can reopen a screen
+ * the session does not allow.
  */
 export function createWebLinking(
   routeNames: readonly string[],
   initialRoute: string,
+  gate: AddressGate = admitEverything,
 ): LinkingOptions<RouteParamList> {
   return {
     prefixes: [],
     getStateFromPath(path) {
-      const fullName = nameForAddress(path, initialRoute);
       const state: PartialState<NavigationState<RouteParamList>> = {
-        routes: [routeFor(fullName, routeNames)],
+        routes: [routeFor(gate(nameForAddress(path, initialRoute)), routeNames)],
       };
       return state;
     },

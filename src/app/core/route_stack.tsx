@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type EventArg,
+  type NavigationAction,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
@@ -6,14 +11,22 @@ import { Platform } from 'react-native';
 import {
   createWebLinking,
   navigationRef,
+  type AddressGate,
   NOT_FOUND_ROUTE,
   initialStateFor,
   nameForAddress,
   type RouteParamList,
+  type RouteParams,
 } from './navigation';
 import { RouteHost, type RouteEntry } from './route_host';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
+
+type StackRouteLike = { name: string; params?: object };
+
+function admitted(fullName: string, gate: AddressGate | undefined): string {
+  return gate ? gate(fullName) : fullName;
+}
 
 type RouteStackProps = {
   routes: readonly RouteEntry[];
@@ -21,10 +34,12 @@ type RouteStackProps = {
   notFound: Omit<RouteEntry, 'name'>;
   initialRoute: string;
   title: string;
+  /** On the web: which screen an address may open (by default every one). */
+  gate?: AddressGate;
 };
 
 /** The one app-wide navigation stack over a route table; screens draw their own top bars. */
-export function RouteStack({ routes, notFound, initialRoute, title }: RouteStackProps) {
+export function RouteStack({ routes, notFound, initialRoute, title, gate }: RouteStackProps) {
   const entries = useMemo(() => [...routes, { ...notFound, name: NOT_FOUND_ROUTE }], [routes, notFound]);
   const routeNames = useMemo(() => entries.map((entry) => entry.name), [entries]);
   const initialState = useMemo(
@@ -32,15 +47,36 @@ export function RouteStack({ routes, notFound, initialRoute, title }: RouteStack
       initialStateFor(
         // A web page opened at a deep address starts on that route.
         Platform.OS === 'web'
-          ? nameForAddress(window.location.pathname + window.location.search, initialRoute)
+          ? admitted(nameForAddress(window.location.pathname + window.location.search, initialRoute), gate)
           : initialRoute,
         routeNames,
       ),
-    [initialRoute, routeNames],
+    [initialRoute, routeNames, gate],
   );
   const linking = useMemo(
-    () => (Platform.OS === 'web' ? createWebLinking(routeNames, initialRoute) : undefined),
-    [routeNames, initialRoute],
+    () => (Platform.OS === 'web' ? createWebLinking(routeNames, initialRoute, gate) : undefined),
+    [routeNames, initialRoute, gate],
+  );
+
+  // The browser's back and forward restore whole stacks it recorded, without asking the linking
+  // again: a restored stack that holds a screen the gate now refuses is not let in.
+  const historyGuard = useMemo(
+    () =>
+      Platform.OS === 'web' && gate
+        ? {
+            beforeRemove: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
+              const { action } = event.data;
+              if (action.type !== 'RESET') return;
+              const routes = (action.payload as { routes?: readonly StackRouteLike[] } | undefined)?.routes;
+              const refused = (routes ?? []).some((route) => {
+                const fullName = (route.params as RouteParams | undefined)?.fullName ?? route.name;
+                return gate(fullName) !== fullName;
+              });
+              if (refused) event.preventDefault();
+            },
+          }
+        : undefined,
+    [gate],
   );
 
   return (
@@ -51,7 +87,7 @@ export function RouteStack({ routes, notFound, initialRoute, title }: RouteStack
       linking={linking}
       documentTitle={{ formatter: () => title }}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenListeners={historyGuard}>
         {entries.map((entry) => (
           <Stack.Screen key={entry.name} name={entry.name}>
             {({ route }) => <RouteHost routeKey={route.key} page={entry.page} binding={entry.binding} />}

@@ -1,3 +1,4 @@
+import { routePath } from '../core/navigation';
 import { Registry } from '../core/registry';
 import type { RouteEntry } from '../core/route_host';
 import { SetPasswordBinding } from '../modules/init_password/bindings/init_password_binding';
@@ -19,6 +20,11 @@ import { WebviewView } from '../modules/webview/views/webview_view';
 import { UserService } from '../services/user_service';
 import { AppRoutes } from './app_routes';
 
+/** Screens of the table a signed-out visitor may open by web address. */
+const OPEN_WITHOUT_SESSION: readonly string[] = [AppRoutes.LOGIN, AppRoutes.WEBVIEW, AppRoutes.NOT_FOUND];
+
+const isSignedIn = () => Registry.maybeFind(UserService)?.isLogin === true;
+
 /** The table of named routes, in the order screens were specified. */
 export const AppPages = {
   routes: [
@@ -34,6 +40,18 @@ export const AppPages = {
 
   /** The first screen: the tab home when a session is stored, else the login. */
   get INITIAL(): string {
-    return Registry.maybeFind(UserService)?.isLogin ? AppRoutes.LAYOUT : AppRoutes.LOGIN;
+    return isSignedIn() ? AppRoutes.LAYOUT : AppRoutes.LOGIN;
+  },
+
+  /**
+   * Which screen a web address (typed, or an entry of the browser's history) may open: while
+   * signed out every screen of the account leads to the login instead. Unknown names still
+   * show the missing-page screen.
+   */
+  gateAddress(fullName: string): string {
+    const path = routePath(fullName);
+    const known = AppPages.routes.some((route) => route.name === path);
+    if (!known || isSignedIn() || OPEN_WITHOUT_SESSION.includes(path)) return fullName;
+    return AppRoutes.LOGIN;
   },
 };

@@ -86,8 +86,9 @@ function withTimeouts(base: AxiosAdapter): AxiosAdapter {
   };
 }
 
-// XMLHttpRequest on phones and in browsers, Node's http module under Node (tests).
-const platformAdapter = getAdapter(['xhr', 'http']);
+// XMLHttpRequest on phones and in browsers, Node's http module under Node (tests). Chosen at the
+// first request, so merely loading this module needs neither.
+const platformAdapter: AxiosAdapter = (request) => getAdapter(['xhr', 'http'])(request);
 
 /** The base options every client of the REST server shares. */
 export function restClientOptions(): CreateAxiosDefaults {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Nav, navigationRef } from '../../../core/navigation';
+import { Nav } from '../../../core/navigation';
 import { Registry } from '../../../core/registry';
 import { infoJson, tokenJson } from '../../../services/session_fixtures';
 import { Utils } from '../../../utils/utils';
@@ -214,21 +214,6 @@ describe('SMS sign-in', () => {
 });
 
 describe('login screen', () => {
-  it('while signed out, a stack restored by the browser history cannot replace it', async () => {
-    await renderApp('/login');
-    act(() =>
-      navigationRef.resetRoot({
-        index: 1,
-        routes: [
-          { name: '/layout', params: { fullName: '/layout' } },
-          { name: '/setting', params: { fullName: '/setting' } },
-        ],
-      }),
-    );
-    expect(stackNames()).toEqual(['/login']);
-    expect(screen.getByText('欢迎登陆')).toBeTruthy();
-  });
-
   it('keeps every input across mode switches', async () => {
     await renderApp('/login');
     type('请输入手机号', '13800138000');

@@ -1,12 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { w } from '../../../core/design_units';
-import { Registry } from '../../../core/registry';
 import { useController } from '../../../core/use_controller';
-import { UserService } from '../../../services/user_service';
 import { CaptchaBuilder, captchaLabel } from '../../../widgets/captcha_builder';
 import { ACCENT_COLOR } from '../../../widgets/colors';
 import { CustomCheckbox } from '../../../widgets/custom_checkbox';
@@ -15,25 +11,9 @@ import { PrimaryTextField } from '../../../widgets/primary_text_field';
 import { LoginController } from '../controllers/login_controller';
 import { AuthFrame, authStyles, LegalLinks } from './auth_frame';
 
-/**
- * The browser's back and forward buttons bring earlier stacks back with a reset. While signed
- * out none of them may replace the login screen: they would reopen the app without a session.
- */
-function useNoWayBackWhileSignedOut(): void {
-  const navigation = useNavigation();
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (event.data.action.type === 'RESET' && !Registry.find(UserService).isLogin) event.preventDefault();
-      }),
-    [navigation],
-  );
-}
-
 /** The sign-in screen: mobile number with an SMS code or a password. */
 export const LoginView = observer(function LoginView() {
   const controller = useController(LoginController);
-  useNoWayBackWhileSignedOut();
   return (
     <AuthFrame
       heading="欢迎登陆"
