@@ -15,7 +15,7 @@ import { HttpUtil } from '../../../utils/http_util';
 import { Utils } from '../../../utils/utils';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { LegalPages, openLegalPage } from './legal_pages';
-import { PHONE_REQUIRED, requestSmsCode } from './sms_code';
+import { PHONE_REQUIRED, sendSmsCode } from './sms_code';
 
 /** Signs the account holder in with an SMS code or a password. */
 export class LoginController extends Controller {
@@ -47,17 +47,10 @@ export class LoginController extends Controller {
   }
 
   /** The send action of the code button: true when a code was sent. */
-  sendCaptcha = async (): Promise<boolean> => {
-    const phone = this.phone.text.trim();
-    if (phone === '') {
-      Overlay.toast(PHONE_REQUIRED);
-      return false;
-    }
-    const sent = await requestSmsCode(phone);
-    if (!sent) return false;
-    this.smsId = sent.smsId;
-    return sent.success;
-  };
+  sendCaptcha = (): Promise<boolean> =>
+    sendSmsCode(this.phone.text.trim(), (smsId) => {
+      this.smsId = smsId;
+    });
 
   /** The "登录" button. */
   onDone = async (): Promise<void> => {

@@ -8,7 +8,7 @@ import { HttpUtil } from '../../../utils/http_util';
 import { Utils } from '../../../utils/utils';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { ConfirmAlert } from '../../../widgets/confirm_alert';
-import { PHONE_REQUIRED, requestSmsCode } from '../../login/controllers/sms_code';
+import { sendSmsCode } from '../../login/controllers/sms_code';
 
 /** Changes the password with the current one and an SMS code; passwords travel as MD5 digests. */
 export class SettingPasswordController extends Controller {
@@ -20,17 +20,10 @@ export class SettingPasswordController extends Controller {
   smsId: string | null = null;
 
   /** The code goes to the signed-in account's own number. */
-  sendCaptcha = async (): Promise<boolean> => {
-    const phone = Registry.find(UserService).token?.account ?? '';
-    if (phone === '') {
-      Overlay.toast(PHONE_REQUIRED);
-      return false;
-    }
-    const sent = await requestSmsCode(phone);
-    if (!sent) return false;
-    this.smsId = sent.smsId;
-    return sent.success;
-  };
+  sendCaptcha = (): Promise<boolean> =>
+    sendSmsCode(Registry.find(UserService).token?.account ?? '', (smsId) => {
+      this.smsId = smsId;
+    });
 
   /** The "保存" button. */
   onDone = async (): Promise<void> => {
