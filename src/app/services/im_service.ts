@@ -70,7 +70,8 @@ export class IMService {
   private connection: SocketChannel | undefined;
   private subscription: SocketSubscription | undefined;
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
-  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last frame arrived; the heartbeat tick compares it with the silence limit. */
+  private lastFrameAt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly pending = new Map<number, Pending>();
   private requestCounter = 0;
@@ -205,7 +206,7 @@ export class IMService {
     const frame = decode(text);
     if (!frame) return;
     const { code } = frame;
-    if (this.heartbeatTimer !== undefined) this.expectWithin(SILENCE_MS);
+    this.lastFrameAt = Date.now();
     if (code !== ImCode.heartbeatAnswer && code !== ImCode.silent) this.log(`onData: ${this.masked(text)}`);
     if (code === ImCode.pushedMessage || code === ImCode.message) {
       shareEventBus.fire(MessageModel.fromJson(frame));
@@ -251,25 +252,24 @@ export class IMService {
 
   private startHeartbeat(): void {
     this.stopHeartbeat();
-    this.heartbeatTimer = setInterval(() => void this.sendHeartbeat(), HEARTBEAT_MS);
-    this.expectWithin(SILENCE_MS);
+    this.lastFrameAt = Date.now();
+    this.heartbeatTimer = setInterval(() => this.onHeartbeatTick(), HEARTBEAT_MS);
   }
 
   private stopHeartbeat(): void {
     clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = undefined;
-    clearTimeout(this.silenceTimer);
-    this.silenceTimer = undefined;
   }
 
-  /** Restarts the silence watch: a registered connection that stays quiet this long is dead. */
-  private expectWithin(ms: number): void {
-    clearTimeout(this.silenceTimer);
-    this.silenceTimer = setTimeout(() => {
-      this.silenceTimer = undefined;
+  // The socket has no protocol ping: a registered connection that stayed quiet for the silence
+  // limit (heartbeat answers included) is dead. Checked on the tick, so frames cost no timer work.
+  private onHeartbeatTick(): void {
+    if (Date.now() - this.lastFrameAt >= SILENCE_MS) {
       this.dropConnection();
-      this.onError(new Error(`no frame for ${ms / 1000} s`));
-    }, ms);
+      this.onError(new Error(`no frame for ${SILENCE_MS / 1000} s`));
+      return;
+    }
+    void this.sendHeartbeat();
   }
 
   private dropConnection(): void {
