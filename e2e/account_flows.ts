@@ -73,6 +73,27 @@ export async function signInWithPassword(page: Page, password = DEMO_PASSWORD): 
   await expect(tab(page, '聊天')).toBeVisible();
 }
 
+/** Signs in from scratch and walks Mine → 我的设置 → 密码设置. */
+export async function openPasswordChange(page: Page): Promise<void> {
+  await openLogin(page);
+  await signInWithPassword(page);
+  await tab(page, '我的').click();
+  await page.getByText('我的设置').click();
+  await page.getByText('密码设置').click();
+  await expect(page).toHaveURL(/\/setting-password$/);
+}
+
+/** Fills the password change with a code the backend really sent, then saves. */
+export async function submitPasswordChange(page: Page, backend: Backend, current: string): Promise<void> {
+  await page.getByPlaceholder('请输入当前密码').fill(current);
+  await page.getByPlaceholder('请输入新密码').fill('654321');
+  await page.getByPlaceholder('再次输入').fill('654321');
+  await page.getByText('发送验证码').click();
+  await expect(page.getByText('60s 重新发送')).toBeVisible();
+  await page.getByPlaceholder('验证码').fill(await latestSmsCode(backend));
+  await page.getByText('保存', { exact: true }).click();
+}
+
 /** A tab of the bottom bar. */
 export function tab(page: Page, title: string) {
   return page.getByRole('tab', { name: title });

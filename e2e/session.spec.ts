@@ -1,4 +1,4 @@
-import { expect, openLogin, signInWithPassword, tab, test, toast } from './account_flows';
+import { expect, openLogin, openPasswordChange, signInWithPassword, tab, test, toast } from './account_flows';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -61,11 +61,7 @@ test('a token the backend rejects ends the session with "登录已失效，请�
   page,
   backend,
 }) => {
-  await openLogin(page);
-  await signInWithPassword(page);
-  await tab(page, '我的').click();
-  await page.getByText('我的设置').click();
-  await page.getByText('密码设置').click();
+  await openPasswordChange(page);
   await fetch(`${backend.restUrl}__dev/fail-next`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -1,9 +1,10 @@
 import {
   DEMO_COMPANY,
   expect,
-  latestSmsCode,
   openLogin,
+  openPasswordChange,
   signInWithPassword,
+  submitPasswordChange,
   tab,
   test,
 } from './account_flows';
@@ -14,20 +15,8 @@ test('a password change with a code from the backend ends on the Mine tab, and t
   page,
   backend,
 }) => {
-  await openLogin(page);
-  await signInWithPassword(page);
-  await tab(page, '我的').click();
-  await page.getByText('我的设置').click();
-  await page.getByText('密码设置').click();
-  await expect(page).toHaveURL(/\/setting-password$/);
-
-  await page.getByPlaceholder('请输入当前密码').fill('123456');
-  await page.getByPlaceholder('请输入新密码').fill('654321');
-  await page.getByPlaceholder('再次输入').fill('654321');
-  await page.getByText('发送验证码').click();
-  await expect(page.getByText('60s 重新发送')).toBeVisible();
-  await page.getByPlaceholder('验证码').fill(await latestSmsCode(backend));
-  await page.getByText('保存', { exact: true }).click();
+  await openPasswordChange(page);
+  await submitPasswordChange(page, backend, '123456');
 
   await expect(page.getByText('密码修改成功')).toBeVisible();
   await page.getByText('确认', { exact: true }).click();
@@ -46,17 +35,8 @@ test('a wrong current password is answered in the notice and leaves for the sett
   page,
   backend,
 }) => {
-  await openLogin(page);
-  await signInWithPassword(page);
-  await tab(page, '我的').click();
-  await page.getByText('我的设置').click();
-  await page.getByText('密码设置').click();
-  await page.getByPlaceholder('请输入当前密码').fill('not-mine');
-  await page.getByPlaceholder('请输入新密码').fill('654321');
-  await page.getByPlaceholder('再次输入').fill('654321');
-  await page.getByText('发送验证码').click();
-  await page.getByPlaceholder('验证码').fill(await latestSmsCode(backend));
-  await page.getByText('保存', { exact: true }).click();
+  await openPasswordChange(page);
+  await submitPasswordChange(page, backend, 'not-mine');
   await expect(page.getByText('当前密码错误')).toBeVisible();
   await page.getByText('确认', { exact: true }).click();
   await expect(page).toHaveURL(/\/setting$/);

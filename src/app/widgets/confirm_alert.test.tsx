@@ -1,38 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Overlay, OverlayHost } from '../core/overlay';
+import { Overlay } from '../core/overlay';
+
 import { ConfirmAlert } from './confirm_alert';
+import { openLayer, withOverlayHost } from './overlay_test_kit';
 
-beforeEach(() => {
-  render(<OverlayHost />);
-});
-
-afterEach(() => {
-  act(() => Overlay.resetForTests());
-});
-
-/** Opens a dialog and lets the host draw it; the caller's wait comes back wrapped so it is not awaited here. */
-async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
-  let result: Promise<T> | undefined;
-  await act(async () => {
-    result = show();
-  });
-  return { result: result! };
-}
+withOverlayHost();
 
 describe('ConfirmAlert.show', () => {
   it.each([
     ['确定', true],
     ['取消', false],
   ])('pressing "%s" yields %s', async (label, expected) => {
-    const { result } = await open(() => ConfirmAlert.show('确认退出登录吗？'));
+    const { result } = await openLayer(() => ConfirmAlert.show('确认退出登录吗？'));
     fireEvent.press(screen.getByRole('button', { name: label }));
     await expect(result).resolves.toBe(expected);
     expect(screen.queryByText('确认退出登录吗？')).toBeNull();
   });
 
   it('yields no value when system back closes it, and ignores taps on the dimmed area', async () => {
-    const { result } = await open(() =>
+    const { result } = await openLayer(() =>
       ConfirmAlert.show('保存失败', { text: '请允许应用保存文件至相册', doneText: '去设置' }),
     );
     fireEvent.press(screen.getByTestId('modal-backdrop'));
@@ -45,21 +32,21 @@ describe('ConfirmAlert.show', () => {
   });
 
   it('shows a title alone with no gap and labels the confirm button "确定"', async () => {
-    await open(() => ConfirmAlert.show('确认退出登录吗？'));
+    await openLayer(() => ConfirmAlert.show('确认退出登录吗？'));
     expect(screen.getByText('确认退出登录吗？')).toBeTruthy();
     expect(screen.queryByTestId('alert-gap')).toBeNull();
     expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
   });
 
   it('puts a gap between title and text when both are given', async () => {
-    await open(() => ConfirmAlert.show('保存失败', { text: '请允许应用保存文件至相册' }));
+    await openLayer(() => ConfirmAlert.show('保存失败', { text: '请允许应用保存文件至相册' }));
     expect(screen.getByTestId('alert-gap')).toBeTruthy();
   });
 });
 
 describe('ConfirmAlert.done', () => {
   it('shows only the text above the single "确认" button and yields true', async () => {
-    const { result } = await open(() => ConfirmAlert.done({ text: '操作成功' }));
+    const { result } = await openLayer(() => ConfirmAlert.done({ text: '操作成功' }));
     expect(screen.getByText('操作成功')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
     expect(screen.queryByTestId('alert-gap')).toBeNull();
@@ -68,7 +55,7 @@ describe('ConfirmAlert.done', () => {
   });
 
   it('yields no value when system back closes it', async () => {
-    const { result } = await open(() => ConfirmAlert.done({ title: '未绑定小程序码' }));
+    const { result } = await openLayer(() => ConfirmAlert.done({ title: '未绑定小程序码' }));
     act(() => {
       Overlay.handleBack();
     });

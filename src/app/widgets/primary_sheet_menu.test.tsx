@@ -1,28 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Overlay, OverlayHost } from '../core/overlay';
+import { Overlay } from '../core/overlay';
+
 import { PrimarySheetMenu } from './primary_sheet_menu';
+import { openLayer, withOverlayHost } from './overlay_test_kit';
 
-beforeEach(() => {
-  render(<OverlayHost />);
-});
-
-afterEach(() => {
-  act(() => Overlay.resetForTests());
-});
-
-async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
-  let result: Promise<T> | undefined;
-  await act(async () => {
-    result = show();
-  });
-  return { result: result! };
-}
+withOverlayHost();
 
 describe('PrimarySheetMenu.show', () => {
   it('yields the chosen value and runs its onTap after closing', async () => {
     const events: string[] = [];
-    const { result } = await open(() =>
+    const { result } = await openLayer(() =>
       PrimarySheetMenu.show([
         { text: '拍照', value: 'camera', onTap: () => events.push(`tap, open: ${Overlay.hasLayers}`) },
         { text: '从相册选择', value: 'album' },
@@ -40,7 +28,7 @@ describe('PrimarySheetMenu.show', () => {
     ['system back', () => Overlay.handleBack()],
   ])('yields no value and runs nothing for %s', async (_, dismiss) => {
     const onTap = jest.fn();
-    const { result } = await open(() => PrimarySheetMenu.show([{ text: '举报', value: 1, onTap }]));
+    const { result } = await openLayer(() => PrimarySheetMenu.show([{ text: '举报', value: 1, onTap }]));
     await act(async () => {
       dismiss();
     });
@@ -53,7 +41,7 @@ describe('PrimarySheetMenu.show', () => {
     [3, 2],
   ])('with %i items draws %i rules, and the items in order before "取消"', async (count, rules) => {
     const texts = ['一', '二', '三'].slice(0, count);
-    await open(() => PrimarySheetMenu.show(texts.map((text) => ({ text }))));
+    await openLayer(() => PrimarySheetMenu.show(texts.map((text) => ({ text }))));
     expect(screen.queryAllByTestId('sheet-rule')).toHaveLength(rules);
     expect(screen.getAllByText(/^(一|二|三|取消)$/).map((node) => node.props.children)).toEqual([
       ...texts,

@@ -1,0 +1,23 @@
+import { act, render } from '@testing-library/react-native';
+
+import { Overlay, OverlayHost } from '../core/overlay';
+
+/** Every test of an awaited layer starts with a mounted overlay host and ends with none open. */
+export function withOverlayHost(): void {
+  beforeEach(() => {
+    render(<OverlayHost />);
+  });
+
+  afterEach(() => {
+    act(() => Overlay.resetForTests());
+  });
+}
+
+/** Opens a layer and lets the host draw it; the caller's wait comes back wrapped so it is not awaited here. */
+export async function openLayer<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result: Promise<T> | undefined;
+  await act(async () => {
+    result = show();
+  });
+  return { result: result! };
+}
