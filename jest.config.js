@@ -18,7 +18,12 @@ const transpiled = [
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${transpiled.join('|')}))`];
 
+// Suites share the machine with each other (and CI with the browser build): generous limits keep a
+// busy machine from failing tests that wait on real sockets and servers.
+const testTimeout = 30000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',

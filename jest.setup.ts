@@ -1,5 +1,9 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+// Diagnostic lines would drown the test report; a test that reads them installs a log sink.
+// Assigned rather than spied on, so that tests restoring their mocks keep it.
+console.log = () => undefined;
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The phone's web view is native code Jest cannot run: a plain view stands in and keeps the props it was given.

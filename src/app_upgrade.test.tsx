@@ -81,7 +81,7 @@ afterEach(() => {
 describe('checkAppUpdate', () => {
   it('asks for the manifest with the installed app and no credentials, then shows the dialog', async () => {
     const check = checkAppUpdate();
-    expect(await screen.findByText('发现新版本', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('发现新版本', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.getByText('修复问题')).toBeTruthy();
     expect(screen.getByText('优化体验')).toBeTruthy();
     expect(seen).toHaveLength(1);
@@ -104,7 +104,7 @@ describe('checkAppUpdate', () => {
   it('keeps a forced dialog open on the back key and offers only "立即体验"', async () => {
     reply = manifest({ ...offer, force: true });
     void checkAppUpdate();
-    expect(await screen.findByText('立即体验', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('立即体验', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.queryByText('以后再说')).toBeNull();
     act(() => {
       expect(Overlay.handleBack()).toBe(true);

@@ -12,6 +12,8 @@ import { startUp } from './main';
 import { keyValueStore } from './platform/key_value_store';
 import { setSecureStore } from './platform/secure_store_port';
 
+// Start-up schedules the upgrade check 3 s later, after these tests are over; it has tests of its own.
+jest.mock('./app_upgrade', () => ({ checkAppUpdate: jest.fn(async () => undefined) }));
 jest.mock('./config', () => ({ config: jest.requireActual('./app/services/session_fixtures').testConfig() }));
 
 const PROFILE = '/admin/companyinfo/myInfo';
