@@ -1,8 +1,8 @@
+import type { Token } from '../core/registry';
 import { log } from './log';
 
 /** A class whose instances travel on the bus; listeners subscribe by it. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- only the prototype matters for matching
-type EventType<T> = abstract new (...args: any[]) => T;
+type EventType<T> = Token<T>;
 
 type Subscription = {
   type: EventType<unknown>;
