@@ -56,6 +56,8 @@ describe('settingsFromEnv', () => {
     [{ BACKEND_ENV: 'production', BACKEND_DEV_TOOLS: 'on' }, true],
     [{ BACKEND_DEV_TOOLS: '0' }, false],
     [{ BACKEND_DEV_TOOLS: 'yes' }, true],
+    [{ BACKEND_HOST: '0.0.0.0' }, false],
+    [{ BACKEND_HOST: '0.0.0.0', BACKEND_DEV_TOOLS: 'on' }, true],
   ])('turns the developer tools on or off for %j', (env, devTools) => {
     expect(settingsFromEnv(env).devTools).toBe(devTools);
   });

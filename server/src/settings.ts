@@ -42,8 +42,11 @@ export function settingsFromEnv(env: Env): BackendOptions {
     ...(optional(env, 'UPGRADE_URL') && { url: env.UPGRADE_URL }),
     ...(optional(env, 'UPGRADE_FORCE') && { force: flag(env, 'UPGRADE_FORCE', false) }),
   };
+  const host = optional(env, 'BACKEND_HOST') ?? '127.0.0.1';
+  // The dev tools hand out SMS codes and wipe data: on by default only where nobody else can reach them.
+  const loopback = host === 'localhost' || host === '::1' || host.startsWith('127.');
   return {
-    host: optional(env, 'BACKEND_HOST') ?? '127.0.0.1',
+    host,
     port: port(env, 'BACKEND_PORT', 8090),
     imPort: port(env, 'IM_PORT', 8091),
     db: optional(env, 'BACKEND_DB') ?? '.data/dev.sqlite',
@@ -52,7 +55,7 @@ export function settingsFromEnv(env: Env): BackendOptions {
     oauthClientSecret: optional(env, 'OAUTH_CLIENT_SECRET') ?? 'vendaro_app_secret',
     demoPhone: optional(env, 'DEMO_PHONE') ?? '13800138000',
     demoPassword: optional(env, 'DEMO_PASSWORD') ?? '123456',
-    devTools: flag(env, 'BACKEND_DEV_TOOLS', !production),
+    devTools: flag(env, 'BACKEND_DEV_TOOLS', !production && loopback),
     corsOrigins: optional(env, 'CORS_ORIGINS')
       ?.split(',')
       .map((origin) => origin.trim())

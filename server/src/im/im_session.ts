@@ -101,7 +101,8 @@ export class ImSession {
   private register(frame: Frame): Frame | undefined {
     const userId = this.deps.tokens.verifyAccess(frame.token);
     const account = userId === undefined ? undefined : this.deps.accounts.byUserId(userId);
-    if (!account) {
+    // A connection belongs to one account: a register frame of another one is refused like a bad token.
+    if (!account || (this.account && this.account.userId !== account.userId)) {
       this.socket.close(CLOSE_INVALID_TOKEN, 'invalid token');
       return undefined;
     }

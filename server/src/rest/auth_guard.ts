@@ -7,16 +7,25 @@ import { fail } from './envelope';
 const GUARDED = ['/admin/', '/blade-resource/', '/parts/'];
 const signedIn = new WeakMap<FastifyRequest, Account>();
 
-function pathOf(url: string): string {
-  const query = url.indexOf('?');
-  return query < 0 ? url : url.slice(0, query);
+// The router matches percent-decoded paths, so the guard judges the route that matched
+// ("/%61dmin/..." reaches "/admin/..."), or the decoded path when none did.
+function routePathOf(request: FastifyRequest): string {
+  const matched = request.routeOptions.url;
+  if (matched !== undefined) return matched;
+  const query = request.url.indexOf('?');
+  const raw = query < 0 ? request.url : request.url.slice(0, query);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }
 
 /** Every business request needs a valid, unexpired `Blade-Auth` token; others answer 401. */
 export function installAuthGuard(app: FastifyInstance, ctx: RestContext): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
-    const path = pathOf(request.url);
+    const path = routePathOf(request);
     if (!GUARDED.some((prefix) => path.startsWith(prefix))) return;
     const header = request.headers['blade-auth'];
     const userId = ctx.tokens.verifyAccess(Array.isArray(header) ? header[0] : header);

@@ -40,6 +40,9 @@ describe('guarded endpoints', () => {
     ['GET', 'admin/miniuser/detail?userId=20001'],
     ['POST', 'admin/miniuser/update'],
     ['GET', 'parts/companyquery/appList?current=1&size=20&state='],
+    ['POST', '%62lade-resource/oss/endpoint/put-file'],
+    ['GET', '%61dmin/companyinfo/myInfo'],
+    ['GET', 'p%61rts/companyquery/appList?current=1&size=20&state='],
   ])('%s %s answers 401 without a valid token', async (method, path) => {
     for (const candidate of [undefined, 'not-a-token', 'a'.repeat(64)]) {
       const reply = await call(backend, path, {

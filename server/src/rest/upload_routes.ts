@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { accountOf } from './auth_guard';
 import type { RestContext } from './context';
 import { ok } from './envelope';
 import { formFile } from './form_body';
@@ -32,6 +33,7 @@ function pictureKind(data: Buffer) {
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: RestContext): void {
   app.post('/blade-resource/oss/endpoint/put-file', async (request) => {
+    accountOf(request);
     if (!request.isMultipart()) throw new BadInput('请以表单方式上传图片');
     const file = await formFile(request.body, 'file');
     if (!file || file.data.length === 0) throw new BadInput('请选择要上传的图片');
