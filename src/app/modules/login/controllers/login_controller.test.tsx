@@ -214,6 +214,20 @@ describe('SMS sign-in', () => {
 });
 
 describe('login screen', () => {
+  it('keeps the code countdown running across mode switches', async () => {
+    answer(world, SEND_CODE, { code: 200, success: true, msg: '验证码已发送', data: { id: 'sms-78' } });
+    await renderApp('/login');
+    type('请输入手机号', '13800138000');
+    await act(async () => {
+      fireEvent.press(screen.getByText('发送验证码'));
+    });
+    expect(await screen.findByText('60s 重新发送')).toBeTruthy();
+    fireEvent.press(screen.getByText('密码登录'));
+    fireEvent.press(screen.getByText('验证码登录'));
+    expect(screen.queryByText('发送验证码')).toBeNull();
+    expect(screen.getByText(/^\d+s 重新发送$/)).toBeTruthy();
+  });
+
   it('keeps every input across mode switches', async () => {
     await renderApp('/login');
     type('请输入手机号', '13800138000');

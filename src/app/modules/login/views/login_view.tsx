@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../../../core/design_units';
 import { useController } from '../../../core/use_controller';
@@ -45,9 +45,9 @@ export const LoginView = observer(function LoginView() {
         maxLength={11}
         decoration={authStyles.field}
       />
-      {controller.isSms ? (
+      {/* Both stay mounted so that a mode switch neither loses input nor restarts the code countdown. */}
+      <View style={controller.isSms ? undefined : styles.hidden}>
         <PrimaryTextField
-          key="code"
           controller={controller.code}
           hintText="验证码"
           keyboardType="number-pad"
@@ -55,15 +55,15 @@ export const LoginView = observer(function LoginView() {
           decoration={authStyles.field}
           suffix={<CaptchaBuilder onSend={controller.sendCaptcha} builder={captchaLabel} />}
         />
-      ) : (
+      </View>
+      <View style={controller.isSms ? styles.hidden : undefined}>
         <PrimaryTextField
-          key="password"
           controller={controller.password}
           hintText="请输入密码"
           obscureText
           decoration={authStyles.field}
         />
-      )}
+      </View>
       <Pressable accessibilityRole="button" onPress={() => controller.toggleMode()} style={styles.modeSwitch}>
         <Text style={styles.modeText}>{controller.isSms ? '密码登录' : '验证码登录'}</Text>
       </Pressable>
@@ -79,6 +79,7 @@ export const LoginView = observer(function LoginView() {
 });
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   modeSwitch: { alignSelf: 'flex-end', paddingVertical: 12 },
   modeText: { color: ACCENT_COLOR, fontSize: 14 },
   agree: { marginLeft: 4 },
