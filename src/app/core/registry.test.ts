@@ -1,4 +1,5 @@
 import { Controller } from './controller';
+import { setLogSink } from '../utils/log';
 import { Registry } from './registry';
 
 class Counter extends Controller {
@@ -96,6 +97,23 @@ describe('registry', () => {
     Registry.disposeScope('route-1');
     expect(Registry.isRegistered(Counter)).toBe(false);
     expect(Registry.isRegistered(Plain)).toBe(true);
+  });
+  it('closes the rest of a scope when one close fails', () => {
+    class Faulty {
+      onClose(): void {
+        throw new Error('broken close');
+      }
+    }
+    Registry.runInScope('route-1', () => {
+      Registry.put(Counter, new Counter('kept'));
+      Registry.put(Faulty, new Faulty());
+    });
+    setLogSink(() => undefined);
+    Registry.disposeScope('route-1');
+    setLogSink();
+    expect(Registry.isRegistered(Faulty)).toBe(false);
+    expect(Registry.isRegistered(Counter)).toBe(false);
+    expect(Counter.events).toContain('close kept');
   });
 });
 

@@ -1,3 +1,4 @@
+import { log } from '../utils/log';
 import { Controller, type Lifecycle } from './controller';
 
 /** A class used as the key of its single instance. */
@@ -67,7 +68,9 @@ class ServiceRegistry {
       // Built after its route's first frame (a tab shown later): it is ready once it has drawn.
       if (entry.scope !== undefined && this.readyScopes.has(entry.scope)) {
         const scope = entry.scope;
-        setTimeout(() => this.readyScope(scope), 0);
+        setTimeout(() => {
+          if (this.readyScopes.has(scope)) this.readyScope(scope);
+        }, 0);
       }
     }
     return entry.instance as T;
@@ -114,7 +117,14 @@ class ServiceRegistry {
   disposeScope(key: string): void {
     this.readyScopes.delete(key);
     const owned = [...this.entries.entries()].filter(([, entry]) => entry.scope === key).reverse();
-    for (const [type] of owned) this.delete(type);
+    for (const [type] of owned) {
+      // One failing close must not keep the rest of the route alive (an IM connection among them).
+      try {
+        this.delete(type);
+      } catch (error) {
+        log(`closing ${type.name} failed: ${String(error)}`);
+      }
+    }
   }
 
   /** Forgets everything without closing; for tests that start from an empty registry. */

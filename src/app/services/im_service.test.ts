@@ -239,6 +239,24 @@ describe('IMService reconnection', () => {
     expect(server.latest.frames[0].code).toBe(101);
   });
 
+  it('fails a request sent while waiting to reconnect by its time-out', async () => {
+    const im = start();
+    await until(() => server.frames.length === 1);
+    server.latest.socket.close();
+    await until(() => lines.some((line) => line.endsWith('onDone')), 'first loss');
+    // A zero delay scheduled from inside a fake-timer tick is due one tick later.
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => server.connections.length === 2 && server.latest.frames.length === 1);
+    server.latest.socket.close();
+    await until(() => lines.filter((line) => line.endsWith('onDone')).length === 2);
+    const settled = im.sendTextMessageToUser('77', '你好').then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(await settled).toBe('time out');
+  });
+
   it('opens no connection after disposal during a scheduled reconnection', async () => {
     const im = start();
     await until(() => server.frames.length === 1);

@@ -174,7 +174,8 @@ export class IMService {
 
   /** Sends one frame; for every code but register and heartbeat, resolves with its answer. */
   sendScoketData(code: number, payload: Record<string, unknown>): Promise<ImFrame | undefined> {
-    if (this.disposed) return Promise.reject(new Error(TIME_OUT));
+    const awaitsAnswer = code !== ImCode.register && code !== ImCode.heartbeat;
+    if (this.disposed) return awaitsAnswer ? Promise.reject(new Error(TIME_OUT)) : Promise.resolve(undefined);
     this.requestCounter += 1;
     const id = this.requestCounter;
     // Payload keys that repeat an envelope key replace its value in place (105 repeats `token`).
@@ -185,7 +186,6 @@ export class IMService {
       code,
       ...payload,
     };
-    const awaitsAnswer = code !== ImCode.register && code !== ImCode.heartbeat;
     try {
       this.connection?.send(JSON.stringify(frame));
     } catch (error) {
@@ -240,6 +240,8 @@ export class IMService {
 
   private scheduleReconnect(): void {
     this.stopHeartbeat();
+    // Requests made while waiting to reconnect go nowhere and fail by their time-out.
+    this.dropConnection();
     if (this.disposed) return;
     const delay = this.reconnectAttempts * 1000;
     this.reconnectAttempts += 1;
