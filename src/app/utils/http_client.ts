@@ -53,7 +53,7 @@ function decodeBody(data: unknown, headers: AxiosResponseHeaders | RawAxiosRespo
  * Wraps the platform adapter with the connect and receive time-outs: the connect time-out runs until
  * the first part of the reply arrives, the receive time-out from then on, restarted by every chunk.
  */
-function withTimeouts(base: AxiosAdapter): AxiosAdapter {
+export function withTimeouts(base: AxiosAdapter): AxiosAdapter {
   return async (request) => {
     const controller = new AbortController();
     let expired: keyof typeof TimeoutCode | undefined;
@@ -65,12 +65,17 @@ function withTimeouts(base: AxiosAdapter): AxiosAdapter {
         controller.abort();
       }, ms);
     };
-    const onDownloadProgress = request.onDownloadProgress;
+    const { onUploadProgress, onDownloadProgress } = request;
     arm('connect', timeouts.connectMs);
     try {
       return await base({
         ...request,
         signal: controller.signal,
+        // Sending has no time limit of its own: a slow upload that still moves is not cut off.
+        onUploadProgress: (event) => {
+          arm('connect', timeouts.connectMs);
+          onUploadProgress?.(event);
+        },
         onDownloadProgress: (event) => {
           arm('receive', timeouts.receiveMs);
           onDownloadProgress?.(event);
