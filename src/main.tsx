@@ -30,6 +30,8 @@ export async function initServices(): Promise<void> {
 
 /** The start sequence up to the interface; resolves with the first route. */
 export async function startUp(): Promise<string> {
+  // Set before the first request: an expired login found by the profile refresh updates push too.
+  setExpiredLoginHook(() => void updatePushTag());
   await initServices();
   await Registry.find(UserService).refreshUserInfo();
   if (Platform.OS === 'android') {
@@ -41,7 +43,6 @@ export async function startUp(): Promise<string> {
   }, UPGRADE_CHECK_DELAY_MS);
   initJPush().catch((error: unknown) => log(`推送初始化失败: ${String(error)}`));
   void updatePushTag();
-  setExpiredLoginHook(() => void updatePushTag());
   return AppPages.INITIAL;
 }
 
