@@ -273,6 +273,20 @@ describe('failures', () => {
     expect(hook).toHaveBeenCalledTimes(1);
   });
 
+  it('ends the session once when several replies report it, and not at all while signed out', async () => {
+    signIn(60);
+    server.routes.set('/fail', (_request, response) =>
+      sendJson(response, 401, { code: 401, msg: '请求未授权' }),
+    );
+    await Promise.allSettled([0, 1, 2].map(() => HttpUtil.instance.get('/fail')));
+    expect(toasts.filter((text) => text === EXPIRED_LOGIN_TOAST)).toHaveLength(1);
+    expect(resets).toEqual(['/login']);
+
+    await HttpUtil.instance.get('/fail').catch(() => undefined);
+    expect(toasts.filter((text) => text === EXPIRED_LOGIN_TOAST)).toHaveLength(1);
+    expect(resets).toEqual(['/login']);
+  });
+
   it('ends the session silently on a success reply carrying code 401, and hands the reply on', async () => {
     signIn(60);
     const reply = { code: 401, success: false, msg: '缺失令牌,鉴权失败' };

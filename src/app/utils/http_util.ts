@@ -233,6 +233,9 @@ export class HttpUtil {
 
   private expiredLogin(withToast: boolean): void {
     log(`expiry=${this.user.expiry?.toISOString() ?? 'null'}`);
+    // Several replies can report the same expiry (a screen's first loads), and a signed-out screen has
+    // no login to end: the session is ended once, and the login screen keeps what was typed.
+    if (!this.user.isLogin) return;
     if (withToast) Overlay.toast(EXPIRED_LOGIN_TOAST);
     this.user.delete();
     Nav.reset(AppRoutes.LOGIN);
