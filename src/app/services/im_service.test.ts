@@ -160,6 +160,13 @@ describe('IMService heartbeat and answers', () => {
     cancel();
   });
 
+  it('never logs a token a frame echoes, even one older than the current token', async () => {
+    const im = start();
+    lines.length = 0;
+    im.onData('{"code":4243,"token":"access-BEFORE-RENEWAL-19af"}');
+    expect(lines).toEqual(['[IM-Service] onData: {"code":4243,"token":"..."}']);
+  });
+
   it('logs an unknown code without _id once and does nothing else', async () => {
     const im = start();
     const heard: MessageModel[] = [];

@@ -207,7 +207,8 @@ export class IMService {
     if (!frame) return;
     const { code } = frame;
     this.lastFrameAt = Date.now();
-    if (code !== ImCode.heartbeatAnswer && code !== ImCode.silent) this.log(`onData: ${this.masked(text)}`);
+    if (code !== ImCode.heartbeatAnswer && code !== ImCode.silent)
+      this.log(`onData: ${this.masked(text, frame)}`);
     if (code === ImCode.pushedMessage || code === ImCode.message) {
       shareEventBus.fire(MessageModel.fromJson(frame));
     } else if (code === ImCode.registered) {
@@ -290,8 +291,11 @@ export class IMService {
   }
 
   /** Incoming text as logged: the access token never reaches a log line. */
-  private masked(text: string): string {
-    const token = this.accessToken();
-    return token ? text.split(token).join('...') : text;
+  private masked(text: string, frame: ImFrame): string {
+    // The frame may echo a token older than the current one (an answer to a request sent before a renewal).
+    const tokens = [this.accessToken(), frame.token].filter(
+      (token): token is string => typeof token === 'string' && token !== '',
+    );
+    return tokens.reduce((masked, token) => masked.split(token).join('...'), text);
   }
 }
