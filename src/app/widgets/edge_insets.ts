@@ -2,17 +2,6 @@ import type { ViewStyle } from 'react-native';
 
 export type EdgeInsets = { left?: number; top?: number; right?: number; bottom?: number };
 
-/** Shorthands for the usual insets. */
-export const Insets = {
-  all: (value: number): EdgeInsets => ({ left: value, top: value, right: value, bottom: value }),
-  symmetric: ({ horizontal = 0, vertical = 0 }: { horizontal?: number; vertical?: number }): EdgeInsets => ({
-    left: horizontal,
-    right: horizontal,
-    top: vertical,
-    bottom: vertical,
-  }),
-};
-
 export function paddingStyle(insets: EdgeInsets | undefined): ViewStyle {
   if (!insets) return {};
   return {

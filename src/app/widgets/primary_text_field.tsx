@@ -45,7 +45,10 @@ export type PrimaryTextFieldProps = {
 const DEFAULT_TEXT_STYLE: TextStyle = { fontSize: 16 };
 const LINE_HEIGHT_FACTOR = 1.2;
 
-/** Cuts by characters (not UTF-16 units) so an emoji at the limit is not split in half. */
+/**
+ * The length limit, in characters rather than the platform's UTF-16 units, so an emoji at the
+ * limit is never split in half; it is the field's only limit.
+ */
 function limitLength(text: string, maxLength: number | undefined): string {
   if (maxLength === undefined) return text;
   const characters = Array.from(text);
@@ -137,7 +140,6 @@ export const PrimaryTextField = observer(function PrimaryTextField(props: Primar
         numberOfLines={multiline ? maxLines : undefined}
         returnKeyType={textInputAction}
         submitBehavior={multiline ? 'blurAndSubmit' : undefined}
-        maxLength={maxLength}
         autoCapitalize="none"
         autoCorrect
         underlineColorAndroid="transparent"

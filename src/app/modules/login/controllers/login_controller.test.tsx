@@ -42,6 +42,15 @@ async function tapLogin(): Promise<void> {
   });
 }
 
+/** Consents, switches to password mode, types the demo phone and `password`, and taps "登录". */
+async function signInWithPassword(password: string): Promise<void> {
+  agree();
+  fireEvent.press(screen.getByText('密码登录'));
+  type('请输入手机号', '13800138000');
+  type('请输入密码', password);
+  await tapLogin();
+}
+
 function answerLogin(): void {
   answer(world, TOKEN, tokenJson('access-NEW-1', 'refresh-NEW-1'));
   answer(world, PROFILE, { code: 200, success: true, msg: '操作成功', data: infoJson() });
@@ -80,11 +89,7 @@ describe('password sign-in', () => {
   it('sends the form with the MD5 digest, stores the session and replaces itself by the tab home', async () => {
     answerLogin();
     await renderApp('/login');
-    agree();
-    fireEvent.press(screen.getByText('密码登录'));
-    type('请输入手机号', '13800138000');
-    type('请输入密码', '123456 ');
-    await tapLogin();
+    await signInWithPassword('123456 ');
     await waitFor(() => expect(Nav.currentName).toBe('/layout'));
 
     expect(await formFields(requestsTo(world, TOKEN)[0])).toEqual([
@@ -110,11 +115,7 @@ describe('password sign-in', () => {
     answer(world, TOKEN, tokenJson());
     answer(world, PROFILE, { code: 500, success: false, msg: '服务器开小差了' }, 500);
     await renderApp('/login');
-    agree();
-    fireEvent.press(screen.getByText('密码登录'));
-    type('请输入手机号', '13800138000');
-    type('请输入密码', '123456');
-    await tapLogin();
+    await signInWithPassword('123456');
     await waitFor(() => expect(toastTexts(world)).toEqual(['服务器开小差了']));
     expect(world.user.isLogin).toBe(false);
     expect(world.store.values.size).toBe(0);
@@ -127,11 +128,7 @@ describe('password sign-in', () => {
     answer(world, TOKEN, withoutLifetime);
     answer(world, PROFILE, { code: 200, success: true, msg: '', data: infoJson() });
     await renderApp('/login');
-    agree();
-    fireEvent.press(screen.getByText('密码登录'));
-    type('请输入手机号', '13800138000');
-    type('请输入密码', '123456');
-    await tapLogin();
+    await signInWithPassword('123456');
     await waitFor(() => expect(toastTexts(world)).toEqual(['登录失败，数据格式异常']));
     expect(world.user.isLogin).toBe(false);
     expect(Nav.currentName).toBe('/login');
@@ -148,11 +145,7 @@ describe('password sign-in', () => {
   ])('a token reply with %s is shown and the screen stays', async (_name, body, toasts) => {
     answer(world, TOKEN, body);
     await renderApp('/login');
-    agree();
-    fireEvent.press(screen.getByText('密码登录'));
-    type('请输入手机号', '13800138000');
-    type('请输入密码', 'wrong');
-    await tapLogin();
+    await signInWithPassword('wrong');
     await waitFor(() => expect(toastTexts(world)).toEqual(toasts));
     expect(requestsTo(world, PROFILE)).toHaveLength(0);
     expect(Nav.currentName).toBe('/login');
