@@ -2,17 +2,17 @@
 import { runInAction } from 'mobx';
 
 import { config } from '../src/config';
-import { setSecureStore } from '../src/platform/secure_store_port';
+import { setSecureStore } from '../src/platform/secure_store';
 import { Registry } from '../src/app/core/registry';
-import { memorySecureStore, sampleInfo, sampleToken, tokenJson } from '../src/app/services/session_fixtures';
+import { memorySecureStore, sampleInfo, sampleToken, tokenJson } from '../src/testing/session_fixtures';
 import { UserService } from '../src/app/services/user_service';
-import { sendJson, startTestServer } from '../src/app/utils/http_test_server';
+import { sendJson, startTestServer } from '../src/testing/http_test_server';
 import { HttpUtil } from '../src/app/utils/http_util';
 import { setLogSink } from '../src/app/utils/log';
 import { figure, median, say, table, yesNo } from './report';
 
 jest.mock('../src/config', () => ({
-  config: jest.requireActual('../src/app/services/session_fixtures').testConfig(),
+  config: jest.requireActual('../src/testing/session_fixtures').testConfig(),
 }));
 
 const REQUESTS = 50;

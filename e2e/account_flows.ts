@@ -3,9 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startBackend, type Backend } from '../server/src/backend';
-
-/** Where the web export sends its REST requests (see run.sh). */
-const APP_REST = 'http://127.0.0.1:8093/';
+import { APP_REST } from './ports';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = '123456';

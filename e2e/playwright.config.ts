@@ -2,18 +2,23 @@ import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { BACKEND_PORT, IM_PORT, WEB_PORT, WEB_URL } from './ports';
+
 const repo = join(__dirname, '..');
 const artifacts = join(__dirname, 'artifacts');
 const backendEntry = join(repo, 'server', 'src', 'main.ts');
-
-export const WEB_URL = 'http://127.0.0.1:8092';
 
 // The stand-in backend the web export was built against (see run.sh), on a fresh in-memory store.
 const backend = {
   command: 'npx tsx server/src/main.ts',
   cwd: repo,
-  port: 8093,
-  env: { BACKEND_PORT: '8093', IM_PORT: '8094', BACKEND_DB: ':memory:' },
+  port: BACKEND_PORT,
+  env: {
+    BACKEND_PORT: String(BACKEND_PORT),
+    IM_PORT: String(IM_PORT),
+    BACKEND_DB: ':memory:',
+    CORS_ORIGINS: WEB_URL,
+  },
   reuseExistingServer: !process.env.CI,
   timeout: 60_000,
 };
@@ -21,6 +26,7 @@ const backend = {
 const web = {
   command: 'npx tsx e2e/serve_dist.ts dist',
   cwd: repo,
+  env: { E2E_WEB_PORT: String(WEB_PORT) },
   url: WEB_URL,
   reuseExistingServer: !process.env.CI,
   timeout: 60_000,

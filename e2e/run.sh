@@ -26,10 +26,13 @@ if [[ -z "$CHROMIUM_PATH" ]]; then
 fi
 export CHROMIUM_PATH
 
-export APP_REST_BASE_URL=http://127.0.0.1:8093/
-export APP_IM_URL=ws://127.0.0.1:8094
-export APP_FILE_HOST=http://127.0.0.1:8093/files/
-export APP_PAGE_HOST=http://127.0.0.1:8093/pages/
+# The web app on E2E_PORT, its stand-in backend on the next two ports (see ports.ts).
+export E2E_PORT="${E2E_PORT:-8092}"
+backend="http://127.0.0.1:$((E2E_PORT + 1))"
+export APP_REST_BASE_URL="$backend/"
+export APP_IM_URL="ws://127.0.0.1:$((E2E_PORT + 2))"
+export APP_FILE_HOST="$backend/files/"
+export APP_PAGE_HOST="$backend/pages/"
 rm -rf dist
 npx expo export -p web --output-dir dist --clear
 

@@ -3,18 +3,18 @@ import { config } from './config';
 import { Nav } from './app/core/navigation';
 import { Overlay } from './app/core/overlay';
 import { Registry } from './app/core/registry';
-import { memorySecureStore, sampleInfo, sampleToken } from './app/services/session_fixtures';
+import { memorySecureStore, sampleInfo, sampleToken } from './testing/session_fixtures';
 import { UserService } from './app/services/user_service';
 import { HttpUtil } from './app/utils/http_util';
-import { sendJson, startTestServer, type TestServer } from './app/utils/http_test_server';
+import { sendJson, startTestServer, type TestServer } from './testing/http_test_server';
 import { setLogSink } from './app/utils/log';
 import { startUp } from './main';
 import { keyValueStore } from './platform/key_value_store';
-import { setSecureStore } from './platform/secure_store_port';
+import { setSecureStore } from './platform/secure_store';
 
 // Start-up schedules the upgrade check 3 s later, after these tests are over; it has tests of its own.
 jest.mock('./app_upgrade', () => ({ checkAppUpdate: jest.fn(async () => undefined) }));
-jest.mock('./config', () => ({ config: jest.requireActual('./app/services/session_fixtures').testConfig() }));
+jest.mock('./config', () => ({ config: jest.requireActual('./testing/session_fixtures').testConfig() }));
 
 const PROFILE = '/admin/companyinfo/myInfo';
 

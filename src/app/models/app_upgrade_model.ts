@@ -1,4 +1,4 @@
-import { asT, type JsonMap } from './base_model';
+import { asT, type JsonMap } from './json_value';
 
 /** The upgrade manifest the static file host publishes. */
 export class AppUpgradeModel {

@@ -1,15 +1,9 @@
-import {
-  asT,
-  EntityFactory,
-  ListModel,
-  PageModel,
-  SingleModel,
-  type AsTKind,
-  type ModelKind,
-} from './base_model';
+import { ListModel, PageModel, SingleModel } from './base_model';
+import { EntityFactory, type ModelKind } from './entity_factory';
+import { asT, type AsTKind } from './json_value';
 import { UserInfo } from './userinfo_model';
 import { UserToken } from './usertoken_model';
-import { infoJson, tokenJson } from '../services/session_fixtures';
+import { infoJson, tokenJson } from '../../testing/session_fixtures';
 
 describe('asT', () => {
   it.each<[AsTKind, unknown, unknown]>([

@@ -1,4 +1,4 @@
-import { asT, type JsonMap } from './base_model';
+import { asT, type JsonMap } from './json_value';
 
 /** One chat message, as IM frames, history pages and conversation entries carry it. */
 export class MessageModel {

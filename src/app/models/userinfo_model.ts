@@ -1,4 +1,4 @@
-import { asT, type JsonMap } from './base_model';
+import { asT, type JsonMap } from './json_value';
 
 /** The signed-in company's profile, as "/admin/companyinfo/myInfo" returns it. */
 export class UserInfo {

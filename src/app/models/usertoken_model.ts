@@ -1,4 +1,4 @@
-import { asT, type JsonMap } from './base_model';
+import { asT, type JsonMap } from './json_value';
 
 /** The account's department kind and company, as the token reply carries them. */
 export class UserTokenDetail {

@@ -4,7 +4,7 @@ import { UserService } from '../services/user_service';
 import { AppPages } from './app_pages';
 
 jest.mock('../../config', () => ({
-  config: jest.requireActual('../services/session_fixtures').testConfig(),
+  config: jest.requireActual('../../testing/session_fixtures').testConfig(),
 }));
 
 function signedIn(isLogin: boolean) {

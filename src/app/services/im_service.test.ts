@@ -6,7 +6,7 @@ import { MessageModel } from '../models/message_model';
 import { shareEventBus } from '../utils/event_bus';
 import { setLogSink } from '../utils/log';
 import { IMService, type ImSession } from './im_service';
-import { ImTestServer, until } from './im_test_server';
+import { ImTestServer, until } from '../../testing/im_test_server';
 
 jest.mock('../../config', () => ({ config: { imUrl: 'ws://127.0.0.1:1' } }));
 

@@ -1,14 +1,20 @@
 /** @jest-environment node */
 import { config } from '../../config';
-import { setSecureStore } from '../../platform/secure_store_port';
+import { setSecureStore } from '../../platform/secure_store';
 import { Registry } from '../core/registry';
 import { setLogSink } from '../utils/log';
 import { HttpUtil } from '../utils/http_util';
-import { sendJson, startTestServer, type TestServer } from '../utils/http_test_server';
-import { infoJson, memorySecureStore, sampleInfo, sampleToken, tokenJson } from './session_fixtures';
+import { sendJson, startTestServer, type TestServer } from '../../testing/http_test_server';
+import {
+  infoJson,
+  memorySecureStore,
+  sampleInfo,
+  sampleToken,
+  tokenJson,
+} from '../../testing/session_fixtures';
 import { EXPIRE_KEY, INFO_KEY, TOKEN_KEY, UserService } from './user_service';
 
-jest.mock('../../config', () => ({ config: jest.requireActual('./session_fixtures').testConfig() }));
+jest.mock('../../config', () => ({ config: jest.requireActual('../../testing/session_fixtures').testConfig() }));
 
 const SECOND = 1000;
 const LOGIN_AT = Date.UTC(2024, 5, 1, 8, 0, 0);

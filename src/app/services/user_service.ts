@@ -1,11 +1,11 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
-import { secureStore } from '../../platform/secure_store_port';
-import { isJsonMap } from '../models/base_model';
+import { secureStore } from '../../platform/secure_store';
+import { isJsonMap } from '../models/json_value';
 import { UserInfo } from '../models/userinfo_model';
 import { UserToken } from '../models/usertoken_model';
 import { createRestClient } from '../utils/http_client';
-import { HttpUtil } from '../utils/http_util';
+import { HttpUtil, type HttpSession } from '../utils/http_util';
 import { log } from '../utils/log';
 
 export const TOKEN_KEY = 'user-token';
@@ -36,7 +36,7 @@ function parseExpiry(text: string | undefined): Date | undefined {
  * The signed-in account's session: token, its expiry and the company profile. Kept in the secure
  * store (the key-value store on web) so a restart resumes it.
  */
-export class UserService {
+export class UserService implements HttpSession {
   token: UserToken | undefined = undefined;
   userInfo: UserInfo | undefined = undefined;
   expiry: Date | undefined = undefined;
@@ -49,6 +49,7 @@ export class UserService {
       save: action,
       delete: action,
     });
+    HttpUtil.bindSession(this);
   }
 
   /** Loads the stored session; a store that cannot be read leaves the app signed out. */

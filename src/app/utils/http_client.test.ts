@@ -3,7 +3,7 @@ import type { AxiosAdapter, AxiosProgressEvent, AxiosResponse, InternalAxiosRequ
 import { setTimeoutsForTests, TimeoutCode, withTimeouts } from './http_client';
 
 jest.mock('../../config', () => ({
-  config: jest.requireActual('../services/session_fixtures').testConfig(),
+  config: jest.requireActual('../../testing/session_fixtures').testConfig(),
 }));
 
 const CHUNK_MS = 100;

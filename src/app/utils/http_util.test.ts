@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 
 import { config } from '../../config';
 import { setImageCompressor } from '../../platform/image_compressor';
-import { setSecureStore } from '../../platform/secure_store_port';
+import { setSecureStore } from '../../platform/secure_store';
 import { Nav } from '../core/navigation';
 import { Overlay } from '../core/overlay';
 import { Registry } from '../core/registry';
@@ -16,14 +16,14 @@ import {
   sampleInfo,
   sampleToken,
   tokenJson,
-} from '../services/session_fixtures';
+} from '../../testing/session_fixtures';
 import { setTimeoutsForTests } from './http_client';
-import { sendJson, startTestServer, type SeenRequest, type TestServer } from './http_test_server';
+import { sendJson, startTestServer, type SeenRequest, type TestServer } from '../../testing/http_test_server';
 import { CANCELLED, EXPIRED_LOGIN_TOAST, HttpUtil, setExpiredLoginHook } from './http_util';
 import { setLogSink } from './log';
 
 jest.mock('../../config', () => ({
-  config: jest.requireActual('../services/session_fixtures').testConfig(),
+  config: jest.requireActual('../../testing/session_fixtures').testConfig(),
 }));
 
 const TOKEN_PATH = '/blade-auth/oauth/token';

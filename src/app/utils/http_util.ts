@@ -7,10 +7,8 @@ import { imageCompressor } from '../../platform/image_compressor';
 import { randomBytes } from '../../platform/random_bytes';
 import { Nav } from '../core/navigation';
 import { Overlay } from '../core/overlay';
-import { Registry } from '../core/registry';
-import { asT, isJsonMap } from '../models/base_model';
+import { asT, isJsonMap } from '../models/json_value';
 import { AppRoutes } from '../routes/app_routes';
-import { UserService } from '../services/user_service';
 import { createRestClient, TimeoutCode } from './http_client';
 import { log, maskedText, maskSecrets } from './log';
 
@@ -26,6 +24,18 @@ export type PostOptions = RequestOptions & {
   /** Send a map as a multipart form instead of JSON. */
   form?: boolean;
 };
+
+/** What the client needs of the session store; the store hands itself in (`HttpUtil.bindSession`). */
+export interface HttpSession {
+  readonly token: { readonly access_token?: string } | undefined;
+  readonly expiry: Date | undefined;
+  readonly isLogin: boolean;
+  readonly isExpire: boolean;
+  renewal(): Promise<boolean>;
+  delete(): void;
+}
+
+let session: HttpSession | undefined;
 
 let expiredLoginHook: (() => void) | undefined;
 
@@ -104,12 +114,10 @@ export class HttpUtil {
   private static _instance: HttpUtil | undefined;
 
   private readonly client: AxiosInstance;
-  private readonly user: UserService;
   /** The renewal in progress; requests reaching the interceptor meanwhile wait for it. */
   private renewing: Promise<boolean> | undefined;
 
   private constructor() {
-    this.user = Registry.find(UserService);
     this.client = createRestClient();
     this.client.interceptors.request.use((request) => this.onRequest(request));
     this.client.interceptors.response.use(
@@ -118,13 +126,18 @@ export class HttpUtil {
     );
   }
 
-  /** The single instance; created on first use, after `UserService` is registered. */
+  /** The session whose token the requests carry; the session store calls this when it is created. */
+  static bindSession(next: HttpSession): void {
+    session = next;
+  }
+
+  /** The single instance; created on first use. */
   static get instance(): HttpUtil {
     HttpUtil._instance ??= new HttpUtil();
     return HttpUtil._instance;
   }
 
-  /** Forgets the instance so the next use binds to the registered `UserService` again. */
+  /** Forgets the instance so the next use starts with fresh interceptors. */
   static resetForTests(): void {
     HttpUtil._instance = undefined;
   }
@@ -169,6 +182,11 @@ export class HttpUtil {
       return undefined;
     }
     return isJsonMap(reply) && isJsonMap(reply.data) ? asT('string', reply.data.link) : undefined;
+  }
+
+  private get user(): HttpSession {
+    if (!session) throw new Error('HttpUtil has no session: create the session store first');
+    return session;
   }
 
   private async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Overlay } from '../core/overlay';
 
 import { ConfirmAlert } from './confirm_alert';
-import { openLayer, withOverlayHost } from './overlay_test_kit';
+import { openLayer, withOverlayHost } from '../../testing/overlay_test_kit';
 
 withOverlayHost();
 

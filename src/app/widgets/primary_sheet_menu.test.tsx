@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Overlay } from '../core/overlay';
 
 import { PrimarySheetMenu } from './primary_sheet_menu';
-import { openLayer, withOverlayHost } from './overlay_test_kit';
+import { openLayer, withOverlayHost } from '../../testing/overlay_test_kit';
 
 withOverlayHost();
 

@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav } from '../../../core/navigation';
-import { renderApp, stackNames, toastTexts, setUpAccountWorld } from '../../login/account_test_kit';
+import { renderApp, stackNames, toastTexts, setUpAccountWorld } from '../../../../testing/account_test_kit';
 
 jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../services/session_fixtures').testConfig(),
+  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
 }));
 
 const world = setUpAccountWorld();

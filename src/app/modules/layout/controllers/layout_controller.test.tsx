@@ -4,12 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Nav } from '../../../core/navigation';
 import { Registry } from '../../../core/registry';
 import { IMService } from '../../../services/im_service';
-import { renderApp, signIn, setUpAccountWorld } from '../../login/account_test_kit';
+import { renderApp, signIn, setUpAccountWorld } from '../../../../testing/account_test_kit';
 import { MineController } from '../../mine/controllers/mine_controller';
 import { LayoutController } from './layout_controller';
 
 jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../services/session_fixtures').testConfig(),
+  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
 }));
 
 const TITLES = ['聊天', '通讯录', '统计', '我的'];

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav } from '../../../core/navigation';
 import { Registry } from '../../../core/registry';
-import { infoJson, tokenJson } from '../../../services/session_fixtures';
+import { infoJson, tokenJson } from '../../../../testing/session_fixtures';
 import { Utils } from '../../../utils/utils';
 import {
   answer,
@@ -13,12 +13,12 @@ import {
   stackNames,
   toastTexts,
   setUpAccountWorld,
-} from '../account_test_kit';
+} from '../../../../testing/account_test_kit';
 import { LoginController } from './login_controller';
 import { PHONE_REQUIRED } from './sms_code';
 
 jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../services/session_fixtures').testConfig(),
+  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
 }));
 
 const TOKEN = '/blade-auth/oauth/token';

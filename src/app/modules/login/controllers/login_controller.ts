@@ -6,7 +6,7 @@ import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
 import { Overlay } from '../../../core/overlay';
 import { Registry } from '../../../core/registry';
-import { isJsonMap } from '../../../models/base_model';
+import { isJsonMap } from '../../../models/json_value';
 import { UserInfo } from '../../../models/userinfo_model';
 import { UserToken } from '../../../models/usertoken_model';
 import { AppRoutes } from '../../../routes/app_routes';

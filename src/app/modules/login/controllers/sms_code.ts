@@ -1,5 +1,6 @@
 import { Overlay } from '../../../core/overlay';
-import { isJsonMap, SingleModel } from '../../../models/base_model';
+import { SingleModel } from '../../../models/base_model';
+import { isJsonMap } from '../../../models/json_value';
 import { HttpUtil } from '../../../utils/http_util';
 
 /** The phone check's message carries a backspace (U+0008) between its two words, exactly so. */

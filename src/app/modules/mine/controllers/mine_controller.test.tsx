@@ -5,12 +5,12 @@ import { RefreshControl } from 'react-native';
 import { Nav } from '../../../core/navigation';
 import { Registry } from '../../../core/registry';
 import { UserInfo } from '../../../models/userinfo_model';
-import { infoJson, sampleToken } from '../../../services/session_fixtures';
-import { answer, renderApp, signIn, setUpAccountWorld } from '../../login/account_test_kit';
+import { infoJson, sampleToken } from '../../../../testing/session_fixtures';
+import { answer, renderApp, signIn, setUpAccountWorld } from '../../../../testing/account_test_kit';
 import { MineController } from './mine_controller';
 
 jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../services/session_fixtures').testConfig(),
+  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
 }));
 
 const PROFILE = '/admin/companyinfo/myInfo';

@@ -5,11 +5,11 @@ import { Nav } from '../../../core/navigation';
 import { Overlay } from '../../../core/overlay';
 import { Registry } from '../../../core/registry';
 import { IMService } from '../../../services/im_service';
-import { renderApp, signIn, stackNames, setUpAccountWorld } from '../../login/account_test_kit';
+import { renderApp, signIn, stackNames, setUpAccountWorld } from '../../../../testing/account_test_kit';
 import { LayoutController } from '../../layout/controllers/layout_controller';
 
 jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../services/session_fixtures').testConfig(),
+  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
 }));
 
 const world = setUpAccountWorld();

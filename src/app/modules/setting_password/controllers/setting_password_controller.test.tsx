@@ -12,11 +12,11 @@ import {
   stackNames,
   toastTexts,
   setUpAccountWorld,
-} from '../../login/account_test_kit';
+} from '../../../../testing/account_test_kit';
 import { PHONE_REQUIRED } from '../../login/controllers/sms_code';
 
 jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../services/session_fixtures').testConfig(),
+  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
 }));
 
 const UPDATE = '/admin/companyinfo/update-password';

@@ -1,6 +1,6 @@
-import type { SecureStore } from '../../platform/secure_store_port';
-import { UserInfo } from '../models/userinfo_model';
-import { UserToken } from '../models/usertoken_model';
+import type { SecureStore } from '../platform/secure_store';
+import { UserInfo } from '../app/models/userinfo_model';
+import { UserToken } from '../app/models/usertoken_model';
 
 /** Build-time configuration for tests; `restBaseUrl` is pointed at each test's own server. */
 export function testConfig() {

@@ -2,22 +2,22 @@ import { render, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { View } from 'react-native';
 
-import { config } from '../../../config';
-import { setPushClient } from '../../../platform/push_client';
-import { RecordingPushClient } from '../../../platform/recording_push_client';
-import { setSecureStore } from '../../../platform/secure_store_port';
-import { navigationRef } from '../../core/navigation';
-import { Overlay, OverlayHost } from '../../core/overlay';
-import { Registry } from '../../core/registry';
-import { RouteStack } from '../../core/route_stack';
-import { AppPages } from '../../routes/app_pages';
-import { memorySecureStore, sampleInfo, sampleToken } from '../../services/session_fixtures';
-import { UserService } from '../../services/user_service';
-import { HttpUtil } from '../../utils/http_util';
-import { sendJson, startTestServer, type SeenRequest, type TestServer } from '../../utils/http_test_server';
-import { setLogSink } from '../../utils/log';
-import { NotFoundBinding } from '../not_found/bindings/not_found_binding';
-import { NotFoundView } from '../not_found/views/not_found_view';
+import { config } from '../config';
+import { setPushClient } from '../platform/push_client';
+import { RecordingPushClient } from '../platform/recording_push_client';
+import { setSecureStore } from '../platform/secure_store';
+import { navigationRef } from '../app/core/navigation';
+import { Overlay, OverlayHost } from '../app/core/overlay';
+import { Registry } from '../app/core/registry';
+import { RouteStack } from '../app/core/route_stack';
+import { AppPages } from '../app/routes/app_pages';
+import { memorySecureStore, sampleInfo, sampleToken } from './session_fixtures';
+import { UserService } from '../app/services/user_service';
+import { HttpUtil } from '../app/utils/http_util';
+import { sendJson, startTestServer, type SeenRequest, type TestServer } from './http_test_server';
+import { setLogSink } from '../app/utils/log';
+import { NotFoundBinding } from '../app/modules/not_found/bindings/not_found_binding';
+import { NotFoundView } from '../app/modules/not_found/views/not_found_view';
 
 /**
  * What the account screens' tests share: a real REST server on 127.0.0.1, a real session store

@@ -1,0 +1,77 @@
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+
+/** The target kinds of the lenient field conversion. */
+export type AsTKind = 'int' | 'double' | 'string' | 'bool' | 'map' | 'list' | 'any';
+
+type AsTResult = {
+  int: number;
+  double: number;
+  string: string;
+  bool: boolean;
+  map: JsonMap;
+  list: unknown[];
+  any: unknown;
+};
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function hasKind(kind: AsTKind, value: unknown): boolean {
+  switch (kind) {
+    // JSON has one number type here: an integral number counts as an integer, so 7.0 is the integer 7.
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'double':
+      return typeof value === 'number';
+    case 'string':
+      return typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'map':
+      return isJsonMap(value);
+    case 'list':
+      return Array.isArray(value);
+    case 'any':
+      return true;
+  }
+}
+
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * The lenient conversion every record field goes through: a value of the asked kind is kept,
+ * anything else is converted through its text form, and what cannot be converted gives undefined.
+ * Booleans come from "1" / "0" only: the text "true" reads as false.
+ */
+export function asT<K extends AsTKind>(kind: K, value: unknown): AsTResult[K] | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (hasKind(kind, value)) return value as AsTResult[K];
+  const text = asText(value);
+  let result: unknown;
+  switch (kind) {
+    case 'int':
+      result = INTEGER_TEXT.test(text) ? Number.parseInt(text, 10) : undefined;
+      break;
+    case 'double':
+      result = NUMBER_TEXT.test(text) ? Number.parseFloat(text) : undefined;
+      break;
+    case 'string':
+      result = text;
+      break;
+    case 'bool':
+      result = text === '1';
+      break;
+    default:
+      result = undefined;
+  }
+  return result as AsTResult[K] | undefined;
+}
