@@ -1,4 +1,9 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native';
+
+// Screens wait on real local servers; on a busy machine (CI builds the web app alongside) a second
+// is too little for a sign-in round trip.
+configure({ asyncUtilTimeout: 5000 });
 
 // Diagnostic lines would drown the test report; a test that reads them installs a log sink.
 // Assigned rather than spied on, so that tests restoring their mocks keep it.

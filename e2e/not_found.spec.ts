@@ -12,6 +12,11 @@ test('a deep address the app does not know shows the missing-page screen', async
   await page.goto('/no-such-screen?id=7');
   await expect(page.getByText('该页面不存在')).toBeVisible();
   await expect(page).toHaveURL(/\/no-such-screen\?id=7$/);
+
+  // Typed as the first address, the page has nothing below it: back leads to the first route.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('欢迎登陆')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('signed out, the address of an account screen opens the login screen instead', async ({ page }) => {

@@ -16,8 +16,6 @@ import { UserService } from '../app/services/user_service';
 import { HttpUtil } from '../app/utils/http_util';
 import { sendJson, startTestServer, type SeenRequest, type TestServer } from './http_test_server';
 import { setLogSink } from '../app/utils/log';
-import { NotFoundBinding } from '../app/modules/not_found/bindings/not_found_binding';
-import { NotFoundView } from '../app/modules/not_found/views/not_found_view';
 
 /**
  * What the account screens' tests share: a real REST server on 127.0.0.1, a real session store
@@ -73,13 +71,16 @@ export function signIn(world: AccountWorld): void {
   world.user.save(sampleToken(), sampleInfo());
 }
 
-const notFound = { page: NotFoundView, binding: new NotFoundBinding() };
-
 /** Mounts the app's route table and overlay on `initialRoute`. */
 export async function renderApp(initialRoute: string) {
   const utils = render(
     <View style={{ flex: 1 }}>
-      <RouteStack routes={AppPages.routes} notFound={notFound} initialRoute={initialRoute} title="test" />
+      <RouteStack
+        routes={AppPages.routes}
+        notFound={AppPages.notFound}
+        initialRoute={initialRoute}
+        title="test"
+      />
       <OverlayHost />
     </View>,
   );

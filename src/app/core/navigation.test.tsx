@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav, navigationRef, parseParameters, withParameters, type RouteParameters } from './navigation';
-import { labelPage, noBinding, renderStack } from './test_stack';
+import { labelPage, noBinding, renderStack } from '../../testing/test_stack';
 
 const routes = ['/a', '/b', '/c'].map((name) => ({
   name,

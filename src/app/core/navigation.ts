@@ -187,6 +187,11 @@ export const Nav = {
     navigationRef.dispatch(StackActions.pop());
   },
 
+  /** There is a screen below the current one. */
+  get canGoBack(): boolean {
+    return rootState() !== undefined && navigationRef.canGoBack();
+  },
+
   /** The current route's full name, query string included; "" before the navigator exists. */
   get currentName(): string {
     const route = currentRoute();

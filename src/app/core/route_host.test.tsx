@@ -5,7 +5,7 @@ import { Controller } from './controller';
 import { Nav } from './navigation';
 import { Registry } from './registry';
 import type { RouteEntry } from './route_host';
-import { labelPage, renderStack } from './test_stack';
+import { labelPage, renderStack } from '../../testing/test_stack';
 import { useController } from './use_controller';
 
 const events: string[] = [];

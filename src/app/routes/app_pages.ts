@@ -33,10 +33,20 @@ export const AppPages = {
     { name: AppRoutes.LAYOUT, page: LayoutView, binding: new LayoutBinding() },
     { name: AppRoutes.MINE, page: MineView, binding: new MineBinding() },
     { name: AppRoutes.SETTING, page: SettingView, binding: new SettingBinding() },
-    { name: AppRoutes.NOT_FOUND, page: NotFoundView, binding: new NotFoundBinding() },
+    {
+      name: AppRoutes.NOT_FOUND,
+      page: NotFoundView,
+      binding: new NotFoundBinding((): string => AppPages.INITIAL),
+    },
     { name: AppRoutes.SETTING_PASSWORD, page: SettingPasswordView, binding: new SettingPasswordBinding() },
     { name: AppRoutes.WEBVIEW, page: WebviewView, binding: new WebviewBinding() },
   ] as readonly RouteEntry[],
+
+  /** The screen for every name the table does not hold. */
+  notFound: { page: NotFoundView, binding: new NotFoundBinding((): string => AppPages.INITIAL) } as Omit<
+    RouteEntry,
+    'name'
+  >,
 
   /** The first screen: the tab home when a session is stored, else the login. */
   get INITIAL(): string {

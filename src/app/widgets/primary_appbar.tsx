@@ -50,6 +50,8 @@ export type PrimaryAppbarProps = {
   elevation?: number;
   height?: number;
   titleSpacing?: number;
+  /** Replaces going back one screen; with it the back arrow shows even on the first screen. */
+  onBack?: () => void;
 };
 
 const LEADING_WIDTH = 44;
@@ -88,11 +90,12 @@ export function PrimaryAppbar({
   elevation = 0,
   height = 44,
   titleSpacing = 0,
+  onBack,
 }: PrimaryAppbarProps) {
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
   const color = THEME_COLOR[theme];
-  const canGoBack = navigation?.canGoBack() ?? false;
+  const canGoBack = onBack !== undefined || (navigation?.canGoBack() ?? false);
   const titleStyle = [
     PrimaryTextStyle({ fontSize: 17, fontWeight: 700, height: 1, color }),
     styles.titleText,
@@ -119,7 +122,7 @@ export function PrimaryAppbar({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="返回"
-            onPress={() => navigation?.goBack()}
+            onPress={onBack ?? (() => navigation?.goBack())}
             style={styles.leading}
           >
             <BackArrowIcon color={color} />

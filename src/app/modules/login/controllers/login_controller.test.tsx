@@ -16,6 +16,7 @@ import {
 } from '../../../../testing/account_test_kit';
 import { LoginController } from './login_controller';
 import { PHONE_REQUIRED } from './sms_code';
+import { CHECKBOX_TOGGLE_MS } from '../../../widgets/custom_checkbox';
 
 jest.mock('../../../../config', () => ({
   config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
@@ -32,8 +33,10 @@ function type(hint: string, text: string): void {
   fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 }
 
-function agree(): void {
+/** Ticks the consent box and lets its tick animation finish inside act, as a user would wait for it. */
+async function agree(): Promise<void> {
   fireEvent.press(screen.getByText('我已阅读并同意'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, CHECKBOX_TOGGLE_MS + 50)));
 }
 
 async function tapLogin(): Promise<void> {
@@ -44,7 +47,7 @@ async function tapLogin(): Promise<void> {
 
 /** Consents, switches to password mode, types the demo phone and `password`, and taps "登录". */
 async function signInWithPassword(password: string): Promise<void> {
-  agree();
+  await agree();
   fireEvent.press(screen.getByText('密码登录'));
   type('请输入手机号', '13800138000');
   type('请输入密码', password);
@@ -70,7 +73,7 @@ describe('login checks', () => {
     ],
   ])('%s: shows only its own message and sends nothing', async (_name, input, message) => {
     await renderApp('/login');
-    if (input.agree) agree();
+    if (input.agree) await agree();
     if (input.phone) type('请输入手机号', input.phone);
     if (input.passwordMode) fireEvent.press(screen.getByText('密码登录'));
     await tapLogin();
@@ -158,7 +161,7 @@ describe('SMS sign-in', () => {
     answerLogin();
     answer(world, SEND_CODE, { code: 200, success: true, msg: '验证码已发送', data: { id: 'sms-77' } });
     await renderApp('/login');
-    agree();
+    await agree();
     type('请输入手机号', '13800138000');
     await act(async () => {
       fireEvent.press(screen.getByText('发送验证码'));
@@ -177,7 +180,7 @@ describe('SMS sign-in', () => {
   it('without a code ever sent, the form carries an empty code id', async () => {
     answerLogin();
     await renderApp('/login');
-    agree();
+    await agree();
     type('请输入手机号', '13800138000');
     type('验证码', '135790');
     await tapLogin();

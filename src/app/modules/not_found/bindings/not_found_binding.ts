@@ -3,7 +3,10 @@ import { Registry } from '../../../core/registry';
 import { NotFoundController } from '../controllers/not_found_controller';
 
 export class NotFoundBinding implements Bindings {
+  /** `firstRoute` names the screen the back action opens when there is nothing to go back to. */
+  constructor(private readonly firstRoute: () => string) {}
+
   dependencies(): void {
-    Registry.lazyPut(NotFoundController, () => new NotFoundController());
+    Registry.lazyPut(NotFoundController, () => new NotFoundController(this.firstRoute));
   }
 }

@@ -1,6 +1,7 @@
 import { Animated, Easing, Platform } from 'react-native';
 
 import { Controller } from '../../../core/controller';
+import { Nav } from '../../../core/navigation';
 
 const LOW = -1.2;
 const HIGH = 2.0;
@@ -10,6 +11,16 @@ const LEG_MS = 1250;
 export class NotFoundController extends Controller {
   /** Vertical offset of the bird, in logical points. */
   readonly offset = new Animated.Value(LOW);
+
+  constructor(private readonly firstRoute: () => string) {
+    super();
+  }
+
+  /** Back one screen; a missing page opened as the first screen (a typed address) leads to the first route. */
+  back(): void {
+    if (Nav.canGoBack) Nav.back();
+    else Nav.reset(this.firstRoute());
+  }
 
   override onInit(): void {
     const leg = (toValue: number) =>

@@ -1,16 +1,16 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { Nav } from '../../../core/navigation';
 import { Registry } from '../../../core/registry';
-import { labelPage, noBinding, renderStack } from '../../../core/test_stack';
+import { labelPage, noBinding, renderStack } from '../../../../testing/test_stack';
 import { NotFoundBinding } from '../bindings/not_found_binding';
 import { NotFoundController } from '../controllers/not_found_controller';
 import { NotFoundView } from './not_found_view';
 
 const routes = [
   { name: '/home', page: labelPage('home'), binding: noBinding },
-  { name: '/not-found', page: NotFoundView, binding: new NotFoundBinding() },
+  { name: '/not-found', page: NotFoundView, binding: new NotFoundBinding(() => '/home') },
 ];
 
 function watchLoops() {
@@ -27,7 +27,7 @@ function watchLoops() {
 beforeEach(() => Registry.resetForTests());
 afterEach(() => jest.restoreAllMocks());
 
-const notFound = { page: NotFoundView, binding: new NotFoundBinding() };
+const notFound = { page: NotFoundView, binding: new NotFoundBinding(() => '/home') };
 
 describe('missing-page screen', () => {
   it.each(['/not-found', '/no-such-route?id=1'])('is shown for %s', async (name) => {
@@ -40,6 +40,18 @@ describe('missing-page screen', () => {
     await renderStack(routes, '/login', notFound);
     expect(await screen.findByText('该页面不存在')).toBeTruthy();
     expect(Nav.currentName).toBe('/login');
+  });
+
+  it.each([
+    ['goes back to the screen below', '/home'],
+    ['opens the first route when it was the first screen', '/no-such-route'],
+  ])('back %s', async (_case, first) => {
+    await renderStack(routes, first, notFound);
+    if (first === '/home') act(() => void Nav.open('/no-such-route'));
+    await screen.findByText('该页面不存在');
+    act(() => fireEvent.press(screen.getByLabelText('返回')));
+    await waitFor(() => expect(Nav.currentName).toBe('/home'));
+    expect(Nav.canGoBack).toBe(false);
   });
 
   it('floats the bird while shown and stops the animation when the screen is left', async () => {

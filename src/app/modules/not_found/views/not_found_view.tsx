@@ -11,7 +11,7 @@ export const NotFoundView = observer(function NotFoundView() {
   const controller = useController(NotFoundController);
   return (
     <View style={styles.screen}>
-      <PrimaryAppbar.theme />
+      <PrimaryAppbar.theme onBack={() => controller.back()} />
       <View style={styles.body}>
         <Animated.View testID="not-found-bird" style={{ transform: [{ translateY: controller.offset }] }}>
           <BirdIcon size={120} color="#D8D8D8" />

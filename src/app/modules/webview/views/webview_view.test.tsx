@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav } from '../../../core/navigation';
 import { Registry } from '../../../core/registry';
-import { labelPage, noBinding, renderStack } from '../../../core/test_stack';
+import { labelPage, noBinding, renderStack } from '../../../../testing/test_stack';
 import { setLogSink } from '../../../utils/log';
 import { WebviewBinding } from '../bindings/webview_binding';
 import { WebviewController } from '../controllers/webview_controller';
