@@ -11,7 +11,8 @@ async function main(): Promise<void> {
   console.log(`Database       ${settings.db}`);
   if (settings.devTools) console.log(`Customer chat  ${backend.restUrl}__dev/customer`);
   console.log(
-    `Demo account   ${settings.demoPhone} / password ${settings.demoPassword} (or an SMS code printed here)`,
+    `Demo account   ${settings.demoPhone} / 演示密码（初始） ${settings.demoPassword} ` +
+      '(the seeded password: a change made in the app replaces it; or sign in with an SMS code printed here)',
   );
 
   let closing = false;
