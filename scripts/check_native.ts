@@ -1,15 +1,20 @@
 /**
- * `npm run check:native`: generates both phone projects the way a production build would and
- * checks what the stores will see (ids, permissions, usage texts, cleartext, push wiring).
- * Works on a copy in a temporary directory, so the checkout never gains android/ or ios/.
- * Prints one line per check and exits non-zero when any fails.
+ * `npm run check:native`: generates both phone projects the way the production and development
+ * build profiles would and checks what the stores and the phones will see (ids, permissions,
+ * usage texts, cleartext, push wiring). Works on copies in a temporary directory, so the checkout
+ * never gains android/ or ios/. Prints one line per check and exits non-zero when any fails.
  */
 import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
-import { checkNativeProject, type CheckResult, type GeneratedProject } from './native_checks';
+import {
+  checkDevelopmentProject,
+  checkNativeProject,
+  type CheckResult,
+  type GeneratedProject,
+} from './native_checks';
 
 const ROOT = resolve(__dirname, '..');
 const PUSH_APP_KEY = '0123456789abcdef01234567';
@@ -23,7 +28,7 @@ const PRODUCTION_PLACEHOLDERS = {
   APP_PUSH_APP_KEY: PUSH_APP_KEY,
 };
 
-/** Not part of the app, or rebuilt by the check: left out of the copy. */
+/** Not part of the app, or rebuilt by the check: left out of the copies. */
 const SKIPPED = new Set([
   'node_modules',
   '.git',
@@ -37,38 +42,39 @@ const SKIPPED = new Set([
 ]);
 const SKIPPED_PATHS = new Set(['e2e/artifacts', 'bench/results']);
 
-function productionProfileEnv(): Record<string, string> {
-  const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as {
-    build?: Record<string, { env?: Record<string, string> }>;
-  };
-  const env = eas.build?.production?.env;
-  if (!env) throw new Error('eas.json has no production build profile with an env');
-  return env;
-}
+type Profile = 'production' | 'development';
 
-/** The copy of the app, and where the commands run on it keep their temporary files. */
+/** One profile's copy of the app, and where the commands run on it keep their temporary files. */
 interface Workspace {
-  root: string;
   app: string;
   scratch: string;
 }
 
-/** This shell's own APP_* values must not leak into the build the check judges. */
-function buildEnv(workspace: Workspace, overrides: Record<string, string>): NodeJS.ProcessEnv {
+function profileEnv(profile: Profile): Record<string, string> {
+  const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as {
+    build?: Record<string, { env?: Record<string, string> }>;
+  };
+  const env = eas.build?.[profile]?.env;
+  if (!env) throw new Error(`eas.json has no ${profile} build profile with an env`);
+  return env;
+}
+
+/** This shell's own APP_* values must not leak into the builds the check judges. */
+function buildEnv(
+  workspace: Workspace,
+  profile: Profile,
+  overrides: Record<string, string>,
+): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env).filter((key) => key.startsWith('APP_'))) delete env[name];
   const { scratch } = workspace;
   const temporary = { TMPDIR: scratch, TMP: scratch, TEMP: scratch };
-  return Object.assign(
-    env,
-    { CI: '1', EXPO_NO_TELEMETRY: '1' },
-    temporary,
-    productionProfileEnv(),
-    overrides,
-  );
+  return Object.assign(env, { CI: '1', EXPO_NO_TELEMETRY: '1' }, temporary, profileEnv(profile), overrides);
 }
 
-function copyApp({ root, app }: Workspace): void {
+/** Copies the app into `root`/app, leaving out whatever lies under `root` itself. */
+function copyApp(root: string): Workspace {
+  const workspace = { app: join(root, 'app'), scratch: join(root, 'tmp') };
   const skipped = (source: string) => {
     const path = relative(ROOT, source).replace(/\\/g, '/');
     // TMPDIR may point into the checkout, as it does on a shared machine.
@@ -76,13 +82,16 @@ function copyApp({ root, app }: Workspace): void {
       SKIPPED.has(path.split('/')[0]) || SKIPPED_PATHS.has(path) || !relative(root, source).startsWith('..')
     );
   };
-  mkdirSync(app);
+  mkdirSync(workspace.app, { recursive: true });
+  mkdirSync(workspace.scratch);
   for (const entry of readdirSync(ROOT)) {
     const source = join(ROOT, entry);
-    if (!skipped(source))
-      cpSync(source, join(app, entry), { recursive: true, filter: (path) => !skipped(path) });
+    if (!skipped(source)) {
+      cpSync(source, join(workspace.app, entry), { recursive: true, filter: (path) => !skipped(path) });
+    }
   }
-  symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'), 'dir');
+  symlinkSync(join(ROOT, 'node_modules'), join(workspace.app, 'node_modules'), 'dir');
+  return workspace;
 }
 
 /** Runs a command without standard input; resolves with its exit code and everything it printed. */
@@ -115,22 +124,51 @@ function readGenerated(dir: string): GeneratedProject {
   };
 }
 
+/** Prebuilds one profile's copy; the generated project, or a failed check with prebuild's output. */
+async function prebuild(
+  root: string,
+  profile: Profile,
+  overrides: Record<string, string>,
+): Promise<{ workspace: Workspace; project?: GeneratedProject; failure?: CheckResult }> {
+  const workspace = copyApp(join(root, profile));
+  const env = buildEnv(workspace, profile, overrides);
+  const { code, output } = await run(['expo', 'prebuild', '--no-install', '--clean'], workspace.app, env);
+  if (code !== 0) {
+    const detail = `exit code ${code}\n${output}`;
+    return {
+      workspace,
+      failure: { name: `${profile} prebuild generates android/ and ios/`, ok: false, detail },
+    };
+  }
+  return { workspace, project: readGenerated(workspace.app) };
+}
+
 async function refusesHttp(workspace: Workspace): Promise<CheckResult> {
   const name = 'production config refuses an http address';
-  const env = buildEnv(workspace, {
-    ...PRODUCTION_PLACEHOLDERS,
-    APP_REST_BASE_URL: 'http://api.example.com/',
-  });
+  const overrides = { ...PRODUCTION_PLACEHOLDERS, APP_REST_BASE_URL: 'http://api.example.com/' };
+  const env = buildEnv(workspace, 'production', overrides);
   const { code } = await run(['expo', 'config', '--type', 'public', '--json'], workspace.app, env);
   return { name, ok: code !== 0, detail: code === 0 ? 'the config loaded with an http REST address' : '' };
 }
 
+async function checks(root: string): Promise<CheckResult[]> {
+  const [production, development] = await Promise.all([
+    prebuild(root, 'production', PRODUCTION_PLACEHOLDERS),
+    prebuild(root, 'development', {}),
+  ]);
+  return [
+    production.failure ?? { name: 'production prebuild generates android/ and ios/', ok: true, detail: '' },
+    ...(production.project ? await checkNativeProject(production.project, { pushAppKey: PUSH_APP_KEY }) : []),
+    await refusesHttp(production.workspace),
+    ...(development.failure ? [development.failure] : []),
+    ...(development.project ? await checkDevelopmentProject(development.project) : []),
+  ];
+}
+
 async function main(): Promise<number> {
   const root = mkdtempSync(join(tmpdir(), 'check-native-'));
-  // Prebuild unpacks its template into the temporary directory and leaves it there: keep that
-  // inside this run's directory, so one removal cleans up everything.
-  const workspace: Workspace = { root, app: join(root, 'app'), scratch: join(root, 'tmp') };
-  mkdirSync(workspace.scratch);
+  // Prebuild unpacks its template into the temporary directory and leaves it there: each copy's
+  // TMPDIR lies inside this run's directory, so one removal cleans up everything.
   const cleanUp = () => rmSync(root, { recursive: true, force: true });
   const interrupted = () => {
     cleanUp();
@@ -139,22 +177,7 @@ async function main(): Promise<number> {
   process.once('SIGINT', interrupted);
   process.once('SIGTERM', interrupted);
   try {
-    copyApp(workspace);
-    const prebuild = await run(
-      ['expo', 'prebuild', '--no-install', '--clean'],
-      workspace.app,
-      buildEnv(workspace, PRODUCTION_PLACEHOLDERS),
-    );
-    if (prebuild.code !== 0) {
-      process.stdout.write(prebuild.output);
-      console.log(`FAIL  production prebuild (exit code ${prebuild.code})`);
-      return 1;
-    }
-    const results = [
-      { name: 'production prebuild generates android/ and ios/', ok: true, detail: '' },
-      ...(await checkNativeProject(readGenerated(workspace.app), { pushAppKey: PUSH_APP_KEY })),
-      await refusesHttp(workspace),
-    ];
+    const results = await checks(root);
     for (const { name, ok, detail } of results) {
       console.log(ok ? `ok    ${name}` : `FAIL  ${name}: ${detail}`);
     }

@@ -3,7 +3,9 @@ import plist from '@expo/plist';
 import {
   ANDROID_PERMISSIONS,
   ANDROID_REMOVED_PERMISSIONS,
+  checkDevelopmentProject,
   checkNativeProject,
+  LOCAL_NETWORK_TEXT,
   USAGE_TEXTS,
   type GeneratedProject,
 } from './native_checks';
@@ -202,5 +204,38 @@ describe('checkNativeProject', () => {
 
   it.each(faults)('fails exactly one check when %s', async (_fault, changes, name, detail) => {
     expect(await failures(project(changes))).toEqual([{ name, detail }]);
+  });
+});
+
+describe('checkDevelopmentProject', () => {
+  const development = (application: string, info: Record<string, unknown>) =>
+    project({ androidManifest: manifest({ application }), infoPlist: plist.build({ ...INFO, ...info }) });
+  const developmentInfo = {
+    NSAppTransportSecurity: { NSAllowsArbitraryLoads: true },
+    NSLocalNetworkUsageDescription: LOCAL_NETWORK_TEXT,
+  };
+
+  it('passes a dev client that may reach the stand-in backend over http', async () => {
+    const results = await checkDevelopmentProject(
+      development('android:usesCleartextTraffic="true"', developmentInfo),
+    );
+    expect(results.filter((check) => !check.ok)).toEqual([]);
+  });
+
+  it('fails a dev client that refuses cleartext or keeps the default local network text', async () => {
+    const results = await checkDevelopmentProject(
+      development('android:usesCleartextTraffic="false"', {
+        NSAppTransportSecurity: { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true },
+        NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network',
+      }),
+    );
+    expect(results.map(({ ok, detail }) => ({ ok, detail }))).toEqual([
+      {
+        ok: false,
+        detail:
+          'usesCleartextTraffic is false; NSAppTransportSecurity is {"NSAllowsArbitraryLoads":true,"NSAllowsLocalNetworking":true}',
+      },
+      { ok: false, detail: 'NSLocalNetworkUsageDescription is "Expo Dev Launcher uses the local network"' },
+    ]);
   });
 });

@@ -91,10 +91,18 @@ function parsePlist(text: string): PlistDict {
   return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as PlistDict) : {};
 }
 
+async function parseManifest(text: string): Promise<AndroidConfig.Manifest.AndroidManifest> {
+  return (await XML.parseXMLAsync(text)) as AndroidConfig.Manifest.AndroidManifest;
+}
+
+function applicationAttributes(
+  manifest: AndroidConfig.Manifest.AndroidManifest,
+): Record<string, string | undefined> {
+  return manifest.manifest.application?.[0]?.$ ?? {};
+}
+
 async function checkAndroid(project: GeneratedProject, inputs: BuildInputs): Promise<CheckResult[]> {
-  const manifest = (await XML.parseXMLAsync(
-    project.androidManifest,
-  )) as AndroidConfig.Manifest.AndroidManifest;
+  const manifest = await parseManifest(project.androidManifest);
   const entries = [
     ...(manifest.manifest['uses-permission'] ?? []),
     ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
@@ -105,7 +113,7 @@ async function checkAndroid(project: GeneratedProject, inputs: BuildInputs): Pro
   const removed = entries
     .filter((entry) => entry.$['tools:node'] === 'remove')
     .map((entry) => entry.$['android:name']);
-  const application: Record<string, string | undefined> = manifest.manifest.application?.[0]?.$ ?? {};
+  const application = applicationAttributes(manifest);
   const gradle = project.appBuildGradle;
   const placeholders = `manifestPlaceholders += [JPUSH_APPKEY: ${JSON.stringify(inputs.pushAppKey)}, JPUSH_CHANNEL: ""]`;
   const defaultConfig = /defaultConfig\s*\{([\s\S]*?)\n {4}\}/.exec(gradle)?.[1] ?? '';
@@ -199,4 +207,29 @@ export async function checkNativeProject(
   inputs: BuildInputs,
 ): Promise<CheckResult[]> {
   return [...(await checkAndroid(project, inputs)), ...checkIos(project)];
+}
+
+export const LOCAL_NETWORK_TEXT = '用于连接开发电脑上的开发服务器';
+
+/** A development build is a dev client: it talks to the stand-in backend over http and ws. */
+export async function checkDevelopmentProject(project: GeneratedProject): Promise<CheckResult[]> {
+  const cleartext = applicationAttributes(await parseManifest(project.androidManifest))[
+    'android:usesCleartextTraffic'
+  ];
+  const info = parsePlist(project.infoPlist);
+  const ats = JSON.stringify(info.NSAppTransportSecurity ?? null);
+  return [
+    result('development build allows cleartext to the stand-in backend', [
+      ...(cleartext === 'true' ? [] : [`usesCleartextTraffic is ${cleartext ?? 'not set'}`]),
+      ...(ats === '{"NSAllowsArbitraryLoads":true}' ? [] : [`NSAppTransportSecurity is ${ats}`]),
+    ]),
+    result(
+      'development build explains its local network use in Chinese',
+      info.NSLocalNetworkUsageDescription === LOCAL_NETWORK_TEXT
+        ? []
+        : [
+            `NSLocalNetworkUsageDescription is ${JSON.stringify(info.NSLocalNetworkUsageDescription ?? null)}`,
+          ],
+    ),
+  ];
 }
