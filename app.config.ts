@@ -43,6 +43,32 @@ if (extra.appEnv === 'production') {
   }
 }
 
+// What the system shows when the app asks for a permission. The app asks for these and, on
+// Android, for notifications (13+) and package installs; everything else libraries add by default
+// is kept out below.
+const USAGE_TEXTS = {
+  camera: '用于扫描二维码和拍照发送图片',
+  photoLibraryRead: '用于选择图片发送给客户或设置公司logo',
+  photoLibraryAdd: '用于保存小程序码到相册',
+};
+
+const ANDROID_BLOCKED_PERMISSIONS = [
+  // Added by the template, the camera and the media library; no screen records sound or video.
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // Declared by the push library for optional features the app does not use.
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.GET_TASKS',
+];
+
+// Development builds are dev clients that talk to the stand-in backend, which speaks http and ws.
+const developmentBuild = extra.appEnv !== 'production';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '衡配通商家版',
@@ -55,9 +81,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.vendaro.merchant',
     // The upgrade check hands downloaded packages to the system installer.
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
   },
   ios: {
     bundleIdentifier: 'com.vendaro.merchant',
+    // One locale, so system controls and permission prompts speak Chinese too.
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'zh-Hans',
+      CFBundleLocalizations: ['zh-Hans'],
+    },
   },
   web: {
     name: '衡配通商家版',
@@ -66,9 +98,35 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    'expo-secure-store',
+    // First, because plugins listed earlier edit the native files later: this one has the last
+    // word over what the dev client library adds for local network discovery.
+    ['./plugins/with_network_policy', { development: developmentBuild }],
+    // No screen unlocks the secure store with Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-image',
     'expo-status-bar',
+    'expo-system-ui',
+    'expo-dev-client',
+    [
+      'expo-camera',
+      { cameraPermission: USAGE_TEXTS.camera, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: USAGE_TEXTS.camera,
+        photosPermission: USAGE_TEXTS.photoLibraryRead,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: USAGE_TEXTS.photoLibraryRead,
+        savePhotosPermission: USAGE_TEXTS.photoLibraryAdd,
+        granularPermissions: ['photo'],
+      },
+    ],
     ['./plugins/with_jpush', { appKey: extra.pushAppKey }],
   ],
   extra,

@@ -33,6 +33,19 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      // Build-time scripts run in Node: TypeScript and CommonJS only, as server/ does.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'] },
+        ],
+      },
+      transformIgnorePatterns,
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
