@@ -129,5 +129,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['./plugins/with_jpush', { appKey: extra.pushAppKey }],
   ],
-  extra,
+  extra: {
+    ...extra,
+    // Expo's CLI looks for an Expo Router directory at every start and announces src/app as one;
+    // naming it here keeps it quiet. The app does not use Expo Router.
+    router: { root: 'src/app' },
+  },
 });
