@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Pressable, Text } from 'react-native';
 
 import { Overlay, OverlayHost } from './overlay';
 
@@ -52,6 +52,24 @@ describe('overlay', () => {
     expect(screen.getByText('第二条')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('speaks each toast through the screen reader as it shows, and covers nothing when idle', () => {
+    jest.useFakeTimers();
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    announce.mockClear();
+    const view = render(<OverlayHost />);
+    expect(view.toJSON()).toBeNull();
+    act(() => {
+      Overlay.toast('请填写验证码');
+      Overlay.toast('请填写密码');
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('请填写验证码');
+    expect(announce.mock.calls).toEqual([['请填写验证码']]);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(announce.mock.calls).toEqual([['请填写验证码'], ['请填写密码']]);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(view.toJSON()).toBeNull();
   });
 
   it('closes every loading indicator at once', () => {

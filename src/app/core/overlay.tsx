@@ -1,7 +1,15 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  BackHandler,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 const TOAST_MS = 2000;
 
@@ -164,6 +172,8 @@ class OverlayStore {
   private showNextToast(): void {
     this.toastText = this.pendingToasts.shift();
     if (this.toastText === undefined) return;
+    // Phones speak it through the screen reader; on the web the toast is itself a live region.
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(this.toastText);
     this.toastTimer = setTimeout(() => this.showNextToast(), TOAST_MS);
   }
 }
@@ -201,6 +211,10 @@ export const OverlayHost = observer(function OverlayHost() {
     };
   }, []);
 
+  // An empty host covers nothing: a full-screen layer, even a see-through one, hides the screen's
+  // colours from accessibility checkers.
+  if (store.layers.length === 0 && store.loadingCount === 0 && store.toastText === undefined) return null;
+
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {store.layers.map((layer) => (
@@ -209,15 +223,15 @@ export const OverlayHost = observer(function OverlayHost() {
         </View>
       ))}
       {store.loadingCount > 0 && (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} accessibilityLabel="加载中">
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
           <View style={styles.loadingBox}>
-            <ActivityIndicator color="#FFFFFF" size="large" />
+            <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="加载中" />
           </View>
         </View>
       )}
       {store.toastText !== undefined && (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
-          <View style={styles.toast} accessibilityRole="alert">
+          <View style={styles.toast} accessible accessibilityRole="alert">
             <Text style={styles.toastText}>{store.toastText}</Text>
           </View>
         </View>

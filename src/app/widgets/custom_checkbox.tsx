@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { accessibilityStateProps } from './accessibility_state';
 import { CHECKBOX_STROKE, checkboxPaint } from './checkbox_paint';
 import { ACCENT_COLOR } from './colors';
 
@@ -16,6 +17,8 @@ export type CustomCheckboxProps = {
   /** Corner radius of the box; half the width makes a circle. */
   shape?: { borderRadius: number };
   width: number;
+  /** What a screen reader says for the box, e.g. the consent it gives or the reason it picks. */
+  label: string;
   testID?: string;
 };
 
@@ -36,6 +39,7 @@ export function CustomCheckbox({
   checkColor = '#FFFFFF',
   shape = { borderRadius: 1 },
   width,
+  label,
   testID,
 }: CustomCheckboxProps) {
   const [position] = useState(() => new Animated.Value(value ? 1 : 0));
@@ -67,7 +71,8 @@ export function CustomCheckbox({
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value, disabled: !enabled }}
+      accessibilityLabel={label}
+      {...accessibilityStateProps({ checked: value, disabled: !enabled })}
       disabled={!enabled}
       onPress={enabled ? () => onChanged(!value) : undefined}
       onPressIn={() => setPressed(true)}

@@ -25,6 +25,8 @@ const TOKEN = '/blade-auth/oauth/token';
 const PROFILE = '/admin/companyinfo/myInfo';
 const SEND_CODE = '/blade-auth/oauth/send-validate';
 const CONSENT = '请先阅读并同意《服务条款》与《隐私策略》';
+/** Longer than the consent box's check animation. */
+const CHECK_ANIMATION_MS = 300;
 
 const world = setUpAccountWorld();
 
@@ -32,8 +34,12 @@ function type(hint: string, text: string): void {
   fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 }
 
-function agree(): void {
-  fireEvent.press(screen.getByText('我已阅读并同意'));
+/** Ticks the consent box and lets its check animation finish inside act. */
+async function agree(): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByText('我已阅读并同意'));
+    await new Promise((resolve) => setTimeout(resolve, CHECK_ANIMATION_MS));
+  });
 }
 
 async function tapLogin(): Promise<void> {
@@ -44,7 +50,7 @@ async function tapLogin(): Promise<void> {
 
 /** Consents, switches to password mode, types the demo phone and `password`, and taps "登录". */
 async function signInWithPassword(password: string): Promise<void> {
-  agree();
+  await agree();
   fireEvent.press(screen.getByText('密码登录'));
   type('请输入手机号', '13800138000');
   type('请输入密码', password);
@@ -70,7 +76,7 @@ describe('login checks', () => {
     ],
   ])('%s: shows only its own message and sends nothing', async (_name, input, message) => {
     await renderApp('/login');
-    if (input.agree) agree();
+    if (input.agree) await agree();
     if (input.phone) type('请输入手机号', input.phone);
     if (input.passwordMode) fireEvent.press(screen.getByText('密码登录'));
     await tapLogin();
@@ -158,7 +164,7 @@ describe('SMS sign-in', () => {
     answerLogin();
     answer(world, SEND_CODE, { code: 200, success: true, msg: '验证码已发送', data: { id: 'sms-77' } });
     await renderApp('/login');
-    agree();
+    await agree();
     type('请输入手机号', '13800138000');
     await act(async () => {
       fireEvent.press(screen.getByText('发送验证码'));
@@ -177,7 +183,7 @@ describe('SMS sign-in', () => {
   it('without a code ever sent, the form carries an empty code id', async () => {
     answerLogin();
     await renderApp('/login');
-    agree();
+    await agree();
     type('请输入手机号', '13800138000');
     type('验证码', '135790');
     await tapLogin();

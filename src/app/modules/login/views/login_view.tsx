@@ -24,6 +24,7 @@ export const LoginView = observer(function LoginView() {
             onChanged={() => controller.toggleAgree()}
             width={w(14)}
             activeColor={ACCENT_COLOR}
+            label="我已阅读并同意《服务条款》与《隐私策略》"
           />
           <Text style={[authStyles.footerText, styles.agree]} onPress={() => controller.toggleAgree()}>
             我已阅读并同意
