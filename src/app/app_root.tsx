@@ -15,7 +15,8 @@ const notFound = { page: NotFoundView, binding: new NotFoundBinding() };
 export function AppRoot({ initialRoute }: { initialRoute: string }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.fill}>
+      {/* One landmark around everything, so the web build's screen-reader users land in the app. */}
+      <View style={styles.fill} role="main">
         <RouteStack
           routes={AppPages.routes}
           notFound={notFound}

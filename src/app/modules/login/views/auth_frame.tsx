@@ -5,8 +5,8 @@ import { ACCENT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
 import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 
-/** The links in book-title marks are drawn in blue. */
-const LINK_BLUE = '#1E88E5';
+/** The links in book-title marks are drawn in blue, dark enough to read at 12 points. */
+const LINK_BLUE = '#1565C0';
 const RULE_GREY = '#EEEEEE';
 
 type LegalLinksProps = {
