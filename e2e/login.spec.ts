@@ -21,6 +21,22 @@ test('password sign-in: consent first, then the tab home and the company on "我
 }) => {
   await openLogin(page);
   await saveScreenshot(page, 'login');
+  // What a screen reader finds, in reading order: every control named and stated once.
+  await expect(page.getByRole('main')).toMatchAriaSnapshot(`
+    - main:
+      - /children: deep-equal
+      - heading "欢迎登陆" [level=1]
+      - textbox "请输入手机号"
+      - textbox "验证码"
+      - button "发送验证码"
+      - button "密码登录"
+      - button "登录"
+      - checkbox "${CONSENT}" [checked=false]:
+        - img
+      - link "《服务条款》"
+      - text: 与
+      - link "《隐私策略》"
+  `);
   await expectAccessible(page, 'login, code sign-in');
   await page.getByText('密码登录').click();
   await expectAccessible(page, 'login, password sign-in');

@@ -37,7 +37,7 @@ function type(hint: string, text: string): void {
 /** Ticks the consent box and lets its check animation finish inside act. */
 async function agree(): Promise<void> {
   await act(async () => {
-    fireEvent.press(screen.getByText('我已阅读并同意'));
+    fireEvent.press(screen.getByRole('checkbox', { name: '我已阅读并同意《服务条款》与《隐私策略》' }));
     await new Promise((resolve) => setTimeout(resolve, CHECK_ANIMATION_MS));
   });
 }
