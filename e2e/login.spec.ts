@@ -124,6 +124,22 @@ for (const [link, title, page_path] of [
   });
 }
 
+test('by keyboard alone: Space ticks and unticks the consent box, Enter opens a legal page', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const consent = page.getByRole('checkbox', { name: CONSENT });
+  await consent.focus();
+  await page.keyboard.press('Space');
+  await expect(consent).toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(consent).not.toBeChecked();
+  await page.getByRole('link', { name: '《隐私策略》' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/webview$/);
+  await expect(page.getByRole('heading', { name: '隐私策略' })).toBeVisible();
+});
+
 test('texts render in a Chinese font', async ({ page }) => {
   await openLogin(page);
   for (const text of ['欢迎登陆', '我已阅读并同意', '登录']) {

@@ -5,6 +5,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { accessibilityStateProps } from './accessibility_state';
 import { CHECKBOX_STROKE, checkboxPaint } from './checkbox_paint';
 import { ACCENT_COLOR } from './colors';
+import { webKeyActivation } from './web_key_activation';
 
 export type CustomCheckboxProps = {
   value: boolean;
@@ -66,6 +67,7 @@ export function CustomCheckbox({
   const radius = Math.max(0, Math.min(shape.borderRadius, paint.size / 2));
   const half = CHECKBOX_STROKE / 2;
   const enabled = onChanged !== undefined;
+  const toggle = enabled ? () => onChanged(!value) : undefined;
 
   return (
     <Pressable
@@ -74,7 +76,9 @@ export function CustomCheckbox({
       accessibilityLabel={label}
       {...accessibilityStateProps({ checked: value, disabled: !enabled })}
       disabled={!enabled}
-      onPress={enabled ? () => onChanged(!value) : undefined}
+      onPress={toggle}
+      // Enter already presses it on the web; a checkbox also answers Space.
+      {...webKeyActivation([' '], toggle)}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       style={{ width, height: width }}

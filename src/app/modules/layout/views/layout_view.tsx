@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useController } from '../../../core/use_controller';
 import { accessibilityStateProps } from '../../../widgets/accessibility_state';
 import { NEAR_BLACK, TAB_SELECTED_GREEN } from '../../../widgets/colors';
+import { webKeyActivation } from '../../../widgets/web_key_activation';
 import { LayoutController, type TabbarControllerItem } from '../controllers/layout_controller';
 
 const BAR_HEIGHT = 49;
@@ -28,6 +29,7 @@ const TabItem = observer(function TabItem({
       accessibilityLabel={item.title}
       {...accessibilityStateProps({ selected })}
       onPress={onTap}
+      {...webKeyActivation([' '], onTap)}
       style={styles.item}
     >
       <Image source={selected ? item.activeIcon : item.icon} style={styles.icon} />
