@@ -194,6 +194,24 @@ export const Overlay = {
   resetForTests: () => store.resetForTests(),
 };
 
+/**
+ * Holds the screens under the overlay: while a dialog or sheet is open, phone screen readers skip
+ * them, as they would behind a system dialog. (The web has no such switch short of `inert`; the
+ * dialogs there say `aria-modal` instead.)
+ */
+export const UnderOverlay = observer(function UnderOverlay({ children }: { children: ReactNode }) {
+  const covered = store.layers.length > 0;
+  return (
+    <View
+      style={styles.fill}
+      accessibilityElementsHidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+});
+
 /** Mounted once above the navigator; everything the overlay shows is drawn here. */
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
@@ -216,7 +234,11 @@ export const OverlayHost = observer(function OverlayHost() {
   if (store.layers.length === 0 && store.loadingCount === 0 && store.toastText === undefined) return null;
 
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal={store.layers.length > 0}
+    >
       {store.layers.map((layer) => (
         <View key={layer.id} style={StyleSheet.absoluteFill}>
           {layer.render(layer.close)}
@@ -241,6 +263,7 @@ export const OverlayHost = observer(function OverlayHost() {
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   loadingBox: {
     width: 88,
