@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -10,6 +10,8 @@ import {
   Text,
   View,
 } from 'react-native';
+
+import { holdFocus } from './layer_focus';
 
 const TOAST_MS = 2000;
 
@@ -212,6 +214,17 @@ export const UnderOverlay = observer(function UnderOverlay({ children }: { child
   );
 });
 
+/** One open layer; the keyboard focus stays inside it while it is open. */
+function LayerFrame({ children }: { children: ReactNode }) {
+  const frame = useRef<View>(null);
+  useEffect(() => holdFocus(frame.current), []);
+  return (
+    <View ref={frame} style={StyleSheet.absoluteFill}>
+      {children}
+    </View>
+  );
+}
+
 /** Mounted once above the navigator; everything the overlay shows is drawn here. */
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
@@ -240,9 +253,7 @@ export const OverlayHost = observer(function OverlayHost() {
       accessibilityViewIsModal={store.layers.length > 0}
     >
       {store.layers.map((layer) => (
-        <View key={layer.id} style={StyleSheet.absoluteFill}>
-          {layer.render(layer.close)}
-        </View>
+        <LayerFrame key={layer.id}>{layer.render(layer.close)}</LayerFrame>
       ))}
       {store.loadingCount > 0 && (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>

@@ -34,6 +34,8 @@ export function ModalLayer({ children, onBackdropPress, contentStyle }: ModalLay
           testID="modal-backdrop"
           accessibilityRole="button"
           accessibilityLabel="关闭"
+          // Touch and screen readers only: the keyboard uses the layer's own buttons.
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onBackdropPress}
         />
