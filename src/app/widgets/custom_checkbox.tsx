@@ -23,7 +23,8 @@ export type CustomCheckboxProps = {
   testID?: string;
 };
 
-const TOGGLE_MS = 200;
+/** How long the tick takes to appear or fade. */
+export const CHECKBOX_TOGGLE_MS = 200;
 const HALO_RADIUS = 20;
 const HALO_ALPHA = 31 / 255;
 const UNCHECKED_COLOR = '#0000008A';
@@ -55,7 +56,7 @@ export function CustomCheckbox({
   useEffect(() => {
     const toggle = Animated.timing(position, {
       toValue: value ? 1 : 0,
-      duration: TOGGLE_MS,
+      duration: CHECKBOX_TOGGLE_MS,
       easing: value ? Easing.in(Easing.ease) : Easing.out(Easing.ease),
       useNativeDriver: false,
     });

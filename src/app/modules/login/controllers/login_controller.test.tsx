@@ -16,6 +16,7 @@ import {
 } from '../../../../testing/account_test_kit';
 import { LoginController } from './login_controller';
 import { PHONE_REQUIRED } from './sms_code';
+import { CHECKBOX_TOGGLE_MS } from '../../../widgets/custom_checkbox';
 
 jest.mock('../../../../config', () => ({
   config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
@@ -25,8 +26,6 @@ const TOKEN = '/blade-auth/oauth/token';
 const PROFILE = '/admin/companyinfo/myInfo';
 const SEND_CODE = '/blade-auth/oauth/send-validate';
 const CONSENT = '请先阅读并同意《服务条款》与《隐私策略》';
-/** Longer than the consent box's check animation. */
-const CHECK_ANIMATION_MS = 300;
 
 const world = setUpAccountWorld();
 
@@ -34,12 +33,10 @@ function type(hint: string, text: string): void {
   fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 }
 
-/** Ticks the consent box and lets its check animation finish inside act. */
+/** Ticks the consent box and lets its tick animation finish inside act, as a user would wait for it. */
 async function agree(): Promise<void> {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('checkbox', { name: '我已阅读并同意《服务条款》与《隐私策略》' }));
-    await new Promise((resolve) => setTimeout(resolve, CHECK_ANIMATION_MS));
-  });
+  fireEvent.press(screen.getByRole('checkbox', { name: '我已阅读并同意《服务条款》与《隐私策略》' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, CHECKBOX_TOGGLE_MS + 50)));
 }
 
 async function tapLogin(): Promise<void> {
