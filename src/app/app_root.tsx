@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost, UnderOverlay } from './core/overlay';
+import { OverlayHost } from './core/overlay';
 import { RouteStack } from './core/route_stack';
 import { NotFoundBinding } from './modules/not_found/bindings/not_found_binding';
 import { NotFoundView } from './modules/not_found/views/not_found_view';
@@ -17,15 +17,13 @@ export function AppRoot({ initialRoute }: { initialRoute: string }) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* One landmark around everything, so the web build's screen-reader users land in the app. */}
       <View style={styles.fill} role="main">
-        <UnderOverlay>
-          <RouteStack
-            routes={AppPages.routes}
-            notFound={notFound}
-            initialRoute={initialRoute}
-            title={APP_TITLE}
-            gate={AppPages.gateAddress}
-          />
-        </UnderOverlay>
+        <RouteStack
+          routes={AppPages.routes}
+          notFound={notFound}
+          initialRoute={initialRoute}
+          title={APP_TITLE}
+          gate={AppPages.gateAddress}
+        />
         <OverlayHost />
       </View>
     </SafeAreaProvider>
