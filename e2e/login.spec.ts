@@ -10,6 +10,9 @@ import {
   test,
   toast,
 } from './account_flows';
+import { expectAccessible } from './axe';
+
+const CONSENT = '我已阅读并同意《服务条款》与《隐私策略》';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -18,14 +21,35 @@ test('password sign-in: consent first, then the tab home and the company on "我
 }) => {
   await openLogin(page);
   await saveScreenshot(page, 'login');
+  // What a screen reader finds, in reading order: every control named and stated once.
+  await expect(page.getByRole('main')).toMatchAriaSnapshot(`
+    - main:
+      - /children: deep-equal
+      - heading "欢迎登陆" [level=1]
+      - textbox "请输入手机号"
+      - textbox "验证码"
+      - button "发送验证码"
+      - button "密码登录"
+      - button "登录"
+      - checkbox "${CONSENT}" [checked=false]:
+        - img
+      - link "《服务条款》"
+      - text: 与
+      - link "《隐私策略》"
+  `);
+  await expectAccessible(page, 'login, code sign-in');
   await page.getByText('密码登录').click();
+  await expectAccessible(page, 'login, password sign-in');
   await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
   await page.getByPlaceholder('请输入密码').fill('123456');
   await page.getByText('登录', { exact: true }).click();
   await expect(toast(page, '请先阅读并同意《服务条款》与《隐私策略》')).toBeVisible();
   await expect(page.getByText('欢迎登陆')).toBeVisible();
 
+  const consent = page.getByRole('checkbox', { name: CONSENT });
+  await expect(consent).not.toBeChecked();
   await page.getByText('我已阅读并同意').click();
+  await expect(consent).toBeChecked();
   await page.getByText('登录', { exact: true }).click();
   await expect(tab(page, '聊天')).toHaveAttribute('aria-selected', 'true');
   for (const title of ['通讯录', '统计', '我的']) {
@@ -33,11 +57,18 @@ test('password sign-in: consent first, then the tab home and the company on "我
   }
   await expect(page).toHaveURL(/\/layout$/);
   await saveScreenshot(page, 'tab_home');
+  await expectAccessible(page, 'tab home, 聊天');
+  for (const title of ['通讯录', '统计']) {
+    await tab(page, title).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expectAccessible(page, `tab home, ${title}`);
+  }
 
   await tab(page, '我的').click();
   await expect(page.getByText(DEMO_COMPANY)).toBeVisible();
   await expect(page.getByText('我的设置')).toBeVisible();
   await saveScreenshot(page, 'mine');
+  await expectAccessible(page, 'tab home, 我的');
 
   await page.reload();
   await expect(tab(page, '聊天')).toHaveAttribute('aria-selected', 'true');
@@ -54,7 +85,8 @@ test('SMS sign-in: the code button counts down and the code the backend sent sig
   await page.getByText('我已阅读并同意').click();
   await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
   await page.getByText('发送验证码').click();
-  await expect(page.getByText('60s 重新发送')).toBeVisible();
+  await expect(page.getByRole('button', { name: '60s 重新发送' })).toBeDisabled();
+  await expectAccessible(page, 'login, code counting down');
   await page.getByPlaceholder('验证码').fill(await latestSmsCode(backend));
   await page.getByText('登录', { exact: true }).click();
   await expect(tab(page, '聊天')).toHaveAttribute('aria-selected', 'true');
@@ -85,11 +117,28 @@ for (const [link, title, page_path] of [
     await expect(page).toHaveURL(/\/webview$/);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.locator(`iframe[src$="${page_path}"]`)).toBeVisible();
+    await expectAccessible(page, `web page ${title}`);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByText('欢迎登陆')).toBeVisible();
     await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(DEMO_PHONE);
   });
 }
+
+test('by keyboard alone: Space ticks and unticks the consent box, Enter opens a legal page', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const consent = page.getByRole('checkbox', { name: CONSENT });
+  await consent.focus();
+  await page.keyboard.press('Space');
+  await expect(consent).toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(consent).not.toBeChecked();
+  await page.getByRole('link', { name: '《隐私策略》' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/webview$/);
+  await expect(page.getByRole('heading', { name: '隐私策略' })).toBeVisible();
+});
 
 test('texts render in a Chinese font', async ({ page }) => {
   await openLogin(page);

@@ -1,4 +1,14 @@
-import { expect, openLogin, openPasswordChange, signInWithPassword, tab, test, toast } from './account_flows';
+import {
+  expect,
+  openLogin,
+  openPasswordChange,
+  saveScreenshot,
+  signInWithPassword,
+  tab,
+  test,
+  toast,
+} from './account_flows';
+import { expectAccessible } from './axe';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -10,11 +20,23 @@ test('sign-out from 我的设置: 取消 stays, 确定 lands on the login screen
   await tab(page, '我的').click();
   await page.getByText('我的设置').click();
   await expect(page).toHaveURL(/\/setting$/);
+  await saveScreenshot(page, 'setting');
+  await expectAccessible(page, 'settings');
 
   await page.getByText('退出账号').click();
-  await expect(page.getByText('确认退出登录吗？')).toBeVisible();
-  await page.getByText('取消', { exact: true }).click();
+  await expect(page.getByRole('alertdialog', { name: '确认退出登录吗？' })).toBeVisible();
+  await expectAccessible(page, 'sign-out dialog');
+  await saveScreenshot(page, 'sign_out_dialog');
+  // The keyboard is held in the dialog and comes back to the row that opened it.
+  const cancel = page.getByRole('button', { name: '取消', exact: true });
+  await expect(cancel).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: '确定', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(cancel).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(page.getByText('确认退出登录吗？')).toBeHidden();
+  await expect(page.getByRole('button', { name: '退出账号' })).toBeFocused();
   await expect(page.getByText('密码设置')).toBeVisible();
 
   await page.getByText('退出账号').click();

@@ -3,11 +3,13 @@ import {
   expect,
   openLogin,
   openPasswordChange,
+  saveScreenshot,
   signInWithPassword,
   submitPasswordChange,
   tab,
   test,
 } from './account_flows';
+import { expectAccessible } from './axe';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -16,9 +18,14 @@ test('a password change with a code from the backend ends on the Mine tab, and t
   backend,
 }) => {
   await openPasswordChange(page);
+  await saveScreenshot(page, 'setting_password');
+  await expectAccessible(page, 'password change');
   await submitPasswordChange(page, backend, '123456');
 
+  await expect(page.getByRole('alertdialog', { name: '修改密码' })).toBeVisible();
   await expect(page.getByText('密码修改成功')).toBeVisible();
+  await expectAccessible(page, 'password change notice');
+  await saveScreenshot(page, 'password_notice');
   await page.getByText('确认', { exact: true }).click();
   await expect(page).toHaveURL(/\/layout$/);
   await expect(page.getByText(DEMO_COMPANY)).toBeVisible();
@@ -52,10 +59,12 @@ test('the Mine menu opens its screens; those not built yet show the missing-page
   await page.getByText('关于我们').click();
   await expect(page).toHaveURL(/\/webview$/);
   await expect(page.locator('iframe[src$="vendaro/about.html"]')).toBeVisible();
+  await expectAccessible(page, 'web page 关于我们');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
   await page.getByText('小程序码').click();
   await expect(page.getByText('该页面不存在')).toBeVisible();
+  await expectAccessible(page, 'missing page over the tab home');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText(DEMO_COMPANY)).toBeVisible();
 });

@@ -22,3 +22,16 @@ test('a tab keeps its screen and scroll position while other tabs show', async (
   expect(await about.boundingBox()).toEqual(before);
   await expect(page.getByText(DEMO_COMPANY)).not.toBeInViewport();
 });
+
+test('tabs answer the keyboard: Space and Enter select the focused tab', async ({ page }) => {
+  await openLogin(page);
+  await signInWithPassword(page);
+  for (const [title, key] of [
+    ['我的', 'Space'],
+    ['通讯录', 'Enter'],
+  ]) {
+    await tab(page, title).focus();
+    await page.keyboard.press(key);
+    await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true');
+  }
+});

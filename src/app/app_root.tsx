@@ -11,7 +11,8 @@ export const APP_TITLE = '衡配通商家版';
 export function AppRoot({ initialRoute }: { initialRoute: string }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.fill}>
+      {/* One landmark around everything, so the web build's screen-reader users land in the app. */}
+      <View style={styles.fill} role="main">
         <RouteStack
           routes={AppPages.routes}
           notFound={AppPages.notFound}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Pressable, Text } from 'react-native';
 
-import { Overlay, OverlayHost } from './overlay';
+import { Overlay, OverlayHost, UnderOverlay } from './overlay';
 
 let systemBack: (() => boolean | null | undefined) | undefined;
 
@@ -52,6 +52,46 @@ describe('overlay', () => {
     expect(screen.getByText('第二条')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('speaks each toast through the screen reader as it shows, and covers nothing when idle', () => {
+    jest.useFakeTimers();
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    announce.mockClear();
+    const view = render(<OverlayHost />);
+    expect(view.toJSON()).toBeNull();
+    act(() => {
+      Overlay.toast('请填写验证码');
+      Overlay.toast('请填写密码');
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('请填写验证码');
+    expect(announce.mock.calls).toEqual([['请填写验证码']]);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(announce.mock.calls).toEqual([['请填写验证码'], ['请填写密码']]);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(view.toJSON()).toBeNull();
+  });
+
+  it('hides the screens beneath from screen readers while a layer is open', async () => {
+    render(
+      <>
+        <UnderOverlay>
+          <Text>我的设置</Text>
+        </UnderOverlay>
+        <OverlayHost />
+      </>,
+    );
+    let closing: Promise<string | undefined> | undefined;
+    act(() => {
+      closing = Overlay.present(dialog('确认退出登录吗？'));
+    });
+    expect(screen.queryByText('我的设置')).toBeNull();
+    expect(screen.getByText('我的设置', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByText('确认退出登录吗？'));
+    await act(async () => {
+      await closing;
+    });
+    expect(screen.getByText('我的设置')).toBeTruthy();
   });
 
   it('closes every loading indicator at once', () => {

@@ -1,7 +1,17 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  BackHandler,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { holdFocus } from './layer_focus';
 
 const TOAST_MS = 2000;
 
@@ -164,6 +174,8 @@ class OverlayStore {
   private showNextToast(): void {
     this.toastText = this.pendingToasts.shift();
     if (this.toastText === undefined) return;
+    // Phones speak it through the screen reader; on the web the toast is itself a live region.
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(this.toastText);
     this.toastTimer = setTimeout(() => this.showNextToast(), TOAST_MS);
   }
 }
@@ -184,6 +196,35 @@ export const Overlay = {
   resetForTests: () => store.resetForTests(),
 };
 
+/**
+ * Holds the screens under the overlay: while a dialog or sheet is open, phone screen readers skip
+ * them, as they would behind a system dialog. (The web has no such switch short of `inert`; the
+ * dialogs there say `aria-modal` instead.)
+ */
+export const UnderOverlay = observer(function UnderOverlay({ children }: { children: ReactNode }) {
+  const covered = store.layers.length > 0;
+  return (
+    <View
+      style={styles.fill}
+      accessibilityElementsHidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+});
+
+/** One open layer; the keyboard focus stays inside it while it is open. */
+function LayerFrame({ children }: { children: ReactNode }) {
+  const frame = useRef<View>(null);
+  useEffect(() => holdFocus(frame.current), []);
+  return (
+    <View ref={frame} style={StyleSheet.absoluteFill}>
+      {children}
+    </View>
+  );
+}
+
 /** Mounted once above the navigator; everything the overlay shows is drawn here. */
 export const OverlayHost = observer(function OverlayHost() {
   useEffect(() => {
@@ -201,23 +242,29 @@ export const OverlayHost = observer(function OverlayHost() {
     };
   }, []);
 
+  // An empty host covers nothing: a full-screen layer, even a see-through one, hides the screen's
+  // colours from accessibility checkers.
+  if (store.layers.length === 0 && store.loadingCount === 0 && store.toastText === undefined) return null;
+
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal={store.layers.length > 0}
+    >
       {store.layers.map((layer) => (
-        <View key={layer.id} style={StyleSheet.absoluteFill}>
-          {layer.render(layer.close)}
-        </View>
+        <LayerFrame key={layer.id}>{layer.render(layer.close)}</LayerFrame>
       ))}
       {store.loadingCount > 0 && (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} accessibilityLabel="加载中">
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
           <View style={styles.loadingBox}>
-            <ActivityIndicator color="#FFFFFF" size="large" />
+            <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="加载中" />
           </View>
         </View>
       )}
       {store.toastText !== undefined && (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
-          <View style={styles.toast} accessibilityRole="alert">
+          <View style={styles.toast} accessible accessibilityRole="alert">
             <Text style={styles.toastText}>{store.toastText}</Text>
           </View>
         </View>
@@ -227,6 +274,7 @@ export const OverlayHost = observer(function OverlayHost() {
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   loadingBox: {
     width: 88,

@@ -18,6 +18,7 @@ import {
   type RouteParamList,
   type RouteParams,
 } from './navigation';
+import { UnderOverlay } from './overlay';
 import { RouteHost, type RouteEntry } from './route_host';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
@@ -80,20 +81,22 @@ export function RouteStack({ routes, notFound, initialRoute, title, gate }: Rout
   );
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={DefaultTheme}
-      initialState={initialState}
-      linking={linking}
-      documentTitle={{ formatter: () => title }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }} screenListeners={historyGuard}>
-        {entries.map((entry) => (
-          <Stack.Screen key={entry.name} name={entry.name}>
-            {({ route }) => <RouteHost routeKey={route.key} page={entry.page} binding={entry.binding} />}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <UnderOverlay>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={DefaultTheme}
+        initialState={initialState}
+        linking={linking}
+        documentTitle={{ formatter: () => title }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenListeners={historyGuard}>
+          {entries.map((entry) => (
+            <Stack.Screen key={entry.name} name={entry.name}>
+              {({ route }) => <RouteHost routeKey={route.key} page={entry.page} binding={entry.binding} />}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </UnderOverlay>
   );
 }

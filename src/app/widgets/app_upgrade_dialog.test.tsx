@@ -94,7 +94,9 @@ describe('AppUpgradeDialog', () => {
 
     act(() => installer.downloads[0].onProgress(0.42));
     expect(screen.getByText('42%')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 42 });
+    expect(screen.getByRole('progressbar', { name: '正在下载' }).props.accessibilityValue).toMatchObject({
+      now: 42,
+    });
 
     await act(async () => installer.finish('file:///cache/temp.apk'));
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -5,7 +5,7 @@ import { w } from '../core/design_units';
 import { Overlay } from '../core/overlay';
 import { log } from '../utils/log';
 import { packageInstaller } from '../../platform/package_installer';
-import { ACCENT_COLOR, HINT_COLOR, NEAR_BLACK } from './colors';
+import { ACCENT_COLOR, HINT_COLOR, LABEL_GREY, NEAR_BLACK } from './colors';
 import { ModalLayer } from './modal_layer';
 
 export const PACKAGE_FILE_NAME = 'temp.apk';
@@ -70,7 +70,13 @@ export function AppUpgradeDialog({ title, lines, url, force, packageName, onClos
 
   return (
     <ModalLayer contentStyle={styles.centre}>
-      <View style={styles.dialog} accessibilityViewIsModal>
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel={title}
+      >
         <Text style={styles.title}>{title}</Text>
         <View style={styles.body}>
           {lines.map((line, index) => (
@@ -90,12 +96,13 @@ export function AppUpgradeDialog({ title, lines, url, force, packageName, onClos
           </Pressable>
         </View>
         {progress !== undefined && (
-          <View style={styles.cover} accessibilityLabel="正在下载">
+          <View style={styles.cover}>
             <Text style={styles.percent}>{`${Math.round(progress * 100)}%`}</Text>
             <View
               style={styles.track}
               accessible
               accessibilityRole="progressbar"
+              accessibilityLabel="正在下载"
               accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
             >
               <View style={[styles.fill, { width: `${progress * 100}%` }]} />
@@ -124,7 +131,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   later: { borderWidth: StyleSheet.hairlineWidth, borderColor: HINT_COLOR },
-  laterText: { fontSize: 15, color: HINT_COLOR },
+  laterText: { fontSize: 15, color: LABEL_GREY },
   confirm: { backgroundColor: ACCENT_COLOR },
   confirmText: { fontSize: 15, color: '#FFFFFF' },
   cover: {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { accessibilityStateProps } from './accessibility_state';
 import { DISABLED_GREY, NEAR_BLACK } from './colors';
 
 export enum CaptcharSnapshotState {
@@ -108,7 +109,8 @@ export const CaptchaBuilder = observer(function CaptchaBuilder({ onSend, builder
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: snapshot.disabled }}
+      {...accessibilityStateProps({ disabled: snapshot.disabled })}
+      disabled={snapshot.disabled}
       onPress={() => void countdown.tap()}
       style={styles.tapArea}
     >

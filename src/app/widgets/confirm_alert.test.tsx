@@ -22,7 +22,10 @@ describe('ConfirmAlert.show', () => {
     const { result } = await openLayer(() =>
       ConfirmAlert.show('保存失败', { text: '请允许应用保存文件至相册', doneText: '去设置' }),
     );
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    // The dimmed area is no control: screen readers skip it.
+    const backdrop = screen.getByTestId('modal-backdrop', { includeHiddenElements: true });
+    expect(screen.queryByTestId('modal-backdrop')).toBeNull();
+    fireEvent.press(backdrop);
     expect(screen.getByText('保存失败')).toBeTruthy();
     expect(screen.getByRole('button', { name: '去设置' })).toBeTruthy();
     act(() => {

@@ -15,7 +15,13 @@ type AlertContentProps = {
 
 function AlertCard({ title, text, cancelText, doneText, close }: AlertContentProps) {
   return (
-    <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+    <View
+      style={styles.card}
+      role="alertdialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={title || text}
+    >
       <View style={styles.content}>
         {title ? <Text style={styles.title}>{title}</Text> : null}
         {title && text ? <View testID="alert-gap" style={styles.gap} /> : null}

@@ -11,15 +11,32 @@ afterEach(() => jest.useRealTimers());
 
 const settle = () => act(() => jest.advanceTimersByTime(500));
 
+const CONSENT = '我已阅读并同意《服务条款》与《隐私策略》';
+
 function Toggling() {
   const [value, setValue] = useState(false);
-  return <CustomCheckbox value={value} onChanged={setValue} width={16} />;
+  return <CustomCheckbox value={value} onChanged={setValue} width={16} label={CONSENT} />;
 }
 
 describe('CustomCheckbox', () => {
+  it.each([
+    [true, { checked: true, disabled: false }],
+    [false, { checked: false, disabled: false }],
+  ])('checked %s: a named checkbox that says so to screen readers', (value, state) => {
+    render(<CustomCheckbox value={value} onChanged={() => {}} width={16} label={CONSENT} />);
+    const box = screen.getByRole('checkbox', { name: CONSENT });
+    expect(box.props.accessibilityState).toEqual(state);
+    expect(screen.getByRole('checkbox', { name: CONSENT, checked: value })).toBe(box);
+  });
+
+  it('says it is disabled without onChanged', () => {
+    render(<CustomCheckbox value={false} width={16} label="配件质量问题" />);
+    expect(screen.getByRole('checkbox', { name: '配件质量问题' })).toBeDisabled();
+  });
+
   it('calls onChanged with the opposite value and stays as given without a rebuild', () => {
     const onChanged = jest.fn();
-    render(<CustomCheckbox value onChanged={onChanged} width={16} />);
+    render(<CustomCheckbox value onChanged={onChanged} width={16} label={CONSENT} />);
     fireEvent.press(screen.getByRole('checkbox'));
     expect(onChanged).toHaveBeenCalledWith(false);
     settle();
@@ -38,7 +55,9 @@ describe('CustomCheckbox', () => {
   });
 
   it('is a square touch area of its width, a circle when the radius is half of it', () => {
-    render(<CustomCheckbox value onChanged={() => {}} width={16} shape={{ borderRadius: 8 }} />);
+    render(
+      <CustomCheckbox value onChanged={() => {}} width={16} shape={{ borderRadius: 8 }} label={CONSENT} />,
+    );
     expect(StyleSheet.flatten(screen.getByRole('checkbox').props.style)).toMatchObject({
       width: 16,
       height: 16,
@@ -49,12 +68,12 @@ describe('CustomCheckbox', () => {
   });
 
   it('shows the reaction halo only while pressed and does nothing without onChanged', () => {
-    const view = render(<CustomCheckbox value={false} onChanged={() => {}} width={16} />);
+    const view = render(<CustomCheckbox value={false} onChanged={() => {}} width={16} label={CONSENT} />);
     fireEvent(screen.getByRole('checkbox'), 'pressIn');
     expect(screen.getByTestId('checkbox-halo')).toBeTruthy();
     fireEvent(screen.getByRole('checkbox'), 'pressOut');
     expect(screen.queryByTestId('checkbox-halo')).toBeNull();
-    view.rerender(<CustomCheckbox value={false} width={16} />);
+    view.rerender(<CustomCheckbox value={false} width={16} label={CONSENT} />);
     fireEvent(screen.getByRole('checkbox'), 'pressIn');
     expect(screen.queryByTestId('checkbox-halo')).toBeNull();
   });

@@ -2,8 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { accessibilityStateProps } from './accessibility_state';
 import { CHECKBOX_STROKE, checkboxPaint } from './checkbox_paint';
 import { ACCENT_COLOR } from './colors';
+import { webKeyActivation } from './web_key_activation';
 
 export type CustomCheckboxProps = {
   value: boolean;
@@ -16,6 +18,8 @@ export type CustomCheckboxProps = {
   /** Corner radius of the box; half the width makes a circle. */
   shape?: { borderRadius: number };
   width: number;
+  /** What a screen reader says for the box, e.g. the consent it gives or the reason it picks. */
+  label: string;
   testID?: string;
 };
 
@@ -37,6 +41,7 @@ export function CustomCheckbox({
   checkColor = '#FFFFFF',
   shape = { borderRadius: 1 },
   width,
+  label,
   testID,
 }: CustomCheckboxProps) {
   const [position] = useState(() => new Animated.Value(value ? 1 : 0));
@@ -63,14 +68,18 @@ export function CustomCheckbox({
   const radius = Math.max(0, Math.min(shape.borderRadius, paint.size / 2));
   const half = CHECKBOX_STROKE / 2;
   const enabled = onChanged !== undefined;
+  const toggle = enabled ? () => onChanged(!value) : undefined;
 
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value, disabled: !enabled }}
+      accessibilityLabel={label}
+      {...accessibilityStateProps({ checked: value, disabled: !enabled })}
       disabled={!enabled}
-      onPress={enabled ? () => onChanged(!value) : undefined}
+      onPress={toggle}
+      // Enter already presses it on the web; a checkbox also answers Space.
+      {...webKeyActivation([' '], toggle)}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       style={{ width, height: width }}

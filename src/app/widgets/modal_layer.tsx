@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DIM_BACKDROP } from './colors';
 
@@ -29,12 +29,26 @@ export function ModalLayer({ children, onBackdropPress, contentStyle }: ModalLay
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-      <Pressable
-        testID="modal-backdrop"
-        accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onBackdropPress}
-      />
+      {onBackdropPress ? (
+        <Pressable
+          testID="modal-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          // Touch and screen readers only: the keyboard uses the layer's own buttons.
+          tabIndex={-1}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onBackdropPress}
+        />
+      ) : (
+        // Closes nothing, so screen readers and the keyboard skip it.
+        <View
+          testID="modal-backdrop"
+          accessible={false}
+          aria-hidden
+          importantForAccessibility="no"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+        />
+      )}
       <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, contentStyle]}>
         {children}
       </Animated.View>

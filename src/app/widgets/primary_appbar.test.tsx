@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StatusBar as NativeStatusBar, Text } from 'react-native';
+import { StatusBar as NativeStatusBar, Text, View } from 'react-native';
 
 import {
   PrimaryAppbar,
@@ -13,7 +13,8 @@ const statusBarStyle = () => screen.UNSAFE_getByType(NativeStatusBar).props.barS
 describe('PrimaryAppbar', () => {
   it('shows an empty title without title or titleText, and the title control over the text', () => {
     const view = render(<PrimaryAppbar.theme />);
-    expect(screen.getByRole('header').props.children).toBe('');
+    // A blank title is not announced as a heading.
+    expect(screen.queryByRole('header')).toBeNull();
     view.rerender(<PrimaryAppbar.theme titleText="设置" title={<Text>搜索框</Text>} />);
     expect(screen.getByText('搜索框')).toBeTruthy();
     expect(screen.queryByText('设置')).toBeNull();
@@ -32,6 +33,23 @@ describe('PrimaryAppbar', () => {
     render(<PrimaryAppbar.theme titleText="我的" height={0} theme={PrimaryAppbarTheme.light} />);
     expect(screen.queryByText('我的')).toBeNull();
     expect(statusBarStyle()).toBe('light-content');
+  });
+
+  it('names an icon-only action item by its label and a text item by its text', () => {
+    const onScan = jest.fn();
+    render(
+      <PrimaryAppbar.theme
+        titleText="聊天"
+        actions={[
+          new PrimaryAppbarControlItem({ child: <View />, label: '扫一扫', onTap: onScan }),
+          new PrimaryAppbarTextItem({ text: '保存', onTap: () => {} }),
+        ]}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '扫一扫' }));
+    expect(onScan).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '保存' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: '聊天' })).toBeTruthy();
   });
 
   it('runs the tapped action item and shows no back arrow on the first screen', () => {

@@ -34,10 +34,13 @@ export class PrimaryAppbarTextItem extends PrimaryAppbarItem {
 
 export class PrimaryAppbarControlItem extends PrimaryAppbarItem {
   readonly child: ReactNode;
+  /** The spoken name of the item; an icon-only child needs one ("扫一扫", "搜索"). */
+  readonly label: string | undefined;
 
-  constructor({ child, onTap }: { child: ReactNode; onTap: () => void }) {
+  constructor({ child, onTap, label }: { child: ReactNode; onTap: () => void; label?: string }) {
     super(onTap);
     this.child = child;
+    this.label = label;
   }
 }
 
@@ -67,7 +70,12 @@ function shadowStyle(elevation: number) {
 
 function ActionItem({ item, color }: { item: PrimaryAppbarItem; color: string }) {
   return (
-    <Pressable accessibilityRole="button" onPress={item.onTap} style={styles.action}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item instanceof PrimaryAppbarControlItem ? item.label : undefined}
+      onPress={item.onTap}
+      style={styles.action}
+    >
       {item instanceof PrimaryAppbarTextItem ? (
         <Text style={[{ color, fontSize: 15 }, item.style]}>{item.text}</Text>
       ) : item instanceof PrimaryAppbarControlItem ? (
@@ -113,7 +121,8 @@ export function PrimaryAppbar({
       <View style={[styles.bar, { height }]}>
         {title === undefined && (
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centredTitle]}>
-            <Text accessibilityRole="header" numberOfLines={1} style={titleStyle}>
+            {/* An empty title is no heading: a screen reader would announce a blank one. */}
+            <Text accessibilityRole={titleText ? 'header' : undefined} numberOfLines={1} style={titleStyle}>
               {titleText ?? ''}
             </Text>
           </View>

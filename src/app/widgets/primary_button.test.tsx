@@ -22,6 +22,22 @@ describe('PrimaryButton', () => {
     expect(StyleSheet.flatten(button.props.style)).toMatchObject(decoration);
   });
 
+  it.each([
+    [true, { disabled: true }],
+    [false, { disabled: false }],
+  ])('disable %s is told to screen readers', (disable, state) => {
+    render(<PrimaryButton text="拨打电话" disable={disable} onTap={() => {}} />);
+    const button = screen.getByRole('button', { name: '拨打电话', disabled: disable });
+    expect(button.props.accessibilityState).toEqual(state);
+  });
+
+  it('an icon-only button is named by its label', () => {
+    const onTap = jest.fn();
+    render(<PrimaryButton accessibilityLabel="发送图片" width={32} height={32} onTap={onTap} />);
+    fireEvent.press(screen.getByRole('button', { name: '发送图片' }));
+    expect(onTap).toHaveBeenCalled();
+  });
+
   it('uses the disabled decoration and label style when given', () => {
     render(
       <PrimaryButton

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
+import { accessibilityStateProps } from './accessibility_state';
 import { marginStyle, paddingStyle, type EdgeInsets } from './edge_insets';
 
 export type PrimaryButtonProps = {
@@ -14,6 +15,8 @@ export type PrimaryButtonProps = {
   height?: number;
   padding?: EdgeInsets;
   margin?: EdgeInsets;
+  /** The spoken name; needed when the button shows no text (an icon or an empty box). */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -28,7 +31,8 @@ export function PrimaryButton(props: PrimaryButtonProps) {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: disable }}
+      accessibilityLabel={props.accessibilityLabel}
+      {...accessibilityStateProps({ disabled: disable })}
       disabled={disable}
       onPress={disable ? undefined : onTap}
       style={[

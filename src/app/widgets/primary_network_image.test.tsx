@@ -16,6 +16,23 @@ describe('PrimaryNetworkImage', () => {
     expect(screen.queryByTestId('network-image-failed')).toBeNull();
   });
 
+  it.each([
+    ['decoration by default', undefined, false],
+    ['named when it says what it shows', '企业Logo', true],
+  ])('is %s', (_, label, accessible) => {
+    render(
+      <PrimaryNetworkImage
+        url="http://127.0.0.1:8090/files/logo.png"
+        width={64}
+        height={64}
+        accessibilityLabel={label}
+      />,
+    );
+    const picture = screen.getByTestId('network-image');
+    expect(picture.props.accessible).toBe(accessible);
+    expect(picture.props.accessibilityLabel).toBe(label ?? '');
+  });
+
   it('shows the failure icon when loading fails, until a new address is given', () => {
     const view = render(
       <PrimaryNetworkImage url="http://127.0.0.1:8090/files/gone.png" width={64} height={64} />,

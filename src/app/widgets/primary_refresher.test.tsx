@@ -103,7 +103,8 @@ describe('PrimaryRefresher', () => {
     expect(screen.queryByText('上拉加载')).toBeNull();
     await act(async () => first.resolve(false));
     onLoading.mockImplementation(async () => true);
-    fireEvent.press(screen.getByText('加载失败！点击重试！'));
+    expect(screen.queryByRole('button', { name: '上拉加载' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '加载失败！点击重试！' }));
     await flush();
     expect(onLoading).toHaveBeenCalledTimes(2);
     expect(screen.getByText('上拉加载')).toBeTruthy();

@@ -94,6 +94,9 @@ const LoadFooter = observer(function LoadFooter({
   return (
     <View style={styles.indicator}>
       <Pressable
+        // Only the failed footer can be tapped (to retry); otherwise it is plain text.
+        accessibilityRole={state === 'failed' ? 'button' : undefined}
+        accessible={state === 'failed'}
         disabled={state !== 'failed'}
         onPress={state === 'failed' ? onRetry : undefined}
         style={styles.footerContent}

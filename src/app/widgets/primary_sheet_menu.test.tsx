@@ -24,7 +24,7 @@ describe('PrimarySheetMenu.show', () => {
 
   it.each([
     ['"取消"', () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
-    ['a tap above the sheet', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+    ['a tap above the sheet', () => fireEvent.press(screen.getByRole('button', { name: '关闭' }))],
     ['system back', () => Overlay.handleBack()],
   ])('yields no value and runs nothing for %s', async (_, dismiss) => {
     const onTap = jest.fn();

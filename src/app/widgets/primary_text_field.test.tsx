@@ -68,6 +68,17 @@ describe('PrimaryTextField', () => {
     expect(focusNode.hasFocus).toBe(false);
   });
 
+  it.each([
+    ['an input field', { readOnly: false, onTap: () => {} }, undefined],
+    ['a read-only field without a tap action', { readOnly: true }, undefined],
+    ['a read-only field that opens something', { readOnly: true, onTap: () => {} }, 'button'],
+  ])('%s is named by its hint, with role %s', (_, props, role) => {
+    render(<PrimaryTextField hintText="搜索客户" {...props} />);
+    const field = screen.getByLabelText('搜索客户');
+    expect(field.props.accessibilityRole).toBe(role);
+    expect(screen.getByPlaceholderText('搜索客户')).toBe(field);
+  });
+
   it('refuses edits when read-only', () => {
     const controller = new TextEditingController('原文');
     render(<PrimaryTextField controller={controller} readOnly />);

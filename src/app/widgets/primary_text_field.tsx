@@ -94,6 +94,8 @@ export const PrimaryTextField = observer(function PrimaryTextField(props: Primar
   }, [focusNode]);
 
   const multiline = maxLines > 1;
+  // A read-only field that opens something on a tap (the search fields) acts as a button.
+  const actsAsButton = readOnly && onTap !== undefined;
   const lineHeight = textStyle.lineHeight ?? (textStyle.fontSize ?? 16) * LINE_HEIGHT_FACTOR;
   const verticalPadding = (padding?.top ?? 0) + (padding?.bottom ?? 0);
   const inputStyle: TextStyle = {
@@ -124,6 +126,9 @@ export const PrimaryTextField = observer(function PrimaryTextField(props: Primar
       <TextInput
         ref={inputRef}
         testID={testID}
+        // The hint names the field, so a screen reader still knows it once text replaces the hint.
+        accessibilityLabel={hintText}
+        accessibilityRole={actsAsButton ? 'button' : undefined}
         value={controller.text}
         onChangeText={(text) => controller.setText(limitLength(text, maxLength))}
         onFocus={() => focusNode.setHasFocus(true)}

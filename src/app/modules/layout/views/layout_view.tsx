@@ -4,11 +4,11 @@ import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useController } from '../../../core/use_controller';
-import { NEAR_BLACK } from '../../../widgets/colors';
+import { accessibilityStateProps } from '../../../widgets/accessibility_state';
+import { NEAR_BLACK, TAB_SELECTED_GREEN } from '../../../widgets/colors';
+import { webKeyActivation } from '../../../widgets/web_key_activation';
 import { LayoutController, type TabbarControllerItem } from '../controllers/layout_controller';
 
-/** Title colour of the selected tab. */
-const SELECTED_GREEN = '#23D3B1';
 const BAR_HEIGHT = 49;
 
 // A hidden tab stays mounted, so it keeps its state and scroll position.
@@ -26,13 +26,14 @@ const TabItem = observer(function TabItem({
   return (
     <Pressable
       accessibilityRole="tab"
-      aria-selected={selected}
       accessibilityLabel={item.title}
+      {...accessibilityStateProps({ selected })}
       onPress={onTap}
+      {...webKeyActivation([' '], onTap)}
       style={styles.item}
     >
       <Image source={selected ? item.activeIcon : item.icon} style={styles.icon} />
-      <Text style={[styles.title, { color: selected ? SELECTED_GREEN : NEAR_BLACK }]}>{item.title}</Text>
+      <Text style={[styles.title, { color: selected ? TAB_SELECTED_GREEN : NEAR_BLACK }]}>{item.title}</Text>
     </Pressable>
   );
 });

@@ -35,7 +35,7 @@ function type(hint: string, text: string): void {
 
 /** Ticks the consent box and lets its tick animation finish inside act, as a user would wait for it. */
 async function agree(): Promise<void> {
-  fireEvent.press(screen.getByText('我已阅读并同意'));
+  fireEvent.press(screen.getByRole('checkbox', { name: '我已阅读并同意《服务条款》与《隐私策略》' }));
   await act(() => new Promise((resolve) => setTimeout(resolve, CHECKBOX_TOGGLE_MS + 50)));
 }
 

@@ -4,9 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ACCENT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
 import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
+import { webKeyActivation } from '../../../widgets/web_key_activation';
 
-/** The links in book-title marks are drawn in blue. */
-const LINK_BLUE = '#1E88E5';
+/** The links in book-title marks are drawn in blue, dark enough to read at 12 points. */
+const LINK_BLUE = '#1565C0';
 const RULE_GREY = '#EEEEEE';
 
 type LegalLinksProps = {
@@ -20,11 +21,21 @@ type LegalLinksProps = {
 export function LegalLinks({ first, second, onFirst, onSecond }: LegalLinksProps) {
   return (
     <Text style={authStyles.footerText}>
-      <Text accessibilityRole="link" style={styles.link} onPress={onFirst}>
+      <Text
+        accessibilityRole="link"
+        style={styles.link}
+        onPress={onFirst}
+        {...webKeyActivation(['Enter'], onFirst)}
+      >
         {first}
       </Text>
       与
-      <Text accessibilityRole="link" style={styles.link} onPress={onSecond}>
+      <Text
+        accessibilityRole="link"
+        style={styles.link}
+        onPress={onSecond}
+        {...webKeyActivation(['Enter'], onSecond)}
+      >
         {second}
       </Text>
     </Text>

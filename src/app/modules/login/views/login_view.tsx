@@ -24,8 +24,14 @@ export const LoginView = observer(function LoginView() {
             onChanged={() => controller.toggleAgree()}
             width={w(14)}
             activeColor={ACCENT_COLOR}
+            label="我已阅读并同意《服务条款》与《隐私策略》"
           />
-          <Text style={[authStyles.footerText, styles.agree]} onPress={() => controller.toggleAgree()}>
+          {/* A second tap target for the box, like a form label: screen readers hear the box's own name. */}
+          <Text
+            aria-hidden
+            style={[authStyles.footerText, styles.agree]}
+            onPress={() => controller.toggleAgree()}
+          >
             我已阅读并同意
           </Text>
           <LegalLinks

@@ -27,6 +27,7 @@ export function MenuRow({ label, onTap, icon, value, labelColor = NEAR_BLACK }: 
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={value ? `${label}，${value}` : label}
       onPress={onTap}
       style={[styles.row, { height: w(56), paddingHorizontal: w(16) }]}
     >

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '../../../core/use_controller';
+import { LABEL_GREY } from '../../../widgets/colors';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 import { NotFoundController } from '../controllers/not_found_controller';
 import { BirdIcon } from './bird_icon';
@@ -25,5 +26,5 @@ export const NotFoundView = observer(function NotFoundView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 16, fontSize: 15, color: '#999999' },
+  text: { marginTop: 16, fontSize: 15, color: LABEL_GREY },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../../core/use_controller';
-import { HINT_COLOR } from '../../../widgets/colors';
+import { LABEL_GREY } from '../../../widgets/colors';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 import { MenuRow, MenuRule } from '../../mine/views/menu_row';
 import { SettingController } from '../controllers/setting_controller';
@@ -13,9 +13,9 @@ export function SettingView() {
     <View style={styles.screen}>
       <PrimaryAppbar.theme titleText="我的设置" elevation={1} />
       <View style={styles.list}>
-        <MenuRow label="密码设置" value="修改密码" labelColor={HINT_COLOR} onTap={controller.toPassword} />
+        <MenuRow label="密码设置" value="修改密码" labelColor={LABEL_GREY} onTap={controller.toPassword} />
         <MenuRule />
-        <MenuRow label="退出账号" labelColor={HINT_COLOR} onTap={controller.logout} />
+        <MenuRow label="退出账号" labelColor={LABEL_GREY} onTap={controller.logout} />
       </View>
     </View>
   );

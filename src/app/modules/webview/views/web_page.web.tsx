@@ -22,7 +22,7 @@ export function WebPage({ url, onLoadStart, onLoadStop, onProgress }: WebPagePro
 
   return (
     <iframe
-      title="web-page"
+      title="网页内容"
       src={url === '' ? 'about:blank' : url}
       onLoad={onLoad}
       style={{ flex: 1, width: '100%', height: '100%', border: 0 }}

@@ -25,7 +25,7 @@ afterEach(() => setLogSink());
 async function openPage(args?: Record<string, unknown>) {
   await renderStack(routes, '/home');
   act(() => void Nav.open('/webview', args));
-  return screen.findByRole('header');
+  await screen.findByTestId('web-view');
 }
 
 function webView() {
@@ -43,11 +43,11 @@ function progressHeight(): number {
 
 describe('web page screen', () => {
   it('shows the caller title until the page reports one, then follows the page', async () => {
-    const title = await openPage({
+    await openPage({
       title: '服务条款',
       url: 'https://pages.example/vendaro/serviceTerm.html',
     });
-    expect(title).toHaveTextContent('服务条款');
+    expect(screen.getByRole('header')).toHaveTextContent('服务条款');
     expect(webView().props.source).toEqual({ uri: 'https://pages.example/vendaro/serviceTerm.html' });
     expect(progressHeight()).toBe(2);
 
@@ -66,8 +66,9 @@ describe('web page screen', () => {
   });
 
   it('opens with an empty title and an empty page without arguments', async () => {
-    const title = await openPage();
-    expect(title).toHaveTextContent('');
+    await openPage();
+    // The bar's title is empty, so no heading is announced.
+    expect(screen.queryByRole('header')).toBeNull();
     expect(webView().props.source).toEqual({ uri: 'about:blank' });
   });
 
