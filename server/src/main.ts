@@ -13,6 +13,9 @@ async function main(): Promise<void> {
   console.log(
     `Demo account   ${settings.demoPhone} / password ${settings.demoPassword} (or an SMS code printed here)`,
   );
+  if (settings.unboundDemoPhone) {
+    console.log(`No mini-program  ${settings.unboundDemoPhone} / the same password`);
+  }
 
   let closing = false;
   const shutdown = (signal: string) => {
