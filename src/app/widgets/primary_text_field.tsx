@@ -139,7 +139,8 @@ export const PrimaryTextField = observer(function PrimaryTextField(props: Primar
         multiline={multiline}
         numberOfLines={multiline ? maxLines : undefined}
         returnKeyType={textInputAction}
-        submitBehavior={multiline ? 'blurAndSubmit' : undefined}
+        // A multi-line field with the plain enter key ('default') takes new lines.
+        submitBehavior={multiline ? (textInputAction === 'default' ? 'newline' : 'blurAndSubmit') : undefined}
         autoCapitalize="none"
         autoCorrect
         underlineColorAndroid="transparent"

@@ -3,7 +3,6 @@ import { Nav } from '../../../core/navigation';
 import { Overlay } from '../../../core/overlay';
 import { Registry } from '../../../core/registry';
 import { SingleModel } from '../../../models/base_model';
-import { isJsonMap } from '../../../models/json_value';
 import { UserService } from '../../../services/user_service';
 import { HttpUtil } from '../../../utils/http_util';
 import { Utils } from '../../../utils/utils';
@@ -53,7 +52,7 @@ export class SettingPasswordController extends Controller {
     } finally {
       Overlay.closeAllLoading();
     }
-    const model = readEnvelope(reply);
+    const model = SingleModel.tryFromJson(reply);
     if (!model) {
       Overlay.toast('修改失败，数据格式异常');
       return;
@@ -63,14 +62,6 @@ export class SettingPasswordController extends Controller {
     // Success also leaves the settings screen, so the Mine tab shows again.
     if (model.success === true) Nav.back();
   };
-}
-
-function readEnvelope(reply: unknown): SingleModel<unknown> | undefined {
-  try {
-    return isJsonMap(reply) ? SingleModel.fromJson(reply, 'dynamic') : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function firstProblem(oldPassword: string, newPassword: string, repeat: string, code: string) {
