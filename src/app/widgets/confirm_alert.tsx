@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Overlay } from '../core/overlay';
-import { ACCENT_COLOR, NEAR_BLACK } from './colors';
+import { ACCENT_DEEP_COLOR, NEAR_BLACK } from './colors';
 import { ModalLayer } from './modal_layer';
 
 type AlertContentProps = {
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
   },
   cancel: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   cancelText: { fontSize: 16, color: NEAR_BLACK },
-  done: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ACCENT_COLOR },
+  done: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ACCENT_DEEP_COLOR },
   doneText: { fontSize: 16, color: '#FFFFFF' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DIM_BACKDROP } from './colors';
 
@@ -29,12 +29,18 @@ export function ModalLayer({ children, onBackdropPress, contentStyle }: ModalLay
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
-      <Pressable
-        testID="modal-backdrop"
-        accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onBackdropPress}
-      />
+      {onBackdropPress ? (
+        <Pressable
+          testID="modal-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onBackdropPress}
+        />
+      ) : (
+        // Nothing to tap: the backdrop only dims and holds back taps meant for the screen below.
+        <View testID="modal-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} />
+      )}
       <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, contentStyle]}>
         {children}
       </Animated.View>

@@ -12,19 +12,24 @@ export type PrimaryNetworkImageProps = {
   borderRadius?: number;
   /** Loaded when `url` is absent or empty; the default avatar unless told otherwise. */
   defaultURL?: string;
+  /** What the picture shows, for screen readers; without one the picture counts as decoration. */
+  label?: string;
 };
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 const FAILURE_GREY = '#E0E0E0';
 
-function Picture({ address, width, height }: { address: string; width: number; height: number }) {
+type PictureProps = { address: string; width: number; height: number; label: string | undefined };
+
+function Picture({ address, width, height, label }: PictureProps) {
   const [state, setState] = useState<LoadState>('loading');
   return (
     <>
       <Image
         testID="network-image"
         source={{ uri: address }}
+        accessibilityLabel={label ?? ''}
         style={{ width, height }}
         contentFit="cover"
         cachePolicy="memory-disk"
@@ -53,12 +58,13 @@ export function PrimaryNetworkImage({
   height,
   borderRadius,
   defaultURL = Constant.defaultAvatar,
+  label,
 }: PrimaryNetworkImageProps) {
   const address = url ? url : defaultURL;
   return (
     <View style={[{ width, height }, borderRadius !== undefined && { borderRadius, overflow: 'hidden' }]}>
       {/* A new address starts a fresh load: spinner first, no retry of a failed one otherwise. */}
-      <Picture key={address} address={address} width={width} height={height} />
+      <Picture key={address} address={address} width={width} height={height} label={label} />
     </View>
   );
 }

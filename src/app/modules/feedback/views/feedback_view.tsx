@@ -8,7 +8,8 @@ import { PrimaryAppbar, PrimaryAppbarControlItem } from '../../../widgets/primar
 import { PrimaryTextField } from '../../../widgets/primary_text_field';
 import { FeedbackController } from '../controllers/feedback_controller';
 
-const SEND_BLUE = '#3A7BF7';
+/** Dark enough for white text to stay readable. */
+const SEND_BLUE = '#1E62E6';
 
 /** 意见反馈: one free-text field, sent with the top bar's "发送". */
 export function FeedbackView() {

@@ -20,7 +20,7 @@ export function MpcodeView() {
       <View style={[styles.body, { paddingTop: w(60) }]}>
         {code !== undefined && (
           <>
-            <PrimaryNetworkImage url={code} width={size} height={size} />
+            <PrimaryNetworkImage url={code} width={size} height={size} label="小程序码" />
             <Text style={[styles.caption, { marginTop: w(20) }]}>扫描进入微信小程序</Text>
           </>
         )}

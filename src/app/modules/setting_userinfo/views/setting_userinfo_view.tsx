@@ -8,7 +8,7 @@ import { Registry } from '../../../core/registry';
 import { Constant } from '../../../data/constant';
 import { AppRoutes } from '../../../routes/app_routes';
 import { UserService } from '../../../services/user_service';
-import { ACCENT_COLOR, HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { ACCENT_DEEP_COLOR, HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
 import { ConfirmAlert } from '../../../widgets/confirm_alert';
 import { PrimaryAppbar, PrimaryAppbarTextItem } from '../../../widgets/primary_appbar';
 import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
@@ -47,7 +47,7 @@ export const SettingUserinfoView = observer(function SettingUserinfoView() {
         actions={[
           new PrimaryAppbarTextItem({
             text: '编辑信息',
-            style: { color: ACCENT_COLOR },
+            style: { color: ACCENT_DEEP_COLOR },
             onTap: () => void Nav.open(AppRoutes.SETTING_USERINFO_EDIT),
           }),
         ]}
@@ -60,6 +60,7 @@ export const SettingUserinfoView = observer(function SettingUserinfoView() {
             height={LOGO_SIZE}
             borderRadius={LOGO_SIZE / 2}
             defaultURL={Constant.defaultAvatar}
+            label="公司logo"
           />
         </InfoRow>
         <MenuRule />
