@@ -5,12 +5,11 @@ import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
 import { Overlay } from '../../../core/overlay';
 import { Registry } from '../../../core/registry';
-import { SingleModel } from '../../../models/base_model';
 import { UserService } from '../../../services/user_service';
 import { HttpUtil } from '../../../utils/http_util';
 import { log } from '../../../utils/log';
-import { ConfirmAlert } from '../../../widgets/confirm_alert';
 import { PrimarySheetMenu } from '../../../widgets/primary_sheet_menu';
+import { runServerOperation } from '../../../widgets/server_operation';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 
 type PickPicture = () => Promise<PickedImage | undefined>;
@@ -77,23 +76,13 @@ export class SettingUserinfoController extends Controller {
       companyInfo: this.introduction.text.trim(),
       companyDesc: this.description.text.trim(),
     };
-    Overlay.showLoading();
-    let reply: unknown;
-    try {
-      reply = await HttpUtil.instance.post('/admin/companyinfo/editInfo', body);
-    } catch {
-      // Reported by the HTTP client; everything stays as typed.
-      return;
-    } finally {
-      Overlay.closeAllLoading();
-    }
-    const model = SingleModel.tryFromJson(reply);
-    if (!model) {
-      Overlay.toast('保存失败，数据格式异常');
-      return;
-    }
-    await ConfirmAlert.done({ title: SAVE_TITLE, text: model.msg });
-    if (model.success !== true) return;
+    const model = await runServerOperation({
+      // A failure is reported by the HTTP client; everything stays as typed.
+      send: () => HttpUtil.instance.post('/admin/companyinfo/editInfo', body),
+      title: SAVE_TITLE,
+      malformed: '保存失败，数据格式异常',
+    });
+    if (model?.success !== true) return;
     void Registry.find(UserService).refreshUserInfo();
     Nav.back();
   };
