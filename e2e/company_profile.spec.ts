@@ -107,3 +107,26 @@ test('a logo chosen in the file chooser shows in the editor at once and on the M
   await expect(shown(page, DEMO_COMPANY)).toBeVisible();
   await expect(logo(page)).toHaveAttribute('src', uploaded ?? '');
 });
+
+test.describe('a company with none of the optional fields', () => {
+  const phone = '13800138009';
+  test.use({ unboundDemoPhone: phone });
+
+  test('shows empty values and the default logo, never "undefined" or "null"', async ({ page }) => {
+    await openLogin(page);
+    await signInWithPassword(page, undefined, phone);
+    await tab(page, '我的').click();
+    await page.getByText('未绑定小程序的演示公司').click();
+    await expect(page).toHaveURL(/\/setting-userinfo$/);
+    await expect(logo(page)).toHaveAttribute('src', /\/files\/common\/avatar_default\.png$/);
+    await expect(page.locator('body')).not.toContainText(/undefined|null/);
+    await page.getByText('查看全部').click();
+    await expect(page.getByRole('alert').filter({ hasText: '公司简介' })).toContainText('无');
+    await page.getByText('确认').click();
+
+    await page.getByRole('button', { name: '编辑信息' }).click();
+    await expect(page.getByPlaceholder('一句话描述企业')).toHaveValue('');
+    await expect(page.getByPlaceholder('公司简介')).toHaveValue('');
+    await expect(page.locator('body')).not.toContainText(/undefined|null/);
+  });
+});
