@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'ios/**',
       'node_modules/**',
       'e2e/artifacts/**',
+      // Per-checkout temporary files (TMPDIR): Metro, Jest and Playwright caches.
+      '.tmp/**',
       '.data/**',
       '.tmp/**',
     ],

@@ -12,6 +12,8 @@ export const DEMO_COMPANY = '衡配通演示汽配有限公司';
 type AccountFixtures = {
   /** Access-token lifetime of this test's backend, in seconds. */
   tokenTtlS: number;
+  /** Phone of a second demo account whose company has no mini-program code; none unless set. */
+  unboundDemoPhone: string | undefined;
   /** A stand-in backend of this test's own: sign-ins, codes and password changes touch no other test. */
   backend: Backend;
 };
@@ -22,13 +24,15 @@ type AccountFixtures = {
  */
 export const test = base.extend<AccountFixtures>({
   tokenTtlS: [7200, { option: true }],
+  unboundDemoPhone: [undefined, { option: true }],
   backend: [
-    async ({ page, tokenTtlS, baseURL }, use) => {
+    async ({ page, tokenTtlS, unboundDemoPhone, baseURL }, use) => {
       const backend = await startBackend({
         port: 0,
         imPort: 0,
         db: ':memory:',
         tokenTtlS,
+        unboundDemoPhone,
         publicUrl: APP_REST,
         corsOrigins: baseURL ? [new URL(baseURL).origin] : undefined,
         log: () => {},
@@ -62,10 +66,14 @@ export async function openLogin(page: Page): Promise<void> {
 }
 
 /** Password sign-in with consent, ending on the tab home. */
-export async function signInWithPassword(page: Page, password = DEMO_PASSWORD): Promise<void> {
+export async function signInWithPassword(
+  page: Page,
+  password = DEMO_PASSWORD,
+  phone = DEMO_PHONE,
+): Promise<void> {
   await page.getByText('我已阅读并同意').click();
   await page.getByText('密码登录').click();
-  await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+  await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByText('登录', { exact: true }).click();
   await expect(tab(page, '聊天')).toBeVisible();

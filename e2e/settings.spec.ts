@@ -50,9 +50,7 @@ test('a wrong current password is answered in the notice and leaves for the sett
   await expect(page.getByText('退出账号')).toBeVisible();
 });
 
-test('the Mine menu opens its screens; those not built yet show the missing-page screen', async ({
-  page,
-}) => {
+test('"关于我们" opens the about page inside the app and goes back to the Mine tab', async ({ page }) => {
   await openLogin(page);
   await signInWithPassword(page);
   await tab(page, '我的').click();
@@ -62,9 +60,5 @@ test('the Mine menu opens its screens; those not built yet show the missing-page
   await expectAccessible(page, 'web page 关于我们');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
-  await page.getByText('小程序码').click();
-  await expect(page.getByText('该页面不存在')).toBeVisible();
-  await expectAccessible(page, 'missing page over the tab home');
-  await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText(DEMO_COMPANY)).toBeVisible();
 });

@@ -29,6 +29,8 @@ export interface BackendOptions {
   oauthClientSecret?: string;
   demoPhone?: string;
   demoPassword?: string;
+  /** A second demo account (same password) whose company has no mini-program code. */
+  unboundDemoPhone?: string;
   /** Address the app reaches the REST server at, when it differs from where it listens. */
   publicUrl?: string;
   /** Where the "sent" SMS codes are written; the console by default. */
@@ -75,6 +77,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const demo = {
     phone: options.demoPhone ?? '13800138000',
     passwordHash: await hashPassword(md5Hex(options.demoPassword ?? '123456')),
+    unboundPhone: options.unboundDemoPhone,
   };
   seedIfEmpty(db, demo);
 

@@ -14,6 +14,9 @@ async function main(): Promise<void> {
     `Demo account   ${settings.demoPhone} / 演示密码（初始） ${settings.demoPassword} ` +
       '(the seeded password: a change made in the app replaces it; or sign in with an SMS code printed here)',
   );
+  if (settings.unboundDemoPhone) {
+    console.log(`No mini-program  ${settings.unboundDemoPhone} / the same password`);
+  }
 
   let closing = false;
   const shutdown = (signal: string) => {

@@ -55,6 +55,7 @@ export function settingsFromEnv(env: Env): BackendOptions {
     oauthClientSecret: optional(env, 'OAUTH_CLIENT_SECRET') ?? 'vendaro_app_secret',
     demoPhone: optional(env, 'DEMO_PHONE') ?? '13800138000',
     demoPassword: optional(env, 'DEMO_PASSWORD') ?? '123456',
+    unboundDemoPhone: optional(env, 'DEMO_UNBOUND_PHONE'),
     devTools: flag(env, 'BACKEND_DEV_TOOLS', !production && loopback),
     corsOrigins: optional(env, 'CORS_ORIGINS')
       ?.split(',')

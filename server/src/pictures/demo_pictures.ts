@@ -1,3 +1,5 @@
+import QRCode from 'qrcode';
+
 import { encodePng, type Rgb } from './png';
 
 /** Colours of the demo avatars; index n gives `demo/avatar_n.png`. */
@@ -47,34 +49,22 @@ function logo(): Buffer {
   });
 }
 
-/** A QR-like picture: three finder squares and a fixed pseudo-random module field. */
-function qrCode(): Buffer {
-  const modules = 29;
-  const scale = 10;
-  const margin = 2;
-  const size = (modules + margin * 2) * scale;
-  const finder = (mx: number, my: number): boolean | undefined => {
-    for (const [ox, oy] of [
-      [0, 0],
-      [modules - 7, 0],
-      [0, modules - 7],
-    ]) {
-      const dx = mx - ox;
-      const dy = my - oy;
-      if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) {
-        const edge = Math.max(Math.abs(dx - 3), Math.abs(dy - 3));
-        return edge !== 2;
-      }
-    }
-    return undefined;
-  };
+/** The page the demo company's mini-program code opens, with the company it belongs to. */
+export const DEMO_MINI_PROGRAM_PATH = 'pages/index/index?companyId=1001';
+
+/** Blank modules around the symbol, as scanners expect. */
+export const QR_QUIET_ZONE = 4;
+export const QR_MODULE_PX = 8;
+
+/** A scannable QR code of `text`: black modules on white, with the quiet zone. */
+export function qrCodePicture(text: string): Buffer {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = (modules.size + QR_QUIET_ZONE * 2) * QR_MODULE_PX;
   return encodePng(size, size, (x, y) => {
-    const mx = Math.floor(x / scale) - margin;
-    const my = Math.floor(y / scale) - margin;
-    if (mx < 0 || my < 0 || mx >= modules || my >= modules) return [255, 255, 255];
-    const inFinder = finder(mx, my);
-    const dark = inFinder ?? (mx * 7919 + my * 104729 + mx * my * 31) % 5 < 2;
-    return dark ? [0, 0, 0] : [255, 255, 255];
+    const column = Math.floor(x / QR_MODULE_PX) - QR_QUIET_ZONE;
+    const row = Math.floor(y / QR_MODULE_PX) - QR_QUIET_ZONE;
+    const inside = column >= 0 && row >= 0 && column < modules.size && row < modules.size;
+    return inside && modules.get(row, column) ? [0, 0, 0] : [255, 255, 255];
   });
 }
 
@@ -88,7 +78,7 @@ function picture(index: number): Buffer {
 const BUILDERS = new Map<string, () => Buffer>([
   ['common/avatar_default.png', () => avatar([0xe6, 0xe6, 0xe6], [0xb4, 0xb4, 0xb4])],
   ['demo/logo.png', logo],
-  ['demo/qrcode.png', qrCode],
+  ['demo/qrcode.png', () => qrCodePicture(DEMO_MINI_PROGRAM_PATH)],
   ...AVATAR_COLOURS.map((colour, n): [string, () => Buffer] => [
     `demo/avatar_${n}.png`,
     () => avatar(colour, [255, 255, 255]),

@@ -28,9 +28,14 @@ const DAY = 24 * 60 * MINUTE;
 const MESSAGE_COUNTS = [40, 8, 25, 5, 12, 33, 18, 6, 22, 15, 10, 28];
 const VIN_CHARS = 'ABCDEFGHJKLMNPRSTUVWXYZ0123456789';
 
+export const UNBOUND_COMPANY_ID = 1002;
+export const UNBOUND_USER_ID = '1123598821738675202';
+
 export interface DemoAccount {
   phone: string;
   passwordHash: string;
+  /** Phone of a second demo account whose company has no mini-program bound yet; none when absent. */
+  unboundPhone?: string;
 }
 
 /** A small deterministic generator, so every fresh database holds the same demo data. */
@@ -220,16 +225,34 @@ function insertQueryRecords(db: Db, random: (n: number) => number, now: number):
   }
 }
 
+/** The second demo company: a profile with none of the optional fields and no mini-program code. */
+function insertUnboundCompany(db: Db, account: DemoAccount, now: number): void {
+  if (!account.unboundPhone || account.unboundPhone === account.phone) return;
+  const taken = db.prepare('SELECT 1 FROM accounts WHERE phone = ? OR user_id = ?');
+  if (taken.get(account.unboundPhone, UNBOUND_USER_ID)) return;
+  db.prepare(
+    `INSERT OR IGNORE INTO companies (id, name, phone, app_qrcode, create_time) VALUES (?, ?, ?, NULL, ?)`,
+  ).run(UNBOUND_COMPANY_ID, '未绑定小程序的演示公司', account.unboundPhone, formatDateTime(now));
+  db.prepare(
+    'INSERT INTO accounts (user_id, phone, password_hash, company_id, name) VALUES (?, ?, ?, ?, ?)',
+  ).run(UNBOUND_USER_ID, account.unboundPhone, account.passwordHash, UNBOUND_COMPANY_ID, '未绑定演示');
+}
+
 /** Fills an empty database with the demo company; does nothing when a company exists. */
 export function seedIfEmpty(db: Db, account: DemoAccount, now = Date.now()): boolean {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM companies').get() as { count: number };
-  if (count > 0) return false;
+  // The second company can be asked for later, on a database seeded without it.
+  if (count > 0) {
+    insertUnboundCompany(db, account, now);
+    return false;
+  }
   db.transaction(() => {
     const random = randomSource(20240601);
     insertCompany(db, account, now);
     insertCustomers(db, random, now);
     insertConversations(db, random, now);
     insertQueryRecords(db, random, now);
+    insertUnboundCompany(db, account, now);
   })();
   return true;
 }

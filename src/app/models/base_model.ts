@@ -70,6 +70,15 @@ export class SingleModel<T> extends Envelope {
     const data = raw === undefined || raw === null ? undefined : EntityFactory.generateOBJ(kind, raw);
     return new SingleModel(map, data);
   }
+
+  /** The reply of a server operation as an envelope, or undefined when it does not have that shape. */
+  static tryFromJson(json: unknown): SingleModel<unknown> | undefined {
+    try {
+      return SingleModel.fromJson(json, 'dynamic');
+    } catch {
+      return undefined;
+    }
+  }
 }
 
 /** An envelope carrying a list of records; `data` is undefined unless the reply holds an array. */

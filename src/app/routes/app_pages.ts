@@ -9,12 +9,21 @@ import { LoginBinding } from '../modules/login/bindings/login_binding';
 import { LoginView } from '../modules/login/views/login_view';
 import { MineBinding } from '../modules/mine/bindings/mine_binding';
 import { MineView } from '../modules/mine/views/mine_view';
+import { FeedbackBinding } from '../modules/feedback/bindings/feedback_binding';
+import { FeedbackView } from '../modules/feedback/views/feedback_view';
+import { MpcodeBinding } from '../modules/mpcode/bindings/mpcode_binding';
+import { MpcodeView } from '../modules/mpcode/views/mpcode_view';
 import { NotFoundBinding } from '../modules/not_found/bindings/not_found_binding';
 import { NotFoundView } from '../modules/not_found/views/not_found_view';
+import { NotificationBinding } from '../modules/notification/bindings/notification_binding';
+import { NotificationView } from '../modules/notification/views/notification_view';
 import { SettingBinding } from '../modules/setting/bindings/setting_binding';
 import { SettingView } from '../modules/setting/views/setting_view';
 import { SettingPasswordBinding } from '../modules/setting_password/bindings/setting_password_binding';
 import { SettingPasswordView } from '../modules/setting_password/views/setting_password_view';
+import { SettingUserinfoBinding } from '../modules/setting_userinfo/bindings/setting_userinfo_binding';
+import { SettingUserinfoEditView } from '../modules/setting_userinfo/views/setting_userinfo_edit_view';
+import { SettingUserinfoView } from '../modules/setting_userinfo/views/setting_userinfo_view';
 import { WebviewBinding } from '../modules/webview/bindings/webview_binding';
 import { WebviewView } from '../modules/webview/views/webview_view';
 import { UserService } from '../services/user_service';
@@ -39,7 +48,16 @@ export const AppPages = {
       binding: new NotFoundBinding((): string => AppPages.INITIAL),
     },
     { name: AppRoutes.SETTING_PASSWORD, page: SettingPasswordView, binding: new SettingPasswordBinding() },
+    { name: AppRoutes.SETTING_USERINFO, page: SettingUserinfoView, binding: new SettingUserinfoBinding() },
+    {
+      name: AppRoutes.SETTING_USERINFO_EDIT,
+      page: SettingUserinfoEditView,
+      binding: new SettingUserinfoBinding(),
+    },
+    { name: AppRoutes.MPCODE, page: MpcodeView, binding: new MpcodeBinding() },
+    { name: AppRoutes.NOTIFICATION, page: NotificationView, binding: new NotificationBinding() },
     { name: AppRoutes.WEBVIEW, page: WebviewView, binding: new WebviewBinding() },
+    { name: AppRoutes.FEEDBACK, page: FeedbackView, binding: new FeedbackBinding() },
   ] as readonly RouteEntry[],
 
   /** The screen for every name the table does not hold. */

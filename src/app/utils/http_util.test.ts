@@ -374,10 +374,11 @@ describe('uploadServe', () => {
   it.each([
     ['no data', { code: 200, success: true, msg: 'ok' }],
     ['no link', { code: 200, success: true, msg: 'ok', data: {} }],
-  ])('gives nothing for a reply with %s', async (_name, reply) => {
+    ['an empty link', { code: 200, success: true, msg: 'ok', data: { link: '' } }],
+  ])('gives nothing for a reply with %s and says the upload failed', async (_name, reply) => {
     server.routes.set(UPLOAD, (_request, response) => sendJson(response, 200, reply));
     await expect(HttpUtil.instance.uploadServe('file:///photo.jpg')).resolves.toBeUndefined();
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['图片上传失败']);
   });
 
   it('sends nothing without a picture', async () => {

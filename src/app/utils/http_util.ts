@@ -177,11 +177,10 @@ export class HttpUtil {
     appendFile(form, 'file', file, name);
     const reply = await this.post(UPLOAD_PATH, form);
     Overlay.closeAllLoading();
-    if (reply === undefined || reply === null || reply === '') {
-      Overlay.toast(UPLOAD_FAILED);
-      return undefined;
-    }
-    return isJsonMap(reply) && isJsonMap(reply.data) ? asT('string', reply.data.link) : undefined;
+    // An empty reply and one without an address are the same failure to the holder: told once, here.
+    const link = isJsonMap(reply) && isJsonMap(reply.data) ? asT('string', reply.data.link) : undefined;
+    if (!link) Overlay.toast(UPLOAD_FAILED);
+    return link || undefined;
   }
 
   private get user(): HttpSession {

@@ -24,14 +24,19 @@ describe('PrimaryTextField', () => {
   });
 
   it.each([
-    [1, false],
-    [3, true],
-  ])('with maxLines %i picks the multi-line keyboard: %s', (maxLines, multiline) => {
-    render(<PrimaryTextField maxLines={maxLines} hintText="内容" />);
-    const input = screen.getByPlaceholderText('内容');
-    expect(input.props.multiline).toBe(multiline);
-    expect(input.props.keyboardType).toBe('default');
-  });
+    [1, undefined, false, undefined],
+    [3, undefined, true, 'blurAndSubmit'],
+    [3, 'default', true, 'newline'],
+  ] as const)(
+    'with maxLines %i and enter key %s: multi-line %s, enter %s',
+    (maxLines, textInputAction, multiline, submitBehavior) => {
+      render(<PrimaryTextField maxLines={maxLines} textInputAction={textInputAction} hintText="内容" />);
+      const input = screen.getByPlaceholderText('内容');
+      expect(input.props.multiline).toBe(multiline);
+      expect(input.props.submitBehavior).toBe(submitBehavior);
+      expect(input.props.keyboardType).toBe('default');
+    },
+  );
 
   it('keeps a given keyboard kind and shows the hint in the hint colour', () => {
     render(<PrimaryTextField keyboardType="number-pad" hintText="验证码" />);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -142,9 +143,12 @@ export const PrimaryTextField = observer(function PrimaryTextField(props: Primar
         autoFocus={autofocus}
         keyboardType={keyboardType ?? 'default'}
         multiline={multiline}
-        numberOfLines={multiline ? maxLines : undefined}
+        // The style's min and max heights let a phone's field grow from minLines to maxLines (a line
+        // count there would fix its height); a browser's text area needs its rows and then scrolls.
+        numberOfLines={multiline && Platform.OS === 'web' ? minLines : undefined}
         returnKeyType={textInputAction}
-        submitBehavior={multiline ? 'blurAndSubmit' : undefined}
+        // A multi-line field with the plain enter key ('default') takes new lines.
+        submitBehavior={multiline ? (textInputAction === 'default' ? 'newline' : 'blurAndSubmit') : undefined}
         autoCapitalize="none"
         autoCorrect
         underlineColorAndroid="transparent"

@@ -2,13 +2,11 @@ import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
 import { Overlay } from '../../../core/overlay';
 import { Registry } from '../../../core/registry';
-import { SingleModel } from '../../../models/base_model';
-import { isJsonMap } from '../../../models/json_value';
 import { UserService } from '../../../services/user_service';
 import { HttpUtil } from '../../../utils/http_util';
 import { Utils } from '../../../utils/utils';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
-import { ConfirmAlert } from '../../../widgets/confirm_alert';
+import { runServerOperation } from '../../../widgets/server_operation';
 import { sendSmsCode } from '../../login/controllers/sms_code';
 
 /** Changes the password with the current one and an SMS code; passwords travel as MD5 digests. */
@@ -37,40 +35,24 @@ export class SettingPasswordController extends Controller {
       Overlay.toast(problem);
       return;
     }
-    Overlay.showLoading();
-    let reply: unknown;
-    try {
-      reply = await HttpUtil.instance.post('/admin/companyinfo/update-password', {
-        oldPassword: Utils.generate_MD5(oldPassword),
-        newPassword: Utils.generate_MD5(newPassword),
-        newPassword1: Utils.generate_MD5(repeat),
-        smsId: this.smsId,
-        smsCode: code,
-      });
-    } catch {
-      // The HTTP client has reported the failure; the fields stay filled.
-      return;
-    } finally {
-      Overlay.closeAllLoading();
-    }
-    const model = readEnvelope(reply);
-    if (!model) {
-      Overlay.toast('修改失败，数据格式异常');
-      return;
-    }
-    await ConfirmAlert.done({ title: '修改密码', text: model.msg });
+    const model = await runServerOperation({
+      // A failure is reported by the HTTP client; the fields stay filled.
+      send: () =>
+        HttpUtil.instance.post('/admin/companyinfo/update-password', {
+          oldPassword: Utils.generate_MD5(oldPassword),
+          newPassword: Utils.generate_MD5(newPassword),
+          newPassword1: Utils.generate_MD5(repeat),
+          smsId: this.smsId,
+          smsCode: code,
+        }),
+      title: '修改密码',
+      malformed: '修改失败，数据格式异常',
+    });
+    if (!model) return;
     Nav.back();
     // Success also leaves the settings screen, so the Mine tab shows again.
     if (model.success === true) Nav.back();
   };
-}
-
-function readEnvelope(reply: unknown): SingleModel<unknown> | undefined {
-  try {
-    return isJsonMap(reply) ? SingleModel.fromJson(reply, 'dynamic') : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function firstProblem(oldPassword: string, newPassword: string, repeat: string, code: string) {

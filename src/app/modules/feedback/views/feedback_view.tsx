@@ -1,0 +1,59 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { w } from '../../../core/design_units';
+import { useController } from '../../../core/use_controller';
+import { HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
+import { PrimaryAppbar, PrimaryAppbarControlItem } from '../../../widgets/primary_appbar';
+import { PrimaryTextField } from '../../../widgets/primary_text_field';
+import { FeedbackController } from '../controllers/feedback_controller';
+
+/** Dark enough for white text to stay readable. */
+const SEND_BLUE = '#1E62E6';
+
+/** 意见反馈: one free-text field, sent with the top bar's "发送". */
+export function FeedbackView() {
+  const controller = useController(FeedbackController);
+  return (
+    <KeyboardDismiss>
+      <View style={styles.screen}>
+        <PrimaryAppbar.theme
+          titleText="意见反馈"
+          elevation={1}
+          actions={[
+            new PrimaryAppbarControlItem({
+              child: (
+                <View style={styles.send}>
+                  <Text style={styles.sendText}>发送</Text>
+                </View>
+              ),
+              onTap: controller.onSend,
+            }),
+          ]}
+        />
+        <ScrollView contentContainerStyle={{ padding: w(16) }} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading}>反馈内容</Text>
+          <Text style={[styles.hint, { marginTop: w(6), marginBottom: w(12) }]}>请填写意见反馈</Text>
+          <PrimaryTextField
+            controller={controller.content}
+            hintText="请输入您要填写的内容..."
+            minLines={4}
+            maxLines={99}
+            textInputAction="default"
+            padding={{ top: 10, bottom: 10, left: 12, right: 12 }}
+            decoration={styles.field}
+          />
+        </ScrollView>
+      </View>
+    </KeyboardDismiss>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  send: { backgroundColor: SEND_BLUE, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
+  sendText: { color: '#FFFFFF', fontSize: 14 },
+  heading: { fontSize: 16, fontWeight: '700', color: NEAR_BLACK },
+  hint: { fontSize: 13, color: HINT_COLOR },
+  field: { backgroundColor: '#F5F6F8', borderRadius: 8 },
+});

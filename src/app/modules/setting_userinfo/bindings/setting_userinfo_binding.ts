@@ -1,0 +1,10 @@
+import type { Bindings } from '../../../core/bindings';
+import { Registry } from '../../../core/registry';
+import { SettingUserinfoController } from '../controllers/setting_userinfo_controller';
+
+/** Shared by the profile view and its editor; the editor above the view reuses the view's controller. */
+export class SettingUserinfoBinding implements Bindings {
+  dependencies(): void {
+    Registry.lazyPut(SettingUserinfoController, () => new SettingUserinfoController());
+  }
+}
