@@ -40,7 +40,7 @@ async function openEditor(page: Page): Promise<void> {
 /** "完成", the server's answer in the dialog, and back on the profile view. */
 async function saveEdits(page: Page): Promise<void> {
   await page.getByText('完成', { exact: true }).click();
-  const dialog = page.getByRole('alert').filter({ hasText: '保存信息' });
+  const dialog = page.getByRole('alertdialog', { name: '保存信息' });
   await expect(dialog).toContainText('保存成功');
   await dialog.getByText('确认').click();
   await expect(page).toHaveURL(/\/setting-userinfo$/);
@@ -60,7 +60,7 @@ test('the profile shows the demo company, and an edited description is saved tri
   await expectAccessible(page, 'company profile');
 
   await page.getByText('查看全部').click();
-  const introduction = page.getByRole('alert').filter({ hasText: '公司简介' });
+  const introduction = page.getByRole('alertdialog', { name: '公司简介' });
   await expect(introduction).toContainText(COMPANY_INTRODUCTION.split('\n')[0]);
   await expectAccessible(page, 'company profile with its introduction');
   await introduction.getByText('确认').click();
@@ -121,7 +121,7 @@ test.describe('a company with none of the optional fields', () => {
     await expect(logo(page)).toHaveAttribute('src', /\/files\/common\/avatar_default\.png$/);
     await expect(page.locator('body')).not.toContainText(/undefined|null/);
     await page.getByText('查看全部').click();
-    await expect(page.getByRole('alert').filter({ hasText: '公司简介' })).toContainText('无');
+    await expect(page.getByRole('alertdialog', { name: '公司简介' })).toContainText('无');
     await page.getByText('确认').click();
 
     await page.getByRole('button', { name: '编辑信息' }).click();

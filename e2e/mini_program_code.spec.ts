@@ -26,7 +26,7 @@ test('"小程序码" shows the code with its caption, and "保存二维码" down
   expect(file.suggestedFilename()).toMatch(/\.png$/);
   const path = await file.path();
   expect(readFileSync(path).subarray(1, 4).toString('ascii')).toBe('PNG');
-  const notice = page.getByRole('alert').filter({ hasText: '已保存二维码到相册' });
+  const notice = page.getByRole('alertdialog', { name: '已保存二维码到相册' });
   await expect(notice).toBeVisible();
   await expectAccessible(page, 'mini-program code saved');
   await notice.getByText('确认').click();
@@ -42,7 +42,7 @@ test.describe('a company without a mini-program code', () => {
     await signInWithPassword(page, undefined, phone);
     await tab(page, '我的').click();
     await page.getByText('小程序码').click();
-    const notice = page.getByRole('alert').filter({ hasText: '未绑定小程序码' });
+    const notice = page.getByRole('alertdialog', { name: '未绑定小程序码' });
     await expect(notice).toBeVisible();
     await expect(page.getByText('保存二维码')).toHaveCount(0);
     await expectAccessible(page, 'mini-program code missing');

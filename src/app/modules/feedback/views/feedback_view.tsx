@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../../../core/design_units';
 import { useController } from '../../../core/use_controller';
-import { HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
 import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
 import { PrimaryAppbar, PrimaryAppbarControlItem } from '../../../widgets/primary_appbar';
 import { PrimaryTextField } from '../../../widgets/primary_text_field';
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   send: { backgroundColor: SEND_BLUE, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
   sendText: { color: '#FFFFFF', fontSize: 14 },
   heading: { fontSize: 16, fontWeight: '700', color: NEAR_BLACK },
-  hint: { fontSize: 13, color: HINT_COLOR },
+  hint: { fontSize: 13, color: LABEL_GREY },
   field: { backgroundColor: '#F5F6F8', borderRadius: 8 },
 });

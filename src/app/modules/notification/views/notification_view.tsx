@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HINT_COLOR } from '../../../widgets/colors';
+import { LABEL_GREY } from '../../../widgets/colors';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 
 /** 消息通知: there are no notices to fetch, so it always says so. */
@@ -18,5 +18,5 @@ export function NotificationView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 15, color: HINT_COLOR },
+  empty: { fontSize: 15, color: LABEL_GREY },
 });

@@ -8,7 +8,7 @@ import { Registry } from '../../../core/registry';
 import { Constant } from '../../../data/constant';
 import { AppRoutes } from '../../../routes/app_routes';
 import { UserService } from '../../../services/user_service';
-import { ACCENT_COLOR, HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { ACCENT_COLOR, LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
 import { ConfirmAlert } from '../../../widgets/confirm_alert';
 import { PrimaryAppbar, PrimaryAppbarTextItem } from '../../../widgets/primary_appbar';
 import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
@@ -76,7 +76,7 @@ export const SettingUserinfoView = observer(function SettingUserinfoView() {
           <Value text={info?.companyDesc} />
         </InfoRow>
         <MenuRule />
-        <MenuRow label="公司简介" value="查看全部" labelColor={HINT_COLOR} onTap={showIntroduction} />
+        <MenuRow label="公司简介" value="查看全部" labelColor={LABEL_GREY} onTap={showIntroduction} />
       </ScrollView>
     </View>
   );
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F6F8' },
   list: { marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingVertical: 10 },
-  label: { fontSize: 15, color: HINT_COLOR, marginRight: 16 },
+  label: { fontSize: 15, color: LABEL_GREY, marginRight: 16 },
   value: { flex: 1, alignItems: 'flex-end' },
   valueText: { fontSize: 15, color: NEAR_BLACK, textAlign: 'right' },
 });
