@@ -18,7 +18,11 @@ const THEME_COLOR: Record<PrimaryAppbarTheme, string> = {
 };
 
 export abstract class PrimaryAppbarItem {
-  constructor(readonly onTap: () => void) {}
+  constructor(
+    readonly onTap: () => void,
+    /** An inert item: drawn by its child in a disabled look, not tappable. */
+    readonly disabled = false,
+  ) {}
 }
 
 export class PrimaryAppbarTextItem extends PrimaryAppbarItem {
@@ -35,8 +39,8 @@ export class PrimaryAppbarTextItem extends PrimaryAppbarItem {
 export class PrimaryAppbarControlItem extends PrimaryAppbarItem {
   readonly child: ReactNode;
 
-  constructor({ child, onTap }: { child: ReactNode; onTap: () => void }) {
-    super(onTap);
+  constructor({ child, onTap, disabled }: { child: ReactNode; onTap: () => void; disabled?: boolean }) {
+    super(onTap, disabled);
     this.child = child;
   }
 }
@@ -65,7 +69,13 @@ function shadowStyle(elevation: number) {
 
 function ActionItem({ item, color }: { item: PrimaryAppbarItem; color: string }) {
   return (
-    <Pressable accessibilityRole="button" onPress={item.onTap} style={styles.action}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: item.disabled }}
+      disabled={item.disabled}
+      onPress={item.disabled ? undefined : item.onTap}
+      style={styles.action}
+    >
       {item instanceof PrimaryAppbarTextItem ? (
         <Text style={[{ color, fontSize: 15 }, item.style]}>{item.text}</Text>
       ) : item instanceof PrimaryAppbarControlItem ? (

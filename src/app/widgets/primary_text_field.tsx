@@ -26,6 +26,8 @@ export type PrimaryTextFieldProps = {
   autofocus?: boolean;
   keyboardType?: KeyboardTypeOptions;
   textInputAction?: ReturnKeyTypeOptions;
+  /** Keeps the keyboard open when the keyboard's action key submits (a chat input). */
+  keepFocusOnSubmit?: boolean;
   maxLength?: number;
   minLines?: number;
   maxLines?: number;
@@ -69,6 +71,7 @@ export const PrimaryTextField = observer(function PrimaryTextField(props: Primar
     autofocus = false,
     keyboardType,
     textInputAction = 'done',
+    keepFocusOnSubmit = false,
     maxLength,
     minLines = 1,
     maxLines = 1,
@@ -139,7 +142,7 @@ export const PrimaryTextField = observer(function PrimaryTextField(props: Primar
         multiline={multiline}
         numberOfLines={multiline ? maxLines : undefined}
         returnKeyType={textInputAction}
-        submitBehavior={multiline ? 'blurAndSubmit' : undefined}
+        submitBehavior={multiline ? 'blurAndSubmit' : keepFocusOnSubmit ? 'submit' : undefined}
         autoCapitalize="none"
         autoCorrect
         underlineColorAndroid="transparent"
