@@ -12,18 +12,31 @@ export type PrimaryNetworkImageProps = {
   borderRadius?: number;
   /** Loaded when `url` is absent or empty; the default avatar unless told otherwise. */
   defaultURL?: string;
+  /** What a screen reader says for the picture; empty marks it as decoration of its row or button. */
+  accessibilityLabel?: string;
 };
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 const FAILURE_GREY = '#E0E0E0';
 
-function Picture({ address, width, height }: { address: string; width: number; height: number }) {
+function Picture({
+  address,
+  width,
+  height,
+  accessibilityLabel,
+}: {
+  address: string;
+  width: number;
+  height: number;
+  accessibilityLabel: string;
+}) {
   const [state, setState] = useState<LoadState>('loading');
   return (
     <>
       <Image
         testID="network-image"
+        accessibilityLabel={accessibilityLabel}
         source={{ uri: address }}
         style={{ width, height }}
         contentFit="cover"
@@ -53,12 +66,19 @@ export function PrimaryNetworkImage({
   height,
   borderRadius,
   defaultURL = Constant.defaultAvatar,
+  accessibilityLabel = '',
 }: PrimaryNetworkImageProps) {
   const address = url ? url : defaultURL;
   return (
     <View style={[{ width, height }, borderRadius !== undefined && { borderRadius, overflow: 'hidden' }]}>
       {/* A new address starts a fresh load: spinner first, no retry of a failed one otherwise. */}
-      <Picture key={address} address={address} width={width} height={height} />
+      <Picture
+        key={address}
+        address={address}
+        width={width}
+        height={height}
+        accessibilityLabel={accessibilityLabel}
+      />
     </View>
   );
 }

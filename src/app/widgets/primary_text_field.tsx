@@ -143,6 +143,8 @@ export const PrimaryTextField = observer(function PrimaryTextField(props: Primar
         numberOfLines={multiline ? maxLines : undefined}
         returnKeyType={textInputAction}
         submitBehavior={multiline ? 'blurAndSubmit' : keepFocusOnSubmit ? 'submit' : undefined}
+        // The web's text input knows only this older switch.
+        blurOnSubmit={keepFocusOnSubmit && !multiline ? false : undefined}
         autoCapitalize="none"
         autoCorrect
         underlineColorAndroid="transparent"

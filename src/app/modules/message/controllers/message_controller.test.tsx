@@ -63,7 +63,9 @@ describe('loading', () => {
     expect(screen.getByRole('button', { name: '客户20001，有未读消息' })).toBeTruthy();
     // An absent time is the epoch, in local time.
     const epoch = new Date(0);
-    expect(screen.getByText(`${epoch.getFullYear()}-01-01 ${String(epoch.getHours()).padStart(2, '0')}:00`)).toBeTruthy();
+    expect(
+      screen.getByText(`${epoch.getFullYear()}-01-01 ${String(epoch.getHours()).padStart(2, '0')}:00`),
+    ).toBeTruthy();
     expect(screen.queryByText(/undefined|null/)).toBeNull();
   });
 

@@ -93,6 +93,8 @@ export const MessageView = observer(function MessageView() {
           data={controller.conversations.slice()}
           keyExtractor={(entry, index) => entry.userKey || `row-${index}`}
           renderItem={({ item }) => <ConversationRow entry={item} onTap={controller.open} />}
+          // A row that moves to the top must show there, not push the view down to keep its place.
+          maintainVisibleContentPosition={{ disabled: true }}
         />
       </PrimaryRefresher>
     </View>

@@ -82,7 +82,8 @@ describe('opening and paging', () => {
     );
     // A message received live counts as held too.
     await settle(() => {
-      if (controller.messages.length === 9) push(world, messageJson({ message: '新消息', time: T0 + 3_600_000 }));
+      if (controller.messages.length === 9)
+        push(world, messageJson({ message: '新消息', time: T0 + 3_600_000 }));
       return controller.messages.length === 10;
     }, 'ten held');
     await act(() => controller.loadData());
@@ -154,7 +155,7 @@ describe('drawing', () => {
     expect(screen.getByText('对方撤回了一条消息')).toBeTruthy();
     expect(screen.getByText('我撤回了一条消息')).toBeTruthy();
     expect(screen.getAllByText(UNSUPPORTED_TEXT)).toHaveLength(2);
-    expect(screen.getByRole('imagebutton', { name: '查看图片' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '查看图片' })).toBeTruthy();
     expect(screen.queryByText(/undefined|null/)).toBeNull();
   });
 });
@@ -187,6 +188,22 @@ describe('live messages', () => {
     await act(() => jest.advanceTimersByTimeAsync(300));
     expect(list.conversations[1].unread).toBe(0);
     list.dispose();
+  });
+
+  it('clears the mark at once when the chat is left within the 300 ms', async () => {
+    world.answers.set(108, () => ({ code: 1008, imList: [entryJson(20001, { unread: 4 })] }));
+    signIn(account);
+    await renderApp('/message');
+    const list = Registry.find(MessageController);
+    await settle(() => list.conversations.length === 1, 'list');
+    fireEvent.press(screen.getByText('客户20001'));
+    await settle(
+      () => Registry.isRegistered(MessageContentController) && framesOf(world, 104).length === 1,
+      'chat',
+    );
+    act(() => Nav.back());
+    expect(Registry.isRegistered(MessageContentController)).toBe(false);
+    expect(list.conversations[0].unread).toBe(0);
   });
 
   it('shows the echo of an own message at the newest end', async () => {

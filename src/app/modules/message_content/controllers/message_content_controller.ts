@@ -81,6 +81,7 @@ export class MessageContentController extends Controller {
   /** Live messages inserted since the running catch-up began; undefined while none runs. */
   private liveDuringCatchUp: number | undefined;
   private pageLoad: Promise<boolean> | undefined;
+  private readReset: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -109,6 +110,11 @@ export class MessageContentController extends Controller {
     this.own(() => {
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
+      // Leaving within the delay: the receipt has gone out, so the list must not keep the mark.
+      if (this.readReset !== undefined) {
+        clearTimeout(this.readReset);
+        this.clearListUnread();
+      }
     });
     this.own(shareEventBus.on(MessageModel, (message) => this.onMessage(message)));
     this.own(shareEventBus.on(ImReconnected, () => void this.catchUp()));
@@ -154,7 +160,13 @@ export class MessageContentController extends Controller {
   /** Read receipt now; the conversation list loses its unread mark a moment later. */
   setRead(): void {
     this.im.sendReadReceipt(this.id).catch(() => undefined);
-    this.later(READ_RESET_MS, () => Registry.maybeFind(MessageController)?.clearUnread(this.id));
+    clearTimeout(this.readReset);
+    this.readReset = setTimeout(() => this.clearListUnread(), READ_RESET_MS);
+  }
+
+  private clearListUnread(): void {
+    this.readReset = undefined;
+    Registry.maybeFind(MessageController)?.clearUnread(this.id);
   }
 
   /** The input's text, trimmed; it shows when the server echoes it back. */

@@ -97,6 +97,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
     >
       <FlatList
         ref={listRef}
+        testID="chat-messages"
         inverted
         data={messages.slice()}
         keyExtractor={keyOf}

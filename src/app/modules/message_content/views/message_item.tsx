@@ -61,7 +61,7 @@ function TextBody({ message, colour }: { message: MessageModel; colour: string }
 function PictureBody({ url, info }: { url: string; info: unknown }) {
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="查看图片"
       onPress={() => void LPhotoView.toPhotoViewGallery([url])}
     >
