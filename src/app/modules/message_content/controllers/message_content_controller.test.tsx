@@ -157,6 +157,9 @@ describe('drawing', () => {
     expect(screen.getAllByText(UNSUPPORTED_TEXT)).toHaveLength(2);
     expect(screen.getByRole('button', { name: '查看图片' })).toBeTruthy();
     expect(screen.queryByText(/undefined|null/)).toBeNull();
+    // A picture that cannot load shows the failure icon in its place.
+    fireEvent(screen.getByTestId('network-image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('network-image-failed')).toBeTruthy();
   });
 });
 
