@@ -83,8 +83,14 @@ test('a picture chosen in the file chooser appears as a picture bubble, reaches 
   await pictures.last().click();
   const close = page.getByRole('button', { name: '关闭' });
   await expect(close).toBeVisible();
-  await expect(page.getByTestId('gallery-picture').first()).toBeVisible();
+  const picture = page.getByTestId('gallery-picture').first();
+  await expect(picture).toBeVisible();
   await saveScreenshot(page, 'photo_viewer');
+  // The wheel zooms on the web.
+  const fitted = (await picture.boundingBox())!.width;
+  await picture.hover();
+  await page.mouse.wheel(0, -200);
+  await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(fitted * 1.5);
   await expectAccessible(page, 'photo viewer');
   await close.click();
   await expect(close).toBeHidden();

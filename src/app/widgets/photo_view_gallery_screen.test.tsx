@@ -1,6 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { PHOTO_RETRIES, PHOTO_RETRY_MS, PhotoViewGalleryScreen } from './photo_view_gallery_screen';
+
 // The gallery's gestures run as worklets, which need the phone's native runtime: a plain pager of
 // the same props stands in, so what is tested here is this screen's own part.
 jest.mock('react-native-zoom-toolkit', () => {
@@ -16,12 +18,10 @@ jest.mock('react-native-zoom-toolkit', () => {
       renderItem,
     }: {
       data: string[];
-      renderItem: (item: string, index: number) => unknown;
+      renderItem: (item: string, index: number) => React.ReactElement;
     }) => React.createElement(View, null, ...data.map((item, index) => renderItem(item, index))),
   };
 });
-
-import { PHOTO_RETRIES, PHOTO_RETRY_MS, PhotoViewGalleryScreen } from './photo_view_gallery_screen';
 
 describe('picture viewer', () => {
   beforeEach(() => jest.useFakeTimers());
