@@ -125,3 +125,17 @@ test('a customer message to the open chat shows at once and leaves no unread dot
   await expect(conversationRow(page, name)).toHaveAccessibleName(name);
   await expect(conversationRow(page, name)).toContainText('好的，谢谢老板');
 });
+
+test('a conversation of one message shows it at the top', async ({ page, backend }) => {
+  const newcomer = '20002';
+  await openConversations(page);
+  await customerSays(backend, newcomer, '第一次联系，请多关照');
+  const name = await customerName(backend, newcomer);
+  await conversationRow(page, name).click();
+  const only = chatMessages(page).getByText('第一次联系，请多关照', { exact: true });
+  await expect(only).toBeVisible();
+  const list = (await chatMessages(page).boundingBox())!;
+  const box = (await only.boundingBox())!;
+  expect(box.y - list.y).toBeLessThan(list.height / 4);
+  await saveScreenshot(page, 'chat_short');
+});
