@@ -5,7 +5,9 @@ const two = (n: number) => String(n).padStart(2, '0');
  * every other character is copied.
  */
 export function formatDate(ms: number, pattern: string): string {
-  const date = new Date(Number.isFinite(ms) ? ms : 0);
+  // Outside the dates JavaScript can hold (±8.64e15 ms) the time reads as the epoch, like an absent one.
+  const given = new Date(ms);
+  const date = Number.isNaN(given.getTime()) ? new Date(0) : given;
   const parts: Record<string, string> = {
     yyyy: String(date.getFullYear()).padStart(4, '0'),
     MM: two(date.getMonth() + 1),
