@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { MessageModel } from '../../../models/message_model';
 import { LatelyContactModel } from '../../../models/lately_contact_model';
