@@ -50,7 +50,8 @@ describe('messages of any shape', () => {
             onLongPress={() => undefined}
           />,
         );
-        expect(screen.queryByText(/undefined|null|NaN/)).toBeNull();
+        // A missing value shows as nothing; text that arrived as another JSON value shows as its JSON text.
+        expect(screen.queryByText(/^(对方|我)?(undefined|null)$|NaN|【(undefined|null)】/)).toBeNull();
         unmount();
       }),
       { numRuns: 60 },
