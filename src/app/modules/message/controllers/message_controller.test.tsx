@@ -80,6 +80,12 @@ describe('loading', () => {
     expect(ids(controller)).toEqual([20001, 20006, 20011]);
   });
 
+  it('says so when there is no conversation yet', async () => {
+    answerList([]);
+    await showList();
+    expect(screen.getByText('暂无聊天记录')).toBeTruthy();
+  });
+
   it('keeps the list when the answer has no imList, and fails when no answer comes', async () => {
     answerList();
     const controller = await showList();

@@ -95,6 +95,9 @@ export const MessageView = observer(function MessageView() {
           renderItem={({ item }) => <ConversationRow entry={item} onTap={controller.open} />}
           // A row that moves to the top must show there, not push the view down to keep its place.
           maintainVisibleContentPosition={{ disabled: true }}
+          ListEmptyComponent={
+            controller.refreshController.isRefreshing ? null : <Text style={styles.empty}>暂无聊天记录</Text>
+          }
         />
       </PrimaryRefresher>
     </View>
@@ -140,4 +143,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: NEAR_BLACK, marginRight: 8 },
   time: { fontSize: 12, color: '#999999' },
   preview: { fontSize: 14, color: HINT_COLOR },
+  empty: { textAlign: 'center', color: HINT_COLOR, fontSize: 14, marginTop: 80 },
 });
