@@ -11,6 +11,8 @@ export type TestConnection = {
 /** A small IM server on 127.0.0.1 that records what it receives and sends what the test says. */
 export class ImTestServer {
   readonly connections: TestConnection[] = [];
+  /** Called for every frame received; what it returns (when anything) is sent back on that connection. */
+  respond: ((frame: Record<string, unknown>, connection: TestConnection) => unknown) | undefined;
   private constructor(private readonly server: WebSocketServer) {
     server.on('connection', (socket) => {
       const connection: TestConnection = { socket, texts: [], frames: [] };
@@ -18,7 +20,10 @@ export class ImTestServer {
       socket.on('message', (data) => {
         const text = String(data);
         connection.texts.push(text);
-        connection.frames.push(JSON.parse(text) as Record<string, unknown>);
+        const frame = JSON.parse(text) as Record<string, unknown>;
+        connection.frames.push(frame);
+        const reply = this.respond?.(frame, connection);
+        if (reply !== undefined) this.send(reply, connection);
       });
     });
   }

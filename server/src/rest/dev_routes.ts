@@ -4,6 +4,9 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { messageJson } from '../im/frames';
+import { DEMO_PICTURE_SIZES } from '../pictures/demo_pictures';
+import type { CustomerRow } from '../storage/customers';
+import type { NewMessage } from '../storage/messages';
 import type { RestContext } from './context';
 import { fail, ok } from './envelope';
 import { type FaultInjector, faultOf } from './fault_injection';
@@ -44,24 +47,49 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RestContext, faults
     return ok(rows.map((row) => messageJson(row, ctx.fileHost)));
   });
 
-  app.post<CustomerParams>('/__dev/customers/:userId/say', async (request, reply) => {
-    const customer = customerOf(request.params);
-    if (!customer) return reply.code(404).send(fail('该用户不存在', 404));
-    if (customer.is_disable === 1) return reply.code(403).send(fail('该用户已被拉黑，无法发送消息', 403));
+  /** Posts a message of the customer to the company's account; a refusal is the reply to send. */
+  const sayAs = (
+    customer: CustomerRow | undefined,
+    content: Pick<NewMessage, 'message' | 'contentType' | 'messageInfo'>,
+  ) => {
+    if (!customer) return { status: 404, body: fail('该用户不存在', 404) };
+    if (customer.is_disable === 1) return { status: 403, body: fail('该用户已被拉黑，无法发送消息', 403) };
     const account = ctx.accounts.companyAccount(customer.company_id);
-    if (!account) return reply.code(404).send(fail('该用户所属公司没有账号', 404));
-    const message = text(fieldsOf(request.body), 'text', { label: '消息内容', max: 2000, required: true });
+    if (!account) return { status: 404, body: fail('该用户所属公司没有账号', 404) };
     const row = ctx.hub.post({
       companyId: customer.company_id,
       customerId: customer.user_id,
       fromCustomer: true,
       sendId: String(customer.user_id),
       targetId: account.userId,
-      message,
-      contentType: 1,
+      ...content,
       time: Date.now(),
     });
-    return ok(messageJson(row, ctx.fileHost), '已发送');
+    return { status: 200, body: ok(messageJson(row, ctx.fileHost), '已发送') };
+  };
+
+  app.post<CustomerParams>('/__dev/customers/:userId/say', async (request, reply) => {
+    const customer = customerOf(request.params);
+    const message = text(fieldsOf(request.body), 'text', { label: '消息内容', max: 2000, required: true });
+    const { status, body } = sayAs(customer, { message, contentType: 1 });
+    return reply.code(status).send(body);
+  });
+
+  // One of the demo pictures, with its size, as a customer's picture message.
+  app.post<CustomerParams>('/__dev/customers/:userId/picture', async (request, reply) => {
+    const customer = customerOf(request.params);
+    const index = integer(fieldsOf(request.body), 'index', {
+      label: '图片序号',
+      min: 0,
+      max: DEMO_PICTURE_SIZES.length - 1,
+      fallback: 0,
+    });
+    const { status, body } = sayAs(customer, {
+      message: `demo/picture_${index}.png`,
+      contentType: 2,
+      messageInfo: DEMO_PICTURE_SIZES[index],
+    });
+    return reply.code(status).send(body);
   });
 
   app.get('/__dev/sms/latest', async (request, reply) => {

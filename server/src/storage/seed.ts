@@ -115,8 +115,14 @@ interface DraftMessage {
   messageInfo: unknown;
 }
 
-function draftMessage(random: (n: number) => number, index: number, conversation: number): DraftMessage {
-  const fromCustomer = random(2) === 0;
+/** `forceCustomer`: the message is the customer's whatever the draw (the unread tail of a conversation). */
+function draftMessage(
+  random: (n: number) => number,
+  index: number,
+  conversation: number,
+  forceCustomer: boolean,
+): DraftMessage {
+  const fromCustomer = random(2) === 0 || forceCustomer;
   if (index % 7 === 3) {
     const n = random(DEMO_PICTURE_SIZES.length);
     return {
@@ -172,8 +178,8 @@ function insertConversations(db: Db, random: (n: number) => number, now: number)
     for (let i = 0; i < count; i++) {
       time += steps[i];
       const unread = i >= count - unreadTail;
-      const draft = draftMessage(random, i, k);
-      const fromCustomer = unread || draft.fromCustomer;
+      const draft = draftMessage(random, i, k, unread);
+      const fromCustomer = draft.fromCustomer;
       insert.run(
         DEMO_COMPANY_ID,
         customerId,

@@ -1,5 +1,6 @@
 import { AppUpgradeModel } from './app_upgrade_model';
 import { isJsonMap, type JsonMap } from './json_value';
+import { LatelyContactModel } from './lately_contact_model';
 import { MessageModel } from './message_model';
 
 /** Record builders by type name; adding a record type means adding one row here. */
@@ -7,6 +8,7 @@ const builders = {
   dynamic: (json: unknown): unknown => json,
   MessageModel: (json: unknown) => MessageModel.fromJson(json as JsonMap),
   AppUpgradeModel: (json: unknown) => AppUpgradeModel.fromJson(json as JsonMap),
+  LatelyContactModel: (json: unknown) => LatelyContactModel.fromJson(json as JsonMap),
 };
 
 type Builders = typeof builders;

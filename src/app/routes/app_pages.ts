@@ -7,6 +7,10 @@ import { LayoutBinding } from '../modules/layout/bindings/layout_binding';
 import { LayoutView } from '../modules/layout/views/layout_view';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
 import { LoginView } from '../modules/login/views/login_view';
+import { MessageBinding } from '../modules/message/bindings/message_binding';
+import { MessageView } from '../modules/message/views/message_view';
+import { MessageContentBinding } from '../modules/message_content/bindings/message_content_binding';
+import { MessageContentView } from '../modules/message_content/views/message_content_view';
 import { MineBinding } from '../modules/mine/bindings/mine_binding';
 import { MineView } from '../modules/mine/views/mine_view';
 import { FeedbackBinding } from '../modules/feedback/bindings/feedback_binding';
@@ -17,6 +21,8 @@ import { NotFoundBinding } from '../modules/not_found/bindings/not_found_binding
 import { NotFoundView } from '../modules/not_found/views/not_found_view';
 import { NotificationBinding } from '../modules/notification/bindings/notification_binding';
 import { NotificationView } from '../modules/notification/views/notification_view';
+import { ScanBinding } from '../modules/scan/bindings/scan_binding';
+import { ScanView } from '../modules/scan/views/scan_view';
 import { SettingBinding } from '../modules/setting/bindings/setting_binding';
 import { SettingView } from '../modules/setting/views/setting_view';
 import { SettingPasswordBinding } from '../modules/setting_password/bindings/setting_password_binding';
@@ -40,6 +46,9 @@ export const AppPages = {
     { name: AppRoutes.LOGIN, page: LoginView, binding: new LoginBinding() },
     { name: AppRoutes.INIT_PASSWORD, page: SetPasswordView, binding: new SetPasswordBinding() },
     { name: AppRoutes.LAYOUT, page: LayoutView, binding: new LayoutBinding() },
+    { name: AppRoutes.MESSAGE, page: MessageView, binding: new MessageBinding() },
+    { name: AppRoutes.SCAN, page: ScanView, binding: new ScanBinding() },
+    { name: AppRoutes.MESSAGE_CONTENT, page: MessageContentView, binding: new MessageContentBinding() },
     { name: AppRoutes.MINE, page: MineView, binding: new MineBinding() },
     { name: AppRoutes.SETTING, page: SettingView, binding: new SettingBinding() },
     {

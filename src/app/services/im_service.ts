@@ -29,6 +29,9 @@ export const ImCode = {
   silent: 1009,
 } as const;
 
+/** Published on `shareEventBus` when a lost connection is registered again (never for the first register). */
+export class ImReconnected {}
+
 /** A decoded frame: a JSON object with an integer `code`. */
 export type ImFrame = Record<string, unknown> & { code: number };
 
@@ -76,6 +79,8 @@ export class IMService {
   private readonly pending = new Map<number, Pending>();
   private requestCounter = 0;
   private reconnectAttempts = 0;
+  /** Whether a register answer has come before: the next ones follow a lost connection. */
+  private registeredBefore = false;
   private disposed = false;
   private readonly session: ImSession;
   private readonly url: string;
@@ -215,6 +220,9 @@ export class IMService {
       this.reconnectAttempts = 0;
       void this.sendHeartbeat();
       this.startHeartbeat();
+      // Messages pushed while the link was down never arrive: the screens catch up on this.
+      if (this.registeredBefore) shareEventBus.fire(new ImReconnected());
+      this.registeredBefore = true;
     }
     const id = frame._id;
     if (typeof id !== 'number') return;

@@ -22,3 +22,22 @@ export function BrokenImageIcon({ size = 24, color }: IconProps) {
     </Svg>
   );
 }
+
+/** The chat's "+" button: a plus in a circle. */
+export function AddCircleIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={1.6} fill="none" />
+      <Path d="M12 7.5 V16.5 M7.5 12 H16.5" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** A cross, for closing a full-screen page. */
+export function CloseIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6 6 L18 18 M18 6 L6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}

@@ -4,6 +4,7 @@ import { useContext, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { accessibilityStateProps } from './accessibility_state';
 import { BackArrowIcon } from './icons';
 import { PrimaryTextStyle } from './primary_text_style';
 
@@ -18,7 +19,11 @@ const THEME_COLOR: Record<PrimaryAppbarTheme, string> = {
 };
 
 export abstract class PrimaryAppbarItem {
-  constructor(readonly onTap: () => void) {}
+  constructor(
+    readonly onTap: () => void,
+    /** An inert item: drawn by its child in a disabled look, not tappable. */
+    readonly disabled = false,
+  ) {}
 }
 
 export class PrimaryAppbarTextItem extends PrimaryAppbarItem {
@@ -37,8 +42,18 @@ export class PrimaryAppbarControlItem extends PrimaryAppbarItem {
   /** The spoken name of the item; an icon-only child needs one ("扫一扫", "搜索"). */
   readonly label: string | undefined;
 
-  constructor({ child, onTap, label }: { child: ReactNode; onTap: () => void; label?: string }) {
-    super(onTap);
+  constructor({
+    child,
+    onTap,
+    label,
+    disabled,
+  }: {
+    child: ReactNode;
+    onTap: () => void;
+    label?: string;
+    disabled?: boolean;
+  }) {
+    super(onTap, disabled);
     this.child = child;
     this.label = label;
   }
@@ -73,7 +88,9 @@ function ActionItem({ item, color }: { item: PrimaryAppbarItem; color: string })
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item instanceof PrimaryAppbarControlItem ? item.label : undefined}
-      onPress={item.onTap}
+      {...accessibilityStateProps({ disabled: item.disabled })}
+      disabled={item.disabled}
+      onPress={item.disabled ? undefined : item.onTap}
       style={styles.action}
     >
       {item instanceof PrimaryAppbarTextItem ? (

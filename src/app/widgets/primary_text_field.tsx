@@ -27,6 +27,8 @@ export type PrimaryTextFieldProps = {
   autofocus?: boolean;
   keyboardType?: KeyboardTypeOptions;
   textInputAction?: ReturnKeyTypeOptions;
+  /** Keeps the keyboard open when the keyboard's action key submits (a chat input). */
+  keepFocusOnSubmit?: boolean;
   maxLength?: number;
   minLines?: number;
   maxLines?: number;
@@ -70,6 +72,7 @@ export const PrimaryTextField = observer(function PrimaryTextField(props: Primar
     autofocus = false,
     keyboardType,
     textInputAction = 'done',
+    keepFocusOnSubmit = false,
     maxLength,
     minLines = 1,
     maxLines = 1,
@@ -148,7 +151,17 @@ export const PrimaryTextField = observer(function PrimaryTextField(props: Primar
         numberOfLines={multiline && Platform.OS === 'web' ? minLines : undefined}
         returnKeyType={textInputAction}
         // A multi-line field with the plain enter key ('default') takes new lines.
-        submitBehavior={multiline ? (textInputAction === 'default' ? 'newline' : 'blurAndSubmit') : undefined}
+        submitBehavior={
+          multiline
+            ? textInputAction === 'default'
+              ? 'newline'
+              : 'blurAndSubmit'
+            : keepFocusOnSubmit
+              ? 'submit'
+              : undefined
+        }
+        // The web's text input knows only this older switch.
+        blurOnSubmit={keepFocusOnSubmit && !multiline ? false : undefined}
         autoCapitalize="none"
         autoCorrect
         underlineColorAndroid="transparent"

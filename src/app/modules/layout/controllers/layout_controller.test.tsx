@@ -36,7 +36,7 @@ describe('tab home', () => {
     expect(selectedTabs()).toEqual(['聊天']);
     expect(Registry.find(LayoutController).currentKey).toBe('message');
     expect(Registry.isRegistered(IMService)).toBe(true);
-    expect(screen.getByRole('header', { name: '聊天' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '搜索联系人' })).toBeTruthy();
   });
 
   it('selects a tapped tab and keeps each tab screen mounted while hidden', async () => {

@@ -1,0 +1,57 @@
+import { asT, isJsonMap, type JsonMap } from './json_value';
+import { MessageModel } from './message_model';
+
+/** One conversation of the recent list, as the IM server sends it in `imList`. */
+export class LatelyContactModel {
+  /** The customer's avatar address. */
+  head?: string;
+  /** The account's alias for the customer; may be empty. */
+  note?: string;
+  newestMessage!: MessageModel;
+  phone?: string;
+  name?: string;
+  userId?: number;
+  unread?: number;
+
+  /** Throws when `newestMessage` is not an object: such an entry cannot be shown. */
+  static fromJson(json: JsonMap): LatelyContactModel {
+    if (!isJsonMap(json.newestMessage)) throw new Error('conversation entry without newestMessage');
+    const model = new LatelyContactModel();
+    model.head = asT('string', json.head);
+    model.note = asT('string', json.note);
+    model.newestMessage = MessageModel.fromJson(json.newestMessage);
+    model.phone = asT('string', json.phone);
+    model.name = asT('string', json.name);
+    model.userId = asT('int', json.userId);
+    model.unread = asT('int', json.unread);
+    return model;
+  }
+
+  /** The same keys in the same order; an empty field is written as null. */
+  toJson(): JsonMap {
+    return {
+      head: this.head ?? null,
+      note: this.note ?? null,
+      newestMessage: this.newestMessage.toJson(),
+      phone: this.phone ?? null,
+      name: this.name ?? null,
+      userId: this.userId ?? null,
+      unread: this.unread ?? null,
+    };
+  }
+
+  /** A copy with some fields replaced; the list swaps entries so that its rows redraw. */
+  copyWith(changes: Partial<Omit<LatelyContactModel, 'toJson' | 'copyWith'>>): LatelyContactModel {
+    return Object.assign(Object.create(LatelyContactModel.prototype) as LatelyContactModel, this, changes);
+  }
+
+  /** The customer id as the chat and other screens hold it. */
+  get userKey(): string {
+    return this.userId === undefined ? '' : String(this.userId);
+  }
+
+  /** Shown name: the note when set, else the customer's own name, else the id. */
+  get title(): string {
+    return this.note || this.name || this.userKey;
+  }
+}

@@ -1,0 +1,19 @@
+import type { Bindings } from '../../../core/bindings';
+import { Registry } from '../../../core/registry';
+import { IMService } from '../../../services/im_service';
+import { MessageController } from '../controllers/message_controller';
+
+/**
+ * The chat screens need the IM link. Below the tab home they share its service; opened on their
+ * own (a typed web address) they bring one that lives as long as their route.
+ */
+export function registerIMServiceOnce(): void {
+  if (!Registry.isRegistered(IMService)) Registry.put(IMService, new IMService());
+}
+
+export class MessageBinding implements Bindings {
+  dependencies(): void {
+    registerIMServiceOnce();
+    Registry.lazyPut(MessageController, () => new MessageController());
+  }
+}

@@ -1,0 +1,194 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Nav } from '../../../core/navigation';
+import { Registry } from '../../../core/registry';
+import { entryJson, messageJson, OWN_ID } from '../../../../testing/chat_fixtures';
+import { renderApp, signIn, setUpAccountWorld } from '../../../../testing/account_test_kit';
+import { until } from '../../../../testing/im_test_server';
+import { framesOf, push, setUpImWorld, untilTimers } from '../../../../testing/im_world';
+import { codeScanner, setCodeScanner } from '../../../../platform/code_scanner';
+import { MessageController } from './message_controller';
+
+jest.mock('../../../../config', () => ({
+  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+}));
+
+const account = setUpAccountWorld();
+const world = setUpImWorld();
+
+const LIST = [entryJson(20001, { unread: 2 }), entryJson(20006, { note: '老客户' }), entryJson(20011)];
+
+function answerList(list: unknown[] = LIST): void {
+  world.answers.set(108, () => ({ code: 1008, imList: list }));
+}
+
+async function showList(): Promise<MessageController> {
+  signIn(account);
+  await renderApp('/message');
+  const controller = Registry.find(MessageController);
+  await until(() => controller.conversations.length > 0 || framesOf(world, 108).length > 0, 'first 108');
+  await act(async () => {
+    await until(() => !controller.refreshController.isRefreshing, 'first load');
+  });
+  return controller;
+}
+
+const ids = (controller: MessageController) => controller.conversations.map((entry) => entry.userId);
+
+async function pushAndSettle(controller: MessageController, message: Record<string, unknown>) {
+  const first = controller.conversations[0];
+  const loads = framesOf(world, 108).length;
+  await act(async () => {
+    push(world, messageJson(message));
+    await until(() => controller.conversations[0] !== first || framesOf(world, 108).length > loads, 'update');
+  });
+}
+
+describe('loading', () => {
+  it('sends one 108 on first show and lists the rows in imList order with title, time, preview and dot', async () => {
+    answerList([
+      ...LIST,
+      entryJson(20016, { newestMessage: messageJson({ contentType: 2, message: 'http://x/p.png' }) }),
+      entryJson(20021, { name: null, newestMessage: messageJson({ message: null, time: null }) }),
+    ]);
+    const controller = await showList();
+    expect(framesOf(world, 108)).toHaveLength(1);
+    expect(ids(controller)).toEqual([20001, 20006, 20011, 20016, 20021]);
+    expect(screen.getByText('老客户')).toBeTruthy();
+    expect(screen.getByText('客户20001')).toBeTruthy();
+    expect(screen.getByText('20021')).toBeTruthy();
+    expect(screen.getByText('[图片]')).toBeTruthy();
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '客户20001，有未读消息' })).toBeTruthy();
+    // An absent time is the epoch, in local time.
+    const epoch = new Date(0);
+    expect(
+      screen.getByText(`${epoch.getFullYear()}-01-01 ${String(epoch.getHours()).padStart(2, '0')}:00`),
+    ).toBeTruthy();
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+  });
+
+  it.each([
+    ['an entry without newestMessage', [entryJson(1), { ...entryJson(2), newestMessage: undefined }]],
+    ['an entry that is not an object', [entryJson(1), 'x']],
+  ])('keeps the list on a pull-down that brings %s', async (_case, list) => {
+    answerList();
+    const controller = await showList();
+    answerList(list);
+    expect(await controller.loadList()).toBe(false);
+    expect(ids(controller)).toEqual([20001, 20006, 20011]);
+  });
+
+  it('says so when there is no conversation yet', async () => {
+    answerList([]);
+    await showList();
+    expect(screen.getByText('暂无聊天记录')).toBeTruthy();
+  });
+
+  it('keeps the list when the answer has no imList, and fails when no answer comes', async () => {
+    answerList();
+    const controller = await showList();
+    world.answers.set(108, () => ({ code: 1008 }));
+    expect(await controller.loadList()).toBe(true);
+    world.answers.set(108, () => undefined);
+    const load = controller.loadList();
+    await until(() => framesOf(world, 108).length === 3);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(await load).toBe(false);
+    expect(ids(controller)).toEqual([20001, 20006, 20011]);
+  });
+});
+
+describe('live update', () => {
+  it('moves the third row to the top with the new preview, time and one more unread', async () => {
+    answerList();
+    const controller = await showList();
+    await pushAndSettle(controller, { sendId: '20011', message: '有货吗', time: 1_900_000_000_000 });
+    expect(ids(controller)).toEqual([20011, 20001, 20006]);
+    const top = controller.conversations[0];
+    expect(top).toMatchObject({ unread: 1, newestMessage: { message: '有货吗', time: 1_900_000_000_000 } });
+    expect(screen.getByText('有货吗')).toBeTruthy();
+    expect(framesOf(world, 108)).toHaveLength(1);
+  });
+
+  it("moves the row of the holder's own reply without raising its unread count", async () => {
+    answerList();
+    const controller = await showList();
+    await pushAndSettle(controller, { sendId: OWN_ID, targetId: '20006', message: '有的' });
+    expect(ids(controller)).toEqual([20006, 20001, 20011]);
+    expect(controller.conversations[0]).toMatchObject({ unread: 0, newestMessage: { message: '有的' } });
+  });
+
+  it.each([
+    ['a customer not in the list', { sendId: '29999' }],
+    ['an entry without an unread count', { sendId: '20006' }],
+  ])('reloads the whole list for %s', async (_case, message) => {
+    answerList([LIST[0], { ...LIST[1], unread: null }, LIST[2]]);
+    const controller = await showList();
+    await pushAndSettle(controller, message);
+    await until(() => framesOf(world, 108).length === 2, 'reload');
+  });
+
+  it('ignores messages whose ids are not decimal numbers and survives frames of the wrong shape', async () => {
+    answerList();
+    const controller = await showList();
+    const before = [...controller.conversations];
+    await act(async () => {
+      push(world, messageJson({ sendId: 'abc', targetId: OWN_ID }));
+      push(world, { sendId: { x: 1 }, targetId: [1], messageInfo: 'wrong', contentType: 'x', time: 'soon' });
+      world.server.send('{"code":201');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect([...controller.conversations]).toEqual(before);
+    expect(framesOf(world, 108)).toHaveLength(1);
+  });
+});
+
+describe('in-place changes and navigation', () => {
+  it('clears an unread mark and takes a new note by customer id', async () => {
+    answerList();
+    const controller = await showList();
+    act(() => {
+      controller.clearUnread('20001');
+      controller.updateUserNote('20011', '城东王哥');
+      controller.updateUserNote('99999', 'x');
+    });
+    expect(controller.conversations[0].unread).toBe(0);
+    expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);
+    expect(screen.getByText('城东王哥')).toBeTruthy();
+  });
+
+  it('opens the chat with the row as parameters, and the search and scan screens', async () => {
+    answerList([entryJson(20001, { note: '', name: '张 师傅', head: null, phone: null })]);
+    await showList();
+    fireEvent.press(screen.getByText('张 师傅'));
+    await until(() => Nav.currentName.startsWith('/message-content'));
+    expect(Nav.parameters).toEqual({ id: '20001', name: '张 师傅', avatar: '', phone: '' });
+    act(() => Nav.back());
+    fireEvent.press(screen.getByRole('button', { name: '搜索联系人' }));
+    await until(() => Nav.currentName === '/message-search');
+    act(() => Nav.back());
+    setCodeScanner({ ...codeScanner(), access: async () => 'unavailable' });
+    fireEvent.press(screen.getByRole('button', { name: '扫一扫' }));
+    expect(await screen.findByText('未检测到可用的相机，无法扫描二维码')).toBeTruthy();
+    expect(Nav.currentName).toBe('/scan');
+    setCodeScanner();
+  });
+
+  it('reloads once, quietly, when the IM link comes back after a loss', async () => {
+    answerList();
+    const controller = await showList();
+    answerList([entryJson(20011, { unread: 3 })]);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(controller.refreshController.headerState).toBe('idle');
+    await act(async () => {
+      world.server.latest.socket.close();
+      await untilTimers(() => world.server.connections.length === 2, 'reconnect');
+      await until(() => framesOf(world, 108).length === 2, 'reload');
+      await until(() => controller.conversations.length === 1, 'new list');
+    });
+    expect(controller.refreshController.headerState).toBe('idle');
+    expect(screen.queryByText('刷新失败请稍后再试一试')).toBeNull();
+  });
+});

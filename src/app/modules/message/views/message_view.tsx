@@ -1,0 +1,147 @@
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useController } from '../../../core/use_controller';
+import type { LatelyContactModel } from '../../../models/lately_contact_model';
+import { formatDate } from '../../../utils/date_format';
+import { HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { PrimaryAppbar } from '../../../widgets/primary_appbar';
+import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
+import { PrimaryRefresher } from '../../../widgets/primary_refresher';
+import { MessageController } from '../controllers/message_controller';
+
+const AVATAR = 48;
+const DOT = 12;
+
+/** What the row shows of the newest message. */
+export function previewOf(entry: LatelyContactModel): string {
+  const newest = entry.newestMessage;
+  return newest.contentType === 2 ? '[图片]' : (newest.message ?? '');
+}
+
+const ConversationRow = memo(function ConversationRow({
+  entry,
+  onTap,
+}: {
+  entry: LatelyContactModel;
+  onTap: (entry: LatelyContactModel) => void;
+}) {
+  const unread = (entry.unread ?? 0) > 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={unread ? `${entry.title}，有未读消息` : entry.title}
+      onPress={() => onTap(entry)}
+      style={styles.row}
+    >
+      <View>
+        <PrimaryNetworkImage url={entry.head} width={AVATAR} height={AVATAR} borderRadius={10} />
+        {unread && <View testID="unread-dot" style={styles.dot} />}
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.titleLine}>
+          <Text numberOfLines={1} style={styles.title}>
+            {entry.title}
+          </Text>
+          <Text style={styles.time}>{formatDate(entry.newestMessage.time ?? 0, 'yyyy-MM-dd HH:mm')}</Text>
+        </View>
+        <Text numberOfLines={1} style={styles.preview}>
+          {previewOf(entry)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function SearchBar({ onSearch, onScan }: { onSearch: () => void; onScan: () => void }) {
+  return (
+    <View style={styles.searchBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="搜索联系人"
+        onPress={onSearch}
+        style={styles.search}
+      >
+        <Image source={require('../../../../../assets/search_icon.png')} style={styles.searchIcon} />
+        <Text style={styles.hint}>搜索联系人</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="扫一扫" onPress={onScan} style={styles.scan}>
+        <Image source={require('../../../../../assets/scan_code.png')} style={styles.scanIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** 聊天: the recent conversations, newest activity first. */
+export const MessageView = observer(function MessageView() {
+  const controller = useController(MessageController);
+  return (
+    <View style={styles.screen}>
+      <PrimaryAppbar.theme
+        height={64}
+        title={<SearchBar onSearch={controller.toSearchPage} onScan={controller.toScanPage} />}
+      />
+      <PrimaryRefresher
+        controller={controller.refreshController}
+        enablePullDown
+        enablePullUp={false}
+        onRefresh={controller.loadList}
+      >
+        <FlashList
+          data={controller.conversations.slice()}
+          keyExtractor={(entry, index) => entry.userKey || `row-${index}`}
+          renderItem={({ item }) => <ConversationRow entry={item} onTap={controller.open} />}
+          // A row that moves to the top must show there, not push the view down to keep its place.
+          maintainVisibleContentPosition={{ disabled: true }}
+          ListEmptyComponent={
+            controller.refreshController.isRefreshing ? null : <Text style={styles.empty}>暂无聊天记录</Text>
+          }
+        />
+      </PrimaryRefresher>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  searchBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  search: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#F2F3F5',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+  },
+  searchIcon: { width: 16, height: 16, marginRight: 6 },
+  hint: { color: HINT_COLOR, fontSize: 14 },
+  scan: { marginLeft: 12, height: 40, justifyContent: 'center' },
+  scanIcon: { width: 24, height: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
+  dot: {
+    position: 'absolute',
+    left: 1 - DOT / 2,
+    top: 1 - DOT / 2,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: '#FF3B30',
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+  },
+  texts: {
+    flex: 1,
+    marginLeft: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+    paddingBottom: 4,
+  },
+  titleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: NEAR_BLACK, marginRight: 8 },
+  time: { fontSize: 12, color: '#999999' },
+  preview: { fontSize: 14, color: HINT_COLOR },
+  empty: { textAlign: 'center', color: HINT_COLOR, fontSize: 14, marginTop: 80 },
+});

@@ -1,0 +1,424 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setImagePicker } from '../../../../platform/image_picker';
+import { setImageCompressor } from '../../../../platform/image_compressor';
+import { setUrlLauncher } from '../../../../platform/url_launcher';
+import { Nav, withParameters } from '../../../core/navigation';
+import { Registry } from '../../../core/registry';
+import { entryJson, messageJson, OWN_ID } from '../../../../testing/chat_fixtures';
+import {
+  answer,
+  renderApp,
+  setUpAccountWorld,
+  signIn,
+  toastTexts,
+} from '../../../../testing/account_test_kit';
+import { until } from '../../../../testing/im_test_server';
+import { framesOf, push, setUpImWorld, untilTimers } from '../../../../testing/im_world';
+import { MessageController } from '../../message/controllers/message_controller';
+import { pictureRatio, UNSUPPORTED_TEXT } from '../views/message_item';
+import { hasTimeHeader, MessageContentController } from './message_content_controller';
+import { MessageModel } from '../../../models/message_model';
+
+jest.mock('../../../../config', () => ({
+  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+}));
+
+const account = setUpAccountWorld();
+const world = setUpImWorld();
+
+const CUSTOMER = '20001';
+const T0 = Date.UTC(2024, 4, 1, 8, 0);
+
+/** `count` messages of the customer's conversation, oldest first, a minute and a half apart. */
+function history(count: number, from = 0): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) =>
+    messageJson({ message: `第${from + i + 1}条`, time: T0 + (from + i) * 90_000 }),
+  );
+}
+
+/** The server's history, oldest first: 105 answers pages counted from the newest end. */
+function serveHistory(all: Record<string, unknown>[]): void {
+  world.answers.set(105, (frame) => {
+    const skip = Number(frame.clientNum) - 1;
+    const end = all.length - skip;
+    return { code: 1005, data: all.slice(Math.max(0, end - Number(frame.pageSize)), Math.max(0, end)) };
+  });
+}
+
+async function openChat(parameters: Record<string, string> = { id: CUSTOMER, name: '张师傅', phone: '' }) {
+  signIn(account);
+  await renderApp(withParameters('/message-content', parameters));
+  const controller = Registry.find(MessageContentController);
+  await act(async () => {
+    await until(() => framesOf(world, 105).length > 0 && !controller.loading, 'first page');
+  });
+  return controller;
+}
+
+const texts = (controller: MessageContentController) => controller.messages.map((m) => m.message);
+
+async function settle(predicate: () => boolean, what: string): Promise<void> {
+  await act(async () => {
+    await until(predicate, what);
+  });
+}
+
+describe('opening and paging', () => {
+  it('sends 104 before 105 with clientNum 1, then pages behind what is held newest first', async () => {
+    serveHistory(history(20));
+    const controller = await openChat();
+    const codes = world.server.frames
+      .map((frame) => frame.code)
+      .filter((code) => code === 104 || code === 105);
+    expect(codes.slice(0, 2)).toEqual([104, 105]);
+    expect(framesOf(world, 105)[0]).toMatchObject({ targetId: CUSTOMER, clientNum: 1, pageSize: 9 });
+    await settle(() => controller.messages.length >= 9, 'first page held');
+    expect(texts(controller).slice(0, 9)).toEqual(
+      history(9, 11)
+        .reverse()
+        .map((m) => m.message),
+    );
+    // A message received live counts as held too.
+    await settle(() => {
+      if (controller.messages.length === 9)
+        push(world, messageJson({ message: '新消息', time: T0 + 3_600_000 }));
+      return controller.messages.length === 10;
+    }, 'ten held');
+    await act(() => controller.loadData());
+    expect(framesOf(world, 105).at(-1)).toMatchObject({ clientNum: 11 });
+    // This test server does not store the live message, so the server skips one more of its own.
+    expect(texts(controller).slice(10, 13)).toEqual(['第10条', '第9条', '第8条']);
+  });
+
+  it('shares one request between overlapping loads, and keeps the list when a page fails', async () => {
+    serveHistory(history(30));
+    const controller = await openChat();
+    const sent = framesOf(world, 105).length;
+    const held = controller.messages.length;
+    world.answers.set(105, () => undefined);
+    let results: boolean[] = [];
+    await act(async () => {
+      const loads = Promise.all([controller.loadData(), controller.loadData()]);
+      await until(() => framesOf(world, 105).length === sent + 1, 'one request');
+      await jest.advanceTimersByTimeAsync(5000);
+      results = await loads;
+    });
+    expect(results).toEqual([false, false]);
+    expect(framesOf(world, 105)).toHaveLength(sent + 1);
+    expect(controller.messages).toHaveLength(held);
+  });
+
+  it('reads absent parameters as id "0" and the id as the title', async () => {
+    const controller = await openChat({});
+    expect(controller).toMatchObject({ id: '0', name: '0', avatar: '', phone: '' });
+    expect(screen.getByRole('header', { name: '0' })).toBeTruthy();
+  });
+});
+
+describe('drawing', () => {
+  it('puts a time header over a message more than a minute after the one before, never on the oldest', () => {
+    const at = (...times: (number | undefined)[]) => times.map((time) => MessageModel.fromJson({ time }));
+    const newestFirst = at(T0 + 91_000, T0 + 30_000, T0, undefined);
+    expect(newestFirst.map((_, i) => hasTimeHeader(newestFirst, i))).toEqual([true, false, true, false]);
+  });
+
+  it.each([
+    [{ width: 640, height: 480 }, 640 / 480],
+    [null, 1.65],
+    [{ width: 640 }, 1.65],
+    [{ width: '640', height: 480 }, 1.65],
+    [{ width: 0, height: 480 }, 1.65],
+    [[1, 2], 1.65],
+  ])('gives a picture of size %j the ratio %d', (info, ratio) => {
+    expect(pictureRatio(info)).toBeCloseTo(ratio);
+  });
+
+  it('draws each kind: text with listed names, picture, notice lines by side, anything else', async () => {
+    serveHistory([
+      messageJson({
+        message: '看看这些',
+        messageType: 2,
+        messageInfo: [{ normalName: '朗逸' }, { normalName: '轩逸' }],
+      }),
+      messageJson({ contentType: 2, message: 'http://127.0.0.1:9/files/p.png', messageInfo: 'wrong' }),
+      messageJson({ contentType: 5, message: '撤回了一条消息' }),
+      messageJson({ contentType: 5, sendId: OWN_ID, targetId: CUSTOMER, message: '撤回了一条消息' }),
+      messageJson({ contentType: 7, message: 'x' }),
+      messageJson({ contentType: 'bad', sendId: 12, targetId: null, time: 'later', message: { a: 1 } }),
+    ]);
+    await openChat();
+    expect(await screen.findByText('看看这些')).toBeTruthy();
+    expect(screen.getByText('【朗逸】')).toBeTruthy();
+    expect(screen.getByText('【轩逸】')).toBeTruthy();
+    expect(screen.getByText('对方撤回了一条消息')).toBeTruthy();
+    expect(screen.getByText('我撤回了一条消息')).toBeTruthy();
+    expect(screen.getAllByText(UNSUPPORTED_TEXT)).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '查看图片' })).toBeTruthy();
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+    // A picture that cannot load shows the failure icon in its place.
+    fireEvent(screen.getByTestId('network-image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('network-image-failed')).toBeTruthy();
+  });
+});
+
+describe('live messages', () => {
+  it("inserts the customer's message newest, sends a read receipt and clears the list's mark 300 ms later", async () => {
+    world.answers.set(108, () => ({
+      code: 1008,
+      imList: [entryJson(20001, { unread: 4 }), entryJson(20006, { unread: 1 })],
+    }));
+    Registry.lazyPut(MessageController, () => new MessageController());
+    const list = Registry.find(MessageController);
+    await list.loadList();
+    serveHistory(history(3));
+    const controller = await openChat();
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(list.conversations[0].unread).toBe(0);
+    const receipts = framesOf(world, 104).length;
+    await act(async () => {
+      push(world, messageJson({ message: '在吗', time: T0 + 600_000 }));
+      push(world, messageJson({ sendId: '20006', message: '别的会话' }));
+      await until(() => controller.messages[0]?.message === '在吗', 'inserted');
+      await until(() => framesOf(world, 104).length === receipts + 1, 'read receipt');
+    });
+    expect(texts(controller)).not.toContain('别的会话');
+    expect(list.conversations.map((entry) => [entry.userId, entry.unread])).toEqual([
+      [20006, 2],
+      [20001, 1],
+    ]);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(list.conversations[1].unread).toBe(0);
+    list.dispose();
+  });
+
+  it('clears the mark at once when the chat is left within the 300 ms', async () => {
+    world.answers.set(108, () => ({ code: 1008, imList: [entryJson(20001, { unread: 4 })] }));
+    signIn(account);
+    await renderApp('/message');
+    const list = Registry.find(MessageController);
+    await settle(() => list.conversations.length === 1, 'list');
+    fireEvent.press(screen.getByText('客户20001'));
+    await settle(
+      () => Registry.isRegistered(MessageContentController) && framesOf(world, 104).length === 1,
+      'chat',
+    );
+    act(() => Nav.back());
+    expect(Registry.isRegistered(MessageContentController)).toBe(false);
+    expect(list.conversations[0].unread).toBe(0);
+  });
+
+  it('shows the echo of an own message at the newest end', async () => {
+    const controller = await openChat();
+    await settle(() => {
+      if (controller.messages.length === 0)
+        push(world, messageJson({ sendId: OWN_ID, targetId: CUSTOMER, message: '有货' }));
+      return controller.messages[0]?.message === '有货';
+    }, 'echo');
+    expect(screen.getByText('有货')).toBeTruthy();
+  });
+});
+
+describe('sending text', () => {
+  const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('请输入消息'), text);
+  const submit = () => fireEvent(screen.getByPlaceholderText('请输入消息'), 'submitEditing');
+
+  it('does nothing for blanks and sends the trimmed text, emptying the input at once', async () => {
+    const controller = await openChat();
+    type('   ');
+    submit();
+    expect(controller.input.text).toBe('   ');
+    type('  有的，今天发货  ');
+    submit();
+    expect(controller.input.text).toBe('');
+    await until(() => framesOf(world, 103).length === 1, '103');
+    expect(framesOf(world, 103)[0]).toMatchObject({
+      message: '有的，今天发货',
+      contentType: 1,
+      targetId: CUSTOMER,
+      sendId: OWN_ID,
+    });
+  });
+
+  it.each([
+    ['no answer comes', () => undefined],
+    ['the server refuses it', () => ({ code: 1009, success: false, msg: '消息内容无效' })],
+  ])('toasts "消息发送失败" and gives the text back when %s', async (_case, reply) => {
+    world.answers.set(103, reply);
+    const controller = await openChat();
+    type('明天到');
+    submit();
+    await act(async () => {
+      await until(() => framesOf(world, 103).length === 1, '103');
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(toastTexts(account)).toContain('消息发送失败');
+    expect(controller.input.text).toBe('明天到');
+  });
+
+  it('keeps what was typed since when a send fails', async () => {
+    world.answers.set(103, () => undefined);
+    const controller = await openChat();
+    type('第一句');
+    submit();
+    type('第二句');
+    await act(async () => {
+      await until(() => framesOf(world, 103).length === 1, '103');
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(controller.input.text).toBe('第二句');
+  });
+});
+
+describe('pictures, call, detail and report', () => {
+  const UPLOAD = '/blade-resource/oss/endpoint/put-file';
+
+  beforeEach(() => {
+    setImageCompressor({ compressJpeg: async () => new Blob([Buffer.from('jpeg')], { type: 'image/jpeg' }) });
+    setImagePicker({
+      takePhoto: async () => undefined,
+      pickFromAlbum: async () => ({ uri: 'file:///p.jpg', width: 640, height: 480 }),
+    });
+  });
+  afterEach(() => {
+    setImageCompressor();
+    setImagePicker();
+    setUrlLauncher();
+  });
+
+  async function chooseFromAlbum(): Promise<void> {
+    fireEvent.press(screen.getByRole('button', { name: '发送图片' }));
+    fireEvent.press(await screen.findByText('从相册选择'));
+  }
+
+  it('uploads the chosen picture and sends its address with its height and width', async () => {
+    answer(account, UPLOAD, {
+      code: 200,
+      success: true,
+      msg: '',
+      data: { link: 'http://127.0.0.1:9/files/u.jpg' },
+    });
+    await openChat();
+    await chooseFromAlbum();
+    await settle(() => framesOf(world, 103).length === 1, 'picture 103');
+    expect(framesOf(world, 103)[0]).toMatchObject({
+      message: 'http://127.0.0.1:9/files/u.jpg',
+      contentType: 2,
+      messageInfo: { width: 640, height: 480 },
+    });
+  });
+
+  it('toasts "图片发送失败" when the picture message gets no answer, and sends nothing without a picture', async () => {
+    answer(account, UPLOAD, {
+      code: 200,
+      success: true,
+      msg: '',
+      data: { link: 'http://127.0.0.1:9/files/u.jpg' },
+    });
+    world.answers.set(103, () => undefined);
+    await openChat();
+    fireEvent.press(screen.getByRole('button', { name: '发送图片' }));
+    fireEvent.press(await screen.findByText('拍照'));
+    await chooseFromAlbum();
+    await act(async () => {
+      await until(() => framesOf(world, 103).length === 1, '103');
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(framesOf(world, 103)).toHaveLength(1);
+    expect(toastTexts(account)).toContain('图片发送失败');
+  });
+
+  it.each([
+    ['13900000000', ['tel:13900000000']],
+    ['', []],
+  ])('with phone "%s" the call button starts %j', async (phone, calls) => {
+    const opened: string[] = [];
+    setUrlLauncher({ open: async (url) => void opened.push(url), openAppSettings: async () => undefined });
+    await openChat({ id: CUSTOMER, name: '张师傅', phone });
+    const button = screen.getByRole('button', { name: '拨打电话' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: phone === '' });
+    fireEvent.press(button);
+    expect(opened).toEqual(calls);
+  });
+
+  it('opens the detail from the avatar and the report from a long press', async () => {
+    serveHistory(history(1));
+    await openChat({ id: CUSTOMER, name: '张师傅', avatar: 'http://127.0.0.1:9/files/a.png' });
+    fireEvent.press(await screen.findByRole('button', { name: '查看客户资料' }));
+    await until(() => Nav.currentName.startsWith('/contacts-detail'));
+    expect(Nav.parameters).toEqual({ id: CUSTOMER });
+    act(() => Nav.back());
+    fireEvent(await screen.findByText('第1条'), 'longPress');
+    const report = await screen.findByText('举报');
+    await settle(() => {
+      if (Nav.currentName.startsWith('/message-content')) fireEvent.press(report);
+      return Nav.currentName === '/report';
+    }, 'report');
+  });
+
+  it('follows a new note in its title', async () => {
+    const controller = await openChat();
+    act(() => controller.setName('城东王哥'));
+    expect(screen.getByRole('header', { name: '城东王哥' })).toBeTruthy();
+  });
+});
+
+describe('catching up after a lost connection', () => {
+  async function reconnect(): Promise<void> {
+    world.server.latest.socket.close();
+    await untilTimers(() => world.server.connections.length === 2, 'reconnect');
+  }
+
+  it('inserts what the server stored meanwhile, in order and once, and sends a read receipt', async () => {
+    const all = history(5);
+    serveHistory(all);
+    const controller = await openChat();
+    await settle(() => controller.messages.length === 5, 'history');
+    const outage = history(3, 5);
+    const receipts = () => framesOf(world, 104).length;
+    await act(async () => {
+      push(world, outage[0]);
+      await until(() => controller.messages.length === 6, 'live one');
+    });
+    const before = receipts();
+    serveHistory([...all, ...outage]);
+    await act(async () => {
+      await reconnect();
+      await until(() => controller.messages.length === 8, 'caught up');
+      await until(() => receipts() > before, 'receipt');
+    });
+    expect(texts(controller)).toEqual([
+      '第8条',
+      '第7条',
+      '第6条',
+      '第5条',
+      '第4条',
+      '第3条',
+      '第2条',
+      '第1条',
+    ]);
+  });
+
+  it('fills an outage longer than a page without a hole', async () => {
+    const all = history(4);
+    serveHistory(all);
+    const controller = await openChat();
+    await settle(() => controller.messages.length === 4, 'history');
+    serveHistory([...all, ...history(12, 4)]);
+    await act(async () => {
+      await reconnect();
+      await until(() => controller.messages.length === 16, 'caught up');
+    });
+    expect(texts(controller)).toEqual(
+      history(16)
+        .reverse()
+        .map((m) => m.message),
+    );
+    expect(
+      framesOf(world, 105)
+        .slice(-2)
+        .map((frame) => frame.clientNum),
+    ).toEqual([1, 10]);
+  });
+});

@@ -1,0 +1,71 @@
+import { render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { MessageModel } from '../../../models/message_model';
+import { LatelyContactModel } from '../../../models/lately_contact_model';
+import { previewOf } from '../../message/views/message_view';
+import { MessageItem } from './message_item';
+
+jest.mock('../../../../config', () => ({
+  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+}));
+
+/** Any JSON value, with the kinds that matter to each field more likely. */
+const field = fc.oneof(
+  fc.constant(undefined),
+  fc.constant(null),
+  fc.integer(),
+  fc.double(),
+  fc.string(),
+  fc.boolean(),
+  fc.array(fc.jsonValue(), { maxLength: 3 }),
+  fc.dictionary(fc.constantFrom('width', 'height', 'normalName', 'x'), fc.jsonValue()),
+);
+
+const messageJson = fc.record({
+  duration: field,
+  sendId: field,
+  targetId: field,
+  messageInfo: field,
+  time: field,
+  message: field,
+  type: field,
+  contentType: fc.oneof(field, fc.constantFrom(1, 2, 5, 7)),
+  messageType: fc.oneof(field, fc.constant(2)),
+});
+
+describe('messages of any shape', () => {
+  it('draw without throwing and never show "undefined" or "null"', () => {
+    fc.assert(
+      fc.property(messageJson, fc.boolean(), (json, own) => {
+        const message = MessageModel.fromJson(json);
+        const { unmount } = render(
+          <MessageItem
+            message={message}
+            own={own}
+            fromCustomer={!own}
+            timeHeader
+            avatar=""
+            onAvatarTap={() => undefined}
+            onLongPress={() => undefined}
+          />,
+        );
+        // A missing value shows as nothing; text that arrived as another JSON value shows as its JSON text.
+        expect(screen.queryByText(/^(对方|我)?(undefined|null)$|NaN|【(undefined|null)】/)).toBeNull();
+        unmount();
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('preview in the conversation list as text, "[图片]" or nothing', () => {
+    fc.assert(
+      fc.property(messageJson, (json) => {
+        const entry = LatelyContactModel.fromJson({ newestMessage: json });
+        const preview = previewOf(entry);
+        expect(typeof preview).toBe('string');
+        expect(preview).not.toMatch(/^(undefined|null)$/);
+      }),
+    );
+  });
+});

@@ -1,0 +1,4 @@
+import { Controller } from '../../../core/controller';
+
+/** The scan screen keeps no state of its own; the scanner view and its permission do. */
+export class ScanController extends Controller {}
