@@ -1,4 +1,5 @@
 import { AppUpgradeModel } from './app_upgrade_model';
+import { ContactsModel } from './contacts_model';
 import { isJsonMap, type JsonMap } from './json_value';
 import { MessageModel } from './message_model';
 
@@ -7,6 +8,7 @@ const builders = {
   dynamic: (json: unknown): unknown => json,
   MessageModel: (json: unknown) => MessageModel.fromJson(json as JsonMap),
   AppUpgradeModel: (json: unknown) => AppUpgradeModel.fromJson(json as JsonMap),
+  ContactsModel: (json: unknown) => ContactsModel.fromJson(json as JsonMap),
 };
 
 type Builders = typeof builders;

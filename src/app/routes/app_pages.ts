@@ -1,16 +1,26 @@
 import { routePath } from '../core/navigation';
 import { Registry } from '../core/registry';
 import type { RouteEntry } from '../core/route_host';
+import { ContactsBinding } from '../modules/contacts/bindings/contacts_binding';
+import { ContactsView } from '../modules/contacts/views/contacts_view';
+import { ContactsAliasBinding } from '../modules/contacts_alias/bindings/contacts_alias_binding';
+import { ContactsAliasView } from '../modules/contacts_alias/views/contacts_alias_view';
+import { ContactsDetailBinding } from '../modules/contacts_detail/bindings/contacts_detail_binding';
+import { ContactsDetailView } from '../modules/contacts_detail/views/contacts_detail_view';
 import { SetPasswordBinding } from '../modules/init_password/bindings/init_password_binding';
 import { SetPasswordView } from '../modules/init_password/views/init_password_view';
 import { LayoutBinding } from '../modules/layout/bindings/layout_binding';
 import { LayoutView } from '../modules/layout/views/layout_view';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
 import { LoginView } from '../modules/login/views/login_view';
+import { MessageSearchBinding } from '../modules/message_search/bindings/message_search_binding';
+import { MessageSearchView } from '../modules/message_search/views/message_search_view';
 import { MineBinding } from '../modules/mine/bindings/mine_binding';
 import { MineView } from '../modules/mine/views/mine_view';
 import { NotFoundBinding } from '../modules/not_found/bindings/not_found_binding';
 import { NotFoundView } from '../modules/not_found/views/not_found_view';
+import { ReportBinding } from '../modules/report/bindings/report_binding';
+import { ReportView } from '../modules/report/views/report_view';
 import { SettingBinding } from '../modules/setting/bindings/setting_binding';
 import { SettingView } from '../modules/setting/views/setting_view';
 import { SettingPasswordBinding } from '../modules/setting_password/bindings/setting_password_binding';
@@ -31,11 +41,16 @@ export const AppPages = {
     { name: AppRoutes.LOGIN, page: LoginView, binding: new LoginBinding() },
     { name: AppRoutes.INIT_PASSWORD, page: SetPasswordView, binding: new SetPasswordBinding() },
     { name: AppRoutes.LAYOUT, page: LayoutView, binding: new LayoutBinding() },
+    { name: AppRoutes.CONTACTS_DETAIL, page: ContactsDetailView, binding: new ContactsDetailBinding() },
+    { name: AppRoutes.CONTACTS_ALIAS, page: ContactsAliasView, binding: new ContactsAliasBinding() },
+    { name: AppRoutes.CONTACTS, page: ContactsView, binding: new ContactsBinding() },
+    { name: AppRoutes.MESSAGE_SEARCH, page: MessageSearchView, binding: new MessageSearchBinding() },
     { name: AppRoutes.MINE, page: MineView, binding: new MineBinding() },
     { name: AppRoutes.SETTING, page: SettingView, binding: new SettingBinding() },
     { name: AppRoutes.NOT_FOUND, page: NotFoundView, binding: new NotFoundBinding() },
     { name: AppRoutes.SETTING_PASSWORD, page: SettingPasswordView, binding: new SettingPasswordBinding() },
     { name: AppRoutes.WEBVIEW, page: WebviewView, binding: new WebviewBinding() },
+    { name: AppRoutes.REPORT, page: ReportView, binding: new ReportBinding() },
   ] as readonly RouteEntry[],
 
   /** The first screen: the tab home when a session is stored, else the login. */
