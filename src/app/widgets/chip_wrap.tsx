@@ -13,7 +13,9 @@ export function ChipWrap({ texts, onTap }: { texts: readonly string[]; onTap: (t
       {texts.map((text) => (
         <Pressable
           key={text}
+          testID="chip"
           accessibilityRole="button"
+          accessibilityLabel={text}
           onPress={() => onTap(text)}
           style={[styles.chip, { height: w(CHIP_HEIGHT), maxWidth: w(343) }]}
         >
