@@ -12,19 +12,32 @@ export type PrimaryNetworkImageProps = {
   borderRadius?: number;
   /** Loaded when `url` is absent or empty; the default avatar unless told otherwise. */
   defaultURL?: string;
+  /** What the picture shows, for screen readers; empty for a picture beside the text that names it. */
+  alt?: string;
 };
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 const FAILURE_GREY = '#E0E0E0';
 
-function Picture({ address, width, height }: { address: string; width: number; height: number }) {
+function Picture({
+  address,
+  width,
+  height,
+  alt,
+}: {
+  address: string;
+  width: number;
+  height: number;
+  alt: string;
+}) {
   const [state, setState] = useState<LoadState>('loading');
   return (
     <>
       <Image
         testID="network-image"
         source={{ uri: address }}
+        accessibilityLabel={alt}
         style={{ width, height }}
         contentFit="cover"
         cachePolicy="memory-disk"
@@ -53,12 +66,13 @@ export function PrimaryNetworkImage({
   height,
   borderRadius,
   defaultURL = Constant.defaultAvatar,
+  alt = '',
 }: PrimaryNetworkImageProps) {
   const address = url ? url : defaultURL;
   return (
     <View style={[{ width, height }, borderRadius !== undefined && { borderRadius, overflow: 'hidden' }]}>
       {/* A new address starts a fresh load: spinner first, no retry of a failed one otherwise. */}
-      <Picture key={address} address={address} width={width} height={height} />
+      <Picture key={address} address={address} width={width} height={height} alt={alt} />
     </View>
   );
 }

@@ -124,4 +124,6 @@ it('a saved note shows in the detail and in the customer list of the tab home', 
   await waitFor(() => expect(stackNames()).toEqual(['/layout']));
   expect(screen.getByText('维修厂')).toBeTruthy();
   expect(screen.queryByText('客户5')).toBeNull();
+  // Redrawn while the detail covered it, the list still has no back arrow.
+  expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
 });
