@@ -137,7 +137,8 @@ export const PrimaryTextField = observer(function PrimaryTextField(props: Primar
         autoFocus={autofocus}
         keyboardType={keyboardType ?? 'default'}
         multiline={multiline}
-        numberOfLines={multiline ? maxLines : undefined}
+        // The starting height; the style's maxHeight lets it grow to maxLines.
+        numberOfLines={multiline ? minLines : undefined}
         returnKeyType={textInputAction}
         submitBehavior={multiline ? 'blurAndSubmit' : undefined}
         autoCapitalize="none"
