@@ -18,6 +18,7 @@ import { BACKEND_PORT, IM_PORT, WEB_PORT, WEB_URL } from '../e2e/ports';
 const CUSTOMERS = 1000;
 const LONG_TASK_MS = 50;
 const PAGES = CUSTOMERS / 20;
+const FLING = 150;
 
 /** Tops the seeded demo company up to `CUSTOMERS` customers. */
 function addCustomers(file: string): void {
@@ -62,10 +63,37 @@ async function signIn(page: Page): Promise<void> {
     .waitFor();
 }
 
-type Run = { cpu: number; tasks: number[]; pages: number };
+type Phase = { name: string; tasks: number[] };
 
-/** Scrolls the list to its end at `cpu`× slow-down; the long tasks seen meanwhile. */
-async function measure(cpu: number): Promise<Run> {
+const LONG_TASKS = `window.longTasks`;
+
+/** Starts a fresh list of the page's long tasks. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const held: number[] = [];
+    const holder = window as unknown as { longTasks: number[]; longTaskObserver?: PerformanceObserver };
+    holder.longTaskObserver?.disconnect();
+    holder.longTasks = held;
+    holder.longTaskObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) held.push(entry.duration);
+    });
+    holder.longTaskObserver.observe({ type: 'longtask' });
+  });
+}
+
+async function scroll(page: Page, distance: number, steps: number, until: () => boolean = () => false) {
+  for (let step = 0; step < steps && !until(); step += 1) {
+    await page.mouse.wheel(0, distance);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(500);
+}
+
+/**
+ * At `cpu`× slow-down: the long tasks while the list is scrolled to its end, loading its pages on
+ * the way, then while the loaded list is scrolled back to the top and down again.
+ */
+async function measure(cpu: number): Promise<Phase[]> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? 'chromium' });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
@@ -74,27 +102,26 @@ async function measure(cpu: number): Promise<Run> {
       if (response.url().includes('/admin/miniuser/miniuserList')) pages += 1;
     });
     await signIn(page);
-    await page.evaluate(() => {
-      const held: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = held;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) held.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page
       .getByRole('button', { name: /查询次数/ })
       .first()
       .hover();
-    // Bounded: 50 pages of 20 rows need far fewer steps than this.
-    for (let step = 0; step < 2000 && pages <= PAGES; step += 1) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(500);
-    const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-    return { cpu, tasks, pages };
+    const phases: Phase[] = [];
+    const record = async (name: string, run: () => Promise<void>) => {
+      await watchLongTasks(page);
+      await run();
+      phases.push({ name, tasks: (await page.evaluate(LONG_TASKS)) as number[] });
+    };
+    // A quick fling: 150 points a frame, about 9,000 a second. Bounded: 1,000 rows of 72 points
+    // need about 500 steps.
+    await record('loading all pages', () => scroll(page, FLING, 1500, () => pages > PAGES));
+    await record('scrolling the loaded list', async () => {
+      await scroll(page, -FLING, 200);
+      await scroll(page, FLING, 200);
+    });
+    return phases;
   } finally {
     await browser.close();
   }
@@ -114,20 +141,23 @@ async function main(): Promise<void> {
   const web = spawn('npx', ['tsx', 'e2e/serve_dist.ts', 'dist'], {
     env: { ...process.env, E2E_WEB_PORT: String(WEB_PORT) },
     stdio: 'ignore',
+    // Its own process group, so that stopping it stops the server npx started too.
+    detached: true,
   });
   try {
     await new Promise((resolve) => setTimeout(resolve, 3000));
     console.log(`Scrolling ${CUSTOMERS} customers (${PAGES} pages), long tasks over ${LONG_TASK_MS} ms:`);
     for (const cpu of [1, 4]) {
-      const { tasks, pages } = await measure(cpu);
-      const longest = tasks.length ? Math.max(...tasks) : 0;
-      const over = tasks.filter((duration) => duration > LONG_TASK_MS).length;
-      console.log(
-        `  ${cpu}× CPU: ${pages} pages loaded, ${tasks.length} long tasks, longest ${longest.toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms → ${over === 0 ? 'target met' : 'target missed'}`,
-      );
+      for (const { name, tasks } of await measure(cpu)) {
+        const longest = tasks.length ? Math.max(...tasks) : 0;
+        const over = tasks.filter((duration) => duration > LONG_TASK_MS).length;
+        console.log(
+          `  ${cpu}× CPU, ${name}: longest task ${longest.toFixed(0)} ms, ${over} over ${LONG_TASK_MS} ms → ${over === 0 ? 'target met' : 'target missed'}`,
+        );
+      }
     }
   } finally {
-    web.kill();
+    if (web.pid !== undefined) process.kill(-web.pid);
     await backend.close();
     rmSync(folder, { recursive: true, force: true });
   }
