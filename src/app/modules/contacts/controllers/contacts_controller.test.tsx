@@ -14,24 +14,22 @@ import {
   signIn,
 } from '../../../../testing/account_test_kit';
 import { sendJson, type SeenRequest } from '../../../../testing/http_test_server';
+import { LIST_PATH, queryOf } from '../../../../testing/customer_routes';
 import { ContactsController } from './contacts_controller';
 
 jest.mock('../../../../config', () => ({
   config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
 }));
 
-const LIST = '/admin/miniuser/miniuserList';
 const PAGES = 3;
 
 const world = setUpAccountWorld();
 
-function query(request: SeenRequest): Record<string, string> {
-  return Object.fromEntries(new URL(request.path, 'http://x').searchParams);
-}
+const query = (request: SeenRequest) => Object.fromEntries(queryOf(request));
 
 /** Answers each page from `recordsOf(page)`, `pages` pages in all. */
 function serve(pages: number, recordsOf: (page: number) => unknown[]): void {
-  world.server.routes.set(LIST, (request, response: ServerResponse) => {
+  world.server.routes.set(LIST_PATH, (request, response: ServerResponse) => {
     const current = Number(query(request).current);
     const records = current <= pages ? recordsOf(current) : [];
     sendJson(response, 200, customerPage(records, { current, pages, total: pages * 20 }));
@@ -46,7 +44,7 @@ function servePages(pages = PAGES): void {
 const controller = () => Registry.find(ContactsController);
 const shownIds = () => controller().customers.map((customer) => customer.userId);
 
-const pagesAsked = () => requestsTo(world, LIST).map((request) => query(request).current);
+const pagesAsked = () => requestsTo(world, LIST_PATH).map((request) => query(request).current);
 
 /** Shows the list and waits until it has asked for `pages` and is idle. */
 async function openList(pages = ['1']): Promise<void> {
@@ -74,11 +72,11 @@ describe('paging', () => {
   it('asks for page 1 of 20 on first show, then page 2 on a pull-up, in server order', async () => {
     servePages();
     await openList();
-    expect(query(requestsTo(world, LIST)[0])).toEqual({ current: '1', size: '20' });
+    expect(query(requestsTo(world, LIST_PATH)[0])).toEqual({ current: '1', size: '20' });
     expect(await screen.findByText('客户1')).toBeTruthy();
     expect(screen.getAllByText('查询次数：', { exact: false })[0]).toBeTruthy();
     await pullUp();
-    expect(query(requestsTo(world, LIST).at(-1)!)).toEqual({ current: '2', size: '20' });
+    expect(query(requestsTo(world, LIST_PATH).at(-1)!)).toEqual({ current: '2', size: '20' });
     expect(shownIds()).toEqual(Array.from({ length: 40 }, (_, i) => String(i + 1)));
     expect(controller().current).toBe(2);
   });
@@ -99,15 +97,15 @@ describe('paging', () => {
     servePages(1);
     await openList();
     await pullUp();
-    expect(query(requestsTo(world, LIST).at(-1)!).current).toBe('2');
+    expect(query(requestsTo(world, LIST_PATH).at(-1)!).current).toBe('2');
     expect(controller().current).toBe(1);
     expect(shownIds()).toHaveLength(20);
   });
 
   it.each([
-    ['success false', () => answer(world, LIST, { code: 400, success: false, msg: '失败', data: null })],
-    ['an answer that is not an object', () => answer(world, LIST, ['not', 'a', 'page'])],
-    ['an HTTP error', () => answer(world, LIST, { code: 500, success: false, msg: '服务器繁忙' }, 500)],
+    ['success false', () => answer(world, LIST_PATH, { code: 400, success: false, msg: '失败', data: null })],
+    ['an answer that is not an object', () => answer(world, LIST_PATH, ['not', 'a', 'page'])],
+    ['an HTTP error', () => answer(world, LIST_PATH, { code: 500, success: false, msg: '服务器繁忙' }, 500)],
   ])('%s keeps the rows and the page and reports the failure', async (_case, fail) => {
     servePages();
     await openList();
@@ -127,7 +125,7 @@ describe('paging', () => {
     expect(screen.getByText('暂无联系人')).toBeTruthy();
     expect(controller().current).toBe(0);
     await pullUp();
-    expect(query(requestsTo(world, LIST).at(-1)!).current).toBe('1');
+    expect(query(requestsTo(world, LIST_PATH).at(-1)!).current).toBe('1');
   });
 
   it('asks for the next page once by itself when the first does not fill the screen', async () => {
@@ -157,7 +155,7 @@ describe('rows', () => {
   it('takes a new note without a reload and ignores a customer it does not hold', async () => {
     servePages(1);
     await openList();
-    const before = requestsTo(world, LIST).length;
+    const before = requestsTo(world, LIST_PATH).length;
     act(() => controller().updateUserNote('配件商', '2'));
     act(() => controller().updateUserNote('无此人', '999'));
     expect(screen.getByText('配件商')).toBeTruthy();
@@ -165,7 +163,7 @@ describe('rows', () => {
     const names = Array.from({ length: 20 }, (_, i) => `客户${i + 1}`);
     names[1] = '配件商';
     expect(controller().customers.map((customer) => customer.shownName)).toEqual(names);
-    expect(requestsTo(world, LIST)).toHaveLength(before);
+    expect(requestsTo(world, LIST_PATH)).toHaveLength(before);
   });
 
   it('opens a customer by its id, and the search from the search field', async () => {

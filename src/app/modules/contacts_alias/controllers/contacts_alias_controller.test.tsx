@@ -85,19 +85,21 @@ describe('"完成"', () => {
   });
 
   it.each([
-    ['refuses', () => answer(world, UPDATE_PATH, { code: 400, success: false, msg: '备注过长' }), '备注过长'],
-    ['fails', () => answer(world, UPDATE_PATH, { msg: '服务器繁忙' }, 500), undefined],
-  ])('keeps the screen and the text when the server %s', async (_case, fail, dialogText) => {
-    fail();
+    ['refuses', { code: 400, success: false, msg: '备注过长' }, 200, { dialog: '备注过长' }],
+    ['fails', { msg: '服务器繁忙' }, 500, { toast: '服务器繁忙' }],
+    ['answers with no envelope', 'oops', 200, { toast: '操作失败，数据格式异常' }],
+  ])('keeps the screen and the text when the server %s', async (_case, body, status, shown) => {
+    answer(world, UPDATE_PATH, body, status);
     await openNote('A', 'B');
     fireEvent.changeText(field(), '新备注');
     await press('完成');
     await waitFor(() => expect(requestsTo(world, UPDATE_PATH)).toHaveLength(1));
-    if (dialogText) {
-      expect(await screen.findByText(dialogText)).toBeTruthy();
+    if ('dialog' in shown) {
+      expect(await screen.findByText(shown.dialog)).toBeTruthy();
       await press('确认');
     } else {
-      await waitFor(() => expect(world.toasts).toHaveBeenCalledWith('服务器繁忙'));
+      await waitFor(() => expect(world.toasts).toHaveBeenCalledWith(shown.toast));
+      expect(screen.queryByText('修改备注')).toBeNull();
     }
     expect(stackNames()).toEqual(['/contacts-alias']);
     expect(field().props.value).toBe('新备注');

@@ -1,16 +1,11 @@
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
-import { Overlay } from '../../../core/overlay';
 import { Registry } from '../../../core/registry';
-import { SingleModel } from '../../../models/base_model';
-import { HttpUtil } from '../../../utils/http_util';
 import { ConfirmAlert } from '../../../widgets/confirm_alert';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { ContactsController } from '../../contacts/controllers/contacts_controller';
-import {
-  ContactsDetailController,
-  UPDATE_PATH,
-} from '../../contacts_detail/controllers/contacts_detail_controller';
+import { ContactsDetailController } from '../../contacts_detail/controllers/contacts_detail_controller';
+import { updateCustomer } from '../../contacts_detail/controllers/customer_update';
 
 const PRESET_NOTES = ['维修厂', '配件商'];
 
@@ -45,22 +40,8 @@ export class ContactsAliasController extends Controller {
   onDone = async (): Promise<void> => {
     const note = this.editor.text.trim();
     if (note === '') return;
-    Overlay.showLoading();
-    let reply: unknown;
-    try {
-      reply = await HttpUtil.instance.post(UPDATE_PATH, { userId: this.id, note });
-    } catch {
-      return;
-    } finally {
-      Overlay.closeAllLoading();
-    }
-    let answer: SingleModel<unknown>;
-    try {
-      answer = SingleModel.fromJson(reply, 'dynamic');
-    } catch {
-      Overlay.toast('修改失败，数据格式异常');
-      return;
-    }
+    const answer = await updateCustomer({ userId: this.id, note });
+    if (!answer) return;
     await ConfirmAlert.done({ title: '修改备注', text: answer.msg });
     if (!answer.success) return;
     this.showEverywhere(note);

@@ -10,9 +10,9 @@ import type { ContactsModel } from '../../../models/contacts_model';
 import { AppRoutes } from '../../../routes/app_routes';
 import { HttpUtil } from '../../../utils/http_util';
 import { ConfirmAlert } from '../../../widgets/confirm_alert';
+import { updateCustomer } from './customer_update';
 
 export const DETAIL_PATH = '/admin/miniuser/detail';
-export const UPDATE_PATH = '/admin/miniuser/update';
 
 const BLOCK_QUESTION = {
   block: { title: ' 确认拉入黑名单？', text: '拉黑后该用户将无法访问小程序' },
@@ -89,22 +89,8 @@ export class ContactsDetailController extends Controller {
     const wasBlocked = customer.isBlocked;
     const question = wasBlocked ? BLOCK_QUESTION.unblock : BLOCK_QUESTION.block;
     if ((await ConfirmAlert.show(question.title, { text: question.text })) !== true) return;
-    Overlay.showLoading();
-    let reply: unknown;
-    try {
-      reply = await HttpUtil.instance.post(UPDATE_PATH, { userId: this.id, isDisable: wasBlocked ? 0 : 1 });
-    } catch {
-      return;
-    } finally {
-      Overlay.closeAllLoading();
-    }
-    let answer: SingleModel<unknown>;
-    try {
-      answer = SingleModel.fromJson(reply, 'dynamic');
-    } catch {
-      Overlay.toast('操作失败，数据格式异常');
-      return;
-    }
+    const answer = await updateCustomer({ userId: this.id, isDisable: wasBlocked ? 0 : 1 });
+    if (!answer) return;
     if (answer.msg) Overlay.toast(answer.msg);
     if (answer.success) await this.loadData();
   };
