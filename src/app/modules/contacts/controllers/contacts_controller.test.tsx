@@ -119,13 +119,21 @@ describe('paging', () => {
     expect(controller().current).toBe(1);
   });
 
-  it('shows "暂无联系人" for a company without customers, and asks for page 1 again on a pull-up', async () => {
-    servePages(0);
-    await openList();
-    expect(screen.getByText('暂无联系人')).toBeTruthy();
+  it('shows "暂无联系人" once a company without customers has answered, and asks for page 1 again on a pull-up', async () => {
+    let release: (() => void) | undefined;
+    world.server.routes.set(LIST_PATH, (request, response: ServerResponse) => {
+      release = () => sendJson(response, 200, customerPage([], { current: 1, pages: 0, total: 0 }));
+    });
+    signIn(world);
+    await renderApp('/contacts');
+    await waitFor(() => expect(release).toBeDefined());
+    expect(screen.queryByText('暂无联系人')).toBeNull();
+    await act(async () => release!());
+    expect(await screen.findByText('暂无联系人')).toBeTruthy();
     expect(controller().current).toBe(0);
+    servePages(0);
     await pullUp();
-    expect(query(requestsTo(world, LIST_PATH).at(-1)!).current).toBe('1');
+    expect(pagesAsked()).toEqual(['1', '1']);
   });
 
   it('asks for the next page once by itself when the first does not fill the screen', async () => {

@@ -23,15 +23,19 @@ export class ContactsController extends Controller {
    * its array or a short list would keep asking for the next page.
    */
   customers: readonly ContactsModel[] = [];
+  /** A first answer (or failure) has come: until then an empty list means "not yet", not "none". */
+  loaded = false;
   /** Bumped by every first-page load, so a later page still under way cannot append to the new list. */
   private generation = 0;
 
   constructor() {
     super();
-    makeObservable<ContactsController, 'merge'>(this, {
+    makeObservable<ContactsController, 'merge' | 'markLoaded'>(this, {
       current: observable,
       customers: observableRef,
+      loaded: observable,
       merge: action,
+      markLoaded: action,
       updateUserNote: action,
     });
   }
@@ -45,7 +49,9 @@ export class ContactsController extends Controller {
     if (page === 1) this.generation += 1;
     const generation = this.generation;
     const answer = await fetchCustomerPage(page);
-    if (this.isClosed || !answer?.success || !answer.data) return false;
+    if (this.isClosed) return false;
+    this.markLoaded();
+    if (!answer?.success || !answer.data) return false;
     // A refresh started meanwhile: its first page decides what the list holds.
     if (generation !== this.generation) return true;
     this.merge(page, answer.data.records, Math.min(answer.data.current, answer.data.pages));
@@ -68,6 +74,10 @@ export class ContactsController extends Controller {
   toSearch = (): void => {
     void Nav.open(AppRoutes.MESSAGE_SEARCH);
   };
+
+  private markLoaded(): void {
+    this.loaded = true;
+  }
 
   private merge(page: number, records: ContactsModel[], current: number): void {
     if (page === 1 && (records.length > 0 || this.customers.length > 0)) this.customers = records;

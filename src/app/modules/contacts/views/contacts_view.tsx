@@ -11,10 +11,11 @@ import { SearchButton } from '../../../widgets/search_field';
 import { ContactsController, openCustomer } from '../controllers/contacts_controller';
 import { CustomerRow, CustomerRule } from './customer_row';
 
-function NoCustomers() {
+const NoCustomers = observer(function NoCustomers() {
   const { height } = useWindowDimensions();
+  if (!useController(ContactsController).loaded) return null;
   return <Text style={[styles.empty, { marginTop: height * 0.3 }]}>暂无联系人</Text>;
-}
+});
 
 const renderCustomer = ({ item }: { item: ContactsModel }) => (
   <CustomerRow customer={item} onTap={() => openCustomer(item)} />
@@ -45,7 +46,7 @@ export const ContactsView = observer(function ContactsView() {
               <SearchButton hintText="搜索联系人" onTap={controller.toSearch} />
             </View>
           }
-          ListEmptyComponent={NoCustomers}
+          ListEmptyComponent={<NoCustomers />}
         />
       </PrimaryRefresher>
     </View>
