@@ -46,13 +46,13 @@ const shownIds = () => controller().customers.map((customer) => customer.userId)
 
 const pagesAsked = () => requestsTo(world, LIST_PATH).map((request) => query(request).current);
 
-/** Shows the list and waits until it has asked for `pages` and is idle. */
+/** Shows the list and waits until it has asked for `pages` and is idle, the refresh result closed. */
 async function openList(pages = ['1']): Promise<void> {
   signIn(world);
   await renderApp('/contacts');
   await waitFor(() => {
     expect(pagesAsked()).toEqual(pages);
-    expect(controller().refreshController.headerState).not.toBe('refreshing');
+    expect(controller().refreshController.headerState).toBe('idle');
     expect(controller().refreshController.footerState).not.toBe('loading');
   });
 }

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav, withParameters } from '../../../core/navigation';
+import { Registry } from '../../../core/registry';
 import {
   answer,
   renderApp,
@@ -12,6 +13,7 @@ import {
 } from '../../../../testing/account_test_kit';
 import { customerJson } from '../../../../testing/contacts_fixtures';
 import { serveCustomers, UPDATE_PATH } from '../../../../testing/customer_routes';
+import { ContactsController } from '../../contacts/controllers/contacts_controller';
 
 jest.mock('../../../../config', () => ({
   config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
@@ -111,7 +113,10 @@ it('a saved note shows in the detail and in the customer list of the tab home', 
   signIn(world);
   await renderApp('/layout');
   fireEvent.press(screen.getByRole('tab', { name: '通讯录' }));
-  fireEvent.press(await screen.findByText('客户5'));
+  await screen.findByText('客户5');
+  // The refresh result closes on its own timer; let it, before the list is covered.
+  await waitFor(() => expect(Registry.find(ContactsController).refreshController.headerState).toBe('idle'));
+  fireEvent.press(screen.getByText('客户5'));
   await waitFor(() => expect(Nav.currentName).toBe('/contacts-detail?id=5'));
   await screen.findByText('备注');
   await press('备注');
