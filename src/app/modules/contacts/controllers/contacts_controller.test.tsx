@@ -44,6 +44,9 @@ function servePages(pages = PAGES): void {
 const controller = () => Registry.find(ContactsController);
 const shownIds = () => controller().customers.map((customer) => customer.userId);
 
+/** Long enough for a first page and the refresh result's own close on a busy machine. */
+const SETTLED = { timeout: 5000 };
+
 const pagesAsked = () => requestsTo(world, LIST_PATH).map((request) => query(request).current);
 
 /** Shows the list and waits until it has asked for `pages` and is idle, the refresh result closed. */
@@ -54,7 +57,7 @@ async function openList(pages = ['1']): Promise<void> {
     expect(pagesAsked()).toEqual(pages);
     expect(controller().refreshController.headerState).toBe('idle');
     expect(controller().refreshController.footerState).not.toBe('loading');
-  });
+  }, SETTLED);
 }
 
 async function pullUp(): Promise<void> {

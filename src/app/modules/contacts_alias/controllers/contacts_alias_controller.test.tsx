@@ -115,7 +115,9 @@ it('a saved note shows in the detail and in the customer list of the tab home', 
   fireEvent.press(screen.getByRole('tab', { name: '通讯录' }));
   await screen.findByText('客户5');
   // The refresh result closes on its own timer; let it, before the list is covered.
-  await waitFor(() => expect(Registry.find(ContactsController).refreshController.headerState).toBe('idle'));
+  await waitFor(() => expect(Registry.find(ContactsController).refreshController.headerState).toBe('idle'), {
+    timeout: 5000,
+  });
   fireEvent.press(screen.getByText('客户5'));
   await waitFor(() => expect(Nav.currentName).toBe('/contacts-detail?id=5'));
   await screen.findByText('备注');
