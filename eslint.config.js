@@ -16,7 +16,6 @@ module.exports = defineConfig([
       // Per-checkout temporary files (TMPDIR): Metro, Jest and Playwright caches.
       '.tmp/**',
       '.data/**',
-      '.tmp/**',
     ],
   },
   {

@@ -24,3 +24,11 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// FlashList measures its window and items natively; in Jest it gets a phone-sized window and 100-high rows.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 375, height: 812 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 375, height: 812 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 375, height: 100 }),
+}));

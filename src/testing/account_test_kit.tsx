@@ -11,6 +11,7 @@ import { Overlay, OverlayHost } from '../app/core/overlay';
 import { Registry } from '../app/core/registry';
 import { RouteStack } from '../app/core/route_stack';
 import { AppPages } from '../app/routes/app_pages';
+import { customerPage } from './contacts_fixtures';
 import { memorySecureStore, sampleInfo, sampleToken } from './session_fixtures';
 import { UserService } from '../app/services/user_service';
 import { HttpUtil } from '../app/utils/http_util';
@@ -46,6 +47,8 @@ export function setUpAccountWorld(): AccountWorld {
     config.restBaseUrl = world.server.url;
     world.server.seen.length = 0;
     world.server.routes.clear();
+    // The tab home's customer list asks for its first page at once; a test that cares answers it itself.
+    answer(world, '/admin/miniuser/miniuserList', emptyCustomerPage());
     world.store = memorySecureStore();
     setSecureStore(world.store);
     world.push = new RecordingPushClient();
@@ -65,6 +68,8 @@ export function setUpAccountWorld(): AccountWorld {
   });
   return world;
 }
+
+const emptyCustomerPage = () => customerPage([], { pages: 0 });
 
 /** Signs the demo account in without the login screen. */
 export function signIn(world: AccountWorld): void {

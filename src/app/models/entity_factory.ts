@@ -1,4 +1,5 @@
 import { AppUpgradeModel } from './app_upgrade_model';
+import { ContactsModel } from './contacts_model';
 import { isJsonMap, type JsonMap } from './json_value';
 import { LatelyContactModel } from './lately_contact_model';
 import { MessageModel } from './message_model';
@@ -9,6 +10,7 @@ const builders = {
   MessageModel: (json: unknown) => MessageModel.fromJson(json as JsonMap),
   AppUpgradeModel: (json: unknown) => AppUpgradeModel.fromJson(json as JsonMap),
   LatelyContactModel: (json: unknown) => LatelyContactModel.fromJson(json as JsonMap),
+  ContactsModel: (json: unknown) => ContactsModel.fromJson(json as JsonMap),
 };
 
 type Builders = typeof builders;

@@ -1,6 +1,12 @@
 import { routePath } from '../core/navigation';
 import { Registry } from '../core/registry';
 import type { RouteEntry } from '../core/route_host';
+import { ContactsBinding } from '../modules/contacts/bindings/contacts_binding';
+import { ContactsView } from '../modules/contacts/views/contacts_view';
+import { ContactsAliasBinding } from '../modules/contacts_alias/bindings/contacts_alias_binding';
+import { ContactsAliasView } from '../modules/contacts_alias/views/contacts_alias_view';
+import { ContactsDetailBinding } from '../modules/contacts_detail/bindings/contacts_detail_binding';
+import { ContactsDetailView } from '../modules/contacts_detail/views/contacts_detail_view';
 import { SetPasswordBinding } from '../modules/init_password/bindings/init_password_binding';
 import { SetPasswordView } from '../modules/init_password/views/init_password_view';
 import { LayoutBinding } from '../modules/layout/bindings/layout_binding';
@@ -11,6 +17,8 @@ import { MessageBinding } from '../modules/message/bindings/message_binding';
 import { MessageView } from '../modules/message/views/message_view';
 import { MessageContentBinding } from '../modules/message_content/bindings/message_content_binding';
 import { MessageContentView } from '../modules/message_content/views/message_content_view';
+import { MessageSearchBinding } from '../modules/message_search/bindings/message_search_binding';
+import { MessageSearchView } from '../modules/message_search/views/message_search_view';
 import { MineBinding } from '../modules/mine/bindings/mine_binding';
 import { MineView } from '../modules/mine/views/mine_view';
 import { FeedbackBinding } from '../modules/feedback/bindings/feedback_binding';
@@ -23,6 +31,8 @@ import { NotificationBinding } from '../modules/notification/bindings/notificati
 import { NotificationView } from '../modules/notification/views/notification_view';
 import { ScanBinding } from '../modules/scan/bindings/scan_binding';
 import { ScanView } from '../modules/scan/views/scan_view';
+import { ReportBinding } from '../modules/report/bindings/report_binding';
+import { ReportView } from '../modules/report/views/report_view';
 import { SettingBinding } from '../modules/setting/bindings/setting_binding';
 import { SettingView } from '../modules/setting/views/setting_view';
 import { SettingPasswordBinding } from '../modules/setting_password/bindings/setting_password_binding';
@@ -49,6 +59,10 @@ export const AppPages = {
     { name: AppRoutes.MESSAGE, page: MessageView, binding: new MessageBinding() },
     { name: AppRoutes.SCAN, page: ScanView, binding: new ScanBinding() },
     { name: AppRoutes.MESSAGE_CONTENT, page: MessageContentView, binding: new MessageContentBinding() },
+    { name: AppRoutes.CONTACTS_DETAIL, page: ContactsDetailView, binding: new ContactsDetailBinding() },
+    { name: AppRoutes.CONTACTS_ALIAS, page: ContactsAliasView, binding: new ContactsAliasBinding() },
+    { name: AppRoutes.CONTACTS, page: ContactsView, binding: new ContactsBinding() },
+    { name: AppRoutes.MESSAGE_SEARCH, page: MessageSearchView, binding: new MessageSearchBinding() },
     { name: AppRoutes.MINE, page: MineView, binding: new MineBinding() },
     { name: AppRoutes.SETTING, page: SettingView, binding: new SettingBinding() },
     {
@@ -67,6 +81,7 @@ export const AppPages = {
     { name: AppRoutes.NOTIFICATION, page: NotificationView, binding: new NotificationBinding() },
     { name: AppRoutes.WEBVIEW, page: WebviewView, binding: new WebviewBinding() },
     { name: AppRoutes.FEEDBACK, page: FeedbackView, binding: new FeedbackBinding() },
+    { name: AppRoutes.REPORT, page: ReportView, binding: new ReportBinding() },
   ] as readonly RouteEntry[],
 
   /** The screen for every name the table does not hold. */

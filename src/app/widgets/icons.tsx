@@ -41,3 +41,15 @@ export function CloseIcon({ size = 24, color }: IconProps) {
     </Svg>
   );
 }
+
+/** A small waste bin: "clear these". */
+export function TrashIcon({ size = 18, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4 7 H20" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+      <Path d="M9 7 V4.5 H15 V7" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
+      <Path d="M6 7 L7 20 H17 L18 7" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
+      <Path d="M10 11 V16 M14 11 V16" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+    </Svg>
+  );
+}

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
@@ -118,9 +118,16 @@ export function PrimaryAppbar({
   onBack,
 }: PrimaryAppbarProps) {
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
   const insets = useContext(SafeAreaInsetsContext);
   const color = THEME_COLOR[theme];
-  const canGoBack = onBack !== undefined || (navigation?.canGoBack() ?? false);
+  // Whether this screen has one below it, not whether the stack can go back now: a screen that
+  // redraws while another covers it (a list taking a new note) must not gain a back arrow.
+  const canGoBack =
+    onBack !== undefined ||
+    (route
+      ? (navigation?.getState()?.routes.findIndex((entry) => entry.key === route.key) ?? 0) > 0
+      : (navigation?.canGoBack() ?? false));
   const titleStyle = [
     PrimaryTextStyle({ fontSize: 17, fontWeight: 700, height: 1, color }),
     styles.titleText,

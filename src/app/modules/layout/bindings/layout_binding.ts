@@ -3,6 +3,8 @@ import { Registry } from '../../../core/registry';
 import { IMService } from '../../../services/im_service';
 import { MessageController } from '../../message/controllers/message_controller';
 import { MessageView } from '../../message/views/message_view';
+import { ContactsController } from '../../contacts/controllers/contacts_controller';
+import { ContactsView } from '../../contacts/views/contacts_view';
 import { MineController } from '../../mine/controllers/mine_controller';
 import { MineView } from '../../mine/views/mine_view';
 import { LayoutController, type TabPages } from '../controllers/layout_controller';
@@ -11,7 +13,7 @@ import { emptyTab } from '../views/empty_tab_view';
 /** The four tab screens, built once per visit to the tab home. */
 const pages: TabPages = {
   message: MessageView,
-  contacts: emptyTab('通讯录'),
+  contacts: ContactsView,
   analysis: emptyTab('统计'),
   mine: MineView,
 };
@@ -20,6 +22,7 @@ export class LayoutBinding implements Bindings {
   dependencies(): void {
     Registry.lazyPut(LayoutController, () => new LayoutController(pages));
     Registry.lazyPut(MessageController, () => new MessageController());
+    Registry.lazyPut(ContactsController, () => new ContactsController());
     Registry.lazyPut(MineController, () => new MineController());
     // The real-time connection lives exactly as long as the tab home.
     Registry.put(IMService, new IMService());

@@ -46,6 +46,8 @@ describe('tab home', () => {
     const card = screen.getByText('衡配汽配');
     fireEvent.press(tab('通讯录'));
     expect(selectedTabs()).toEqual(['通讯录']);
+    // Built on its first showing: the customer list asks for its first page then.
+    expect(await screen.findByText('暂无联系人')).toBeTruthy();
     fireEvent.press(tab('我的'));
     fireEvent.press(tab('我的'));
     expect(selectedTabs()).toEqual(['我的']);

@@ -11,6 +11,8 @@ type MenuRowProps = {
   /** Text shown towards the end, before the arrow. */
   value?: string;
   labelColor?: string;
+  /** Row height in design units. */
+  height?: number;
 };
 
 /** The back arrow turned around: "this opens a screen". */
@@ -23,13 +25,13 @@ function ForwardArrow() {
 }
 
 /** One tappable row of the account menus: icon, label, value, forward arrow. */
-export function MenuRow({ label, onTap, icon, value, labelColor = NEAR_BLACK }: MenuRowProps) {
+export function MenuRow({ label, onTap, icon, value, labelColor = NEAR_BLACK, height = 56 }: MenuRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={value ? `${label}，${value}` : label}
       onPress={onTap}
-      style={[styles.row, { height: w(56), paddingHorizontal: w(16) }]}
+      style={[styles.row, { height: w(height), paddingHorizontal: w(16) }]}
     >
       {icon !== undefined && <Image source={icon} style={[styles.icon, { width: w(22), height: w(22) }]} />}
       <Text style={[styles.label, { color: labelColor }]}>{label}</Text>

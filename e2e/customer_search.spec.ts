@@ -1,0 +1,39 @@
+import { expectAccessible } from './axe';
+import { expect, openLogin, saveScreenshot, signInWithPassword, tab, test } from './account_flows';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+test('a customer search finds by keyword, keeps its history across a reload and opens a result', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signInWithPassword(page);
+  await tab(page, '通讯录').click();
+  await page.getByRole('button', { name: '搜索联系人' }).click();
+  await expect(page).toHaveURL(/\/message-search$/);
+  const field = page.getByPlaceholder('请输入关键词进行搜索');
+  await expect(field).toBeFocused();
+
+  await field.fill(' 师傅 ');
+  await field.press('Enter');
+  await expect(page.getByText(/^为您搜索到\d+条相关记录$/)).toBeVisible();
+  const first = page.getByRole('button', { name: /师傅/ }).first();
+  await expect(first).toBeVisible();
+  await saveScreenshot(page, 'message-search-results');
+  await expectAccessible(page, '搜索结果');
+
+  await field.fill('');
+  await expect(page.getByText('历史搜索')).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: '师傅', exact: true })).toBeVisible();
+  await saveScreenshot(page, 'message-search-history');
+  await expectAccessible(page, '搜索记录');
+
+  await page.getByRole('button', { name: '清除历史记录' }).click();
+  await expect(page.getByText('确认清除历史记录？')).toBeVisible();
+  await page.getByText('取消', { exact: true }).click();
+  await page.getByRole('button', { name: '师傅', exact: true }).click();
+  await page.getByRole('button', { name: /师傅/ }).first().click();
+  await expect(page).toHaveURL(/\/contacts-detail\?id=\d+$/);
+  await expect(page.getByText('拨打电话')).toBeVisible();
+});

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { w } from '../../../core/design_units';
+import type { ContactsModel } from '../../../models/contacts_model';
+import { ACCENT_COLOR, HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
+
+const AVATAR = 48;
+
+/** The shown name, or the user id for a customer that has no name at all. */
+export function rowTitle(customer: ContactsModel): string {
+  return customer.shownName || customer.userId || '';
+}
+
+/** One customer of the list: avatar, shown name and how many look-ups it has run. */
+export function CustomerRow({ customer, onTap }: { customer: ContactsModel; onTap: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onTap} style={[styles.row, { paddingHorizontal: w(16) }]}>
+      <PrimaryNetworkImage url={customer.userLogo} width={AVATAR} height={AVATAR} borderRadius={10} />
+      <View style={styles.text}>
+        <Text numberOfLines={1} style={styles.name}>
+          {rowTitle(customer)}
+        </Text>
+        <Text style={styles.countLabel}>
+          查询次数：<Text style={styles.count}>{customer.selectCount ?? 0}</Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The thin line between neighbouring rows. */
+export function CustomerRule() {
+  return <View style={[styles.rule, { marginLeft: w(16) }]} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, backgroundColor: '#FFFFFF' },
+  text: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  name: { fontSize: 16, fontWeight: '700', color: NEAR_BLACK },
+  countLabel: { marginTop: 6, fontSize: 13, color: HINT_COLOR },
+  count: { color: ACCENT_COLOR },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+});

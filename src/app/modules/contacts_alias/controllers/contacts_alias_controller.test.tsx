@@ -1,0 +1,138 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Nav, withParameters } from '../../../core/navigation';
+import { Registry } from '../../../core/registry';
+import {
+  answer,
+  renderApp,
+  requestsTo,
+  setUpAccountWorld,
+  signIn,
+  stackNames,
+} from '../../../../testing/account_test_kit';
+import { customerJson } from '../../../../testing/contacts_fixtures';
+import { serveCustomers, UPDATE_PATH } from '../../../../testing/customer_routes';
+import { ContactsController } from '../../contacts/controllers/contacts_controller';
+
+jest.mock('../../../../config', () => ({
+  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+}));
+
+const world = setUpAccountWorld();
+
+const field = () => screen.getByPlaceholderText('请输入备注');
+const chips = () => screen.queryAllByTestId('chip').map((chip) => chip.props.accessibilityLabel as string);
+
+async function openNote(note: string, nickname: string): Promise<void> {
+  signIn(world);
+  await renderApp(withParameters('/contacts-alias', { id: '5', note, nickname }));
+}
+
+async function press(text: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+
+describe('the field and the common notes', () => {
+  it.each([
+    ['a note and a nickname', 'A', 'B', 'A', ['A', 'B', '维修厂', '配件商']],
+    ['only a nickname that is a preset', '', '维修厂', '维修厂', ['维修厂', '配件商']],
+    ['neither', '', '', '', ['维修厂', '配件商']],
+    ['a note equal to the nickname', '老王', '老王', '老王', ['老王', '维修厂', '配件商']],
+  ])(
+    'for %s the field holds "%s"/"%s" → "%s", the chips %j',
+    async (_case, note, nickname, text, expected) => {
+      await openNote(note, nickname);
+      expect(field().props.value).toBe(text);
+      expect(chips()).toEqual(expected);
+      expect(screen.getByText('常用备注')).toBeTruthy();
+    },
+  );
+
+  it('a chip replaces what was typed', async () => {
+    await openNote('A', 'B');
+    fireEvent.changeText(field(), 'A 和更多');
+    fireEvent.press(screen.getByRole('button', { name: '配件商' }));
+    expect(field().props.value).toBe('配件商');
+  });
+});
+
+describe('"完成"', () => {
+  it('sends only the id and the trimmed note, says so, and goes back', async () => {
+    serveCustomers(world, [customerJson(5)]);
+    signIn(world);
+    await renderApp('/contacts');
+    act(() => void Nav.open(withParameters('/contacts-alias', { id: '5', note: '', nickname: '客户5' })));
+    await waitFor(() => expect(stackNames()).toEqual(['/contacts', '/contacts-alias']));
+    fireEvent.changeText(field(), '  老王 修理厂 ');
+    await press('完成');
+    expect(requestsTo(world, UPDATE_PATH).map((request) => request.body)).toEqual([
+      JSON.stringify({ userId: '5', note: '老王 修理厂' }),
+    ]);
+    expect(await screen.findByText('修改备注')).toBeTruthy();
+    expect(screen.getByText('备注已保存')).toBeTruthy();
+    await press('确认');
+    await waitFor(() => expect(stackNames()).toEqual(['/contacts']));
+    expect(screen.getByText('老王 修理厂')).toBeTruthy();
+  });
+
+  it('does nothing for a note of blanks only', async () => {
+    await openNote('', '');
+    fireEvent.changeText(field(), '   ');
+    await press('完成');
+    expect(requestsTo(world, UPDATE_PATH)).toEqual([]);
+    expect(screen.queryByText('修改备注')).toBeNull();
+  });
+
+  it.each([
+    ['refuses', { code: 400, success: false, msg: '备注过长' }, 200, { dialog: '备注过长' }],
+    ['fails', { msg: '服务器繁忙' }, 500, { toast: '服务器繁忙' }],
+    ['answers with no envelope', 'oops', 200, { toast: '操作失败，数据格式异常' }],
+  ])('keeps the screen and the text when the server %s', async (_case, body, status, shown) => {
+    answer(world, UPDATE_PATH, body, status);
+    await openNote('A', 'B');
+    fireEvent.changeText(field(), '新备注');
+    await press('完成');
+    await waitFor(() => expect(requestsTo(world, UPDATE_PATH)).toHaveLength(1));
+    if ('dialog' in shown) {
+      expect(await screen.findByText(shown.dialog)).toBeTruthy();
+      await press('确认');
+    } else {
+      await waitFor(() => expect(world.toasts).toHaveBeenCalledWith(shown.toast));
+      expect(screen.queryByText('修改备注')).toBeNull();
+    }
+    expect(stackNames()).toEqual(['/contacts-alias']);
+    expect(field().props.value).toBe('新备注');
+  });
+});
+
+it('a saved note shows in the detail and in the customer list of the tab home', async () => {
+  serveCustomers(world, [customerJson(5), customerJson(6)]);
+  signIn(world);
+  await renderApp('/layout');
+  fireEvent.press(screen.getByRole('tab', { name: '通讯录' }));
+  await screen.findByText('客户5');
+  // The refresh result closes on its own timer; let it, before the list is covered.
+  await waitFor(() => expect(Registry.find(ContactsController).refreshController.headerState).toBe('idle'), {
+    timeout: 5000,
+  });
+  fireEvent.press(screen.getByText('客户5'));
+  await waitFor(() => expect(Nav.currentName).toBe('/contacts-detail?id=5'));
+  await screen.findByText('备注');
+  await press('备注');
+  await waitFor(() => expect(stackNames()).toEqual(['/layout', '/contacts-detail', '/contacts-alias']));
+  fireEvent.press(screen.getByRole('button', { name: '维修厂' }));
+  await press('完成');
+  await screen.findByText('确认');
+  await press('确认');
+  await waitFor(() => expect(stackNames()).toEqual(['/layout', '/contacts-detail']));
+  expect(await screen.findByText('维修厂')).toBeTruthy();
+  act(() => Nav.back());
+  await waitFor(() => expect(stackNames()).toEqual(['/layout']));
+  expect(screen.getByText('维修厂')).toBeTruthy();
+  expect(screen.queryByText('客户5')).toBeNull();
+  // Redrawn while the detail covered it, the list still has no back arrow.
+  expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+});

@@ -1,0 +1,56 @@
+import { Controller } from '../../../core/controller';
+import { Nav } from '../../../core/navigation';
+import { Registry } from '../../../core/registry';
+import { ConfirmAlert } from '../../../widgets/confirm_alert';
+import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { ContactsController } from '../../contacts/controllers/contacts_controller';
+import { ContactsDetailController } from '../../contacts_detail/controllers/contacts_detail_controller';
+import { updateCustomer } from '../../contacts_detail/controllers/customer_update';
+
+const PRESET_NOTES = ['维修厂', '配件商'];
+
+/** The chips offered: the note, the nickname, then the presets, each text once. */
+export function commonNotes(note: string, nickname: string): string[] {
+  return [...new Set([note, nickname, ...PRESET_NOTES].filter((text) => text !== ''))];
+}
+
+/** Sets the note a customer is shown under, on the server and on every open screen that shows it. */
+export class ContactsAliasController extends Controller {
+  id = '';
+  note = '';
+  nickname = '';
+  commonNotes: string[] = [];
+  readonly editor = new TextEditingController();
+
+  override onInit(): void {
+    const parameters = Nav.parameters;
+    this.id = parameters.id ?? '';
+    this.note = parameters.note ?? '';
+    this.nickname = parameters.nickname ?? '';
+    this.editor.setText(this.note !== '' ? this.note : this.nickname);
+    this.commonNotes = commonNotes(this.note, this.nickname);
+  }
+
+  /** A chip replaces whatever the field holds. */
+  onTapNote = (text: string): void => {
+    this.editor.setText(text);
+  };
+
+  /** "完成". */
+  onDone = async (): Promise<void> => {
+    const note = this.editor.text.trim();
+    if (note === '') return;
+    const answer = await updateCustomer({ userId: this.id, note });
+    if (!answer) return;
+    await ConfirmAlert.done({ title: '修改备注', text: answer.msg });
+    if (!answer.success) return;
+    this.showEverywhere(note);
+    Nav.back();
+  };
+
+  /** Every registered screen that shows the customer's name takes the new note. */
+  private showEverywhere(note: string): void {
+    Registry.maybeFind(ContactsController)?.updateUserNote(note, this.id);
+    void Registry.maybeFind(ContactsDetailController)?.loadData();
+  }
+}

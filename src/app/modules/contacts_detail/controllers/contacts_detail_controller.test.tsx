@@ -1,0 +1,180 @@
+/** @jest-environment node */
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+
+import { setUrlLauncher } from '../../../../platform/url_launcher';
+import { Nav, parseParameters } from '../../../core/navigation';
+import { Registry } from '../../../core/registry';
+import {
+  answer,
+  renderApp,
+  requestsTo,
+  setUpAccountWorld,
+  signIn,
+  toastTexts,
+} from '../../../../testing/account_test_kit';
+import { customerJson } from '../../../../testing/contacts_fixtures';
+import { DETAIL_PATH, queryOf, serveCustomers, UPDATE_PATH } from '../../../../testing/customer_routes';
+import { ContactsDetailController } from './contacts_detail_controller';
+
+jest.mock('../../../../config', () => ({
+  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+}));
+
+const world = setUpAccountWorld();
+const called: string[] = [];
+
+beforeEach(() => {
+  called.length = 0;
+  setUrlLauncher({ open: async (url) => void called.push(url), openAppSettings: async () => {} });
+});
+afterEach(() => setUrlLauncher());
+
+async function openDetail(id = '5'): Promise<void> {
+  signIn(world);
+  await renderApp(`/contacts-detail?id=${id}`);
+  await waitFor(() => expect(requestsTo(world, DETAIL_PATH).length).toBeGreaterThan(0));
+}
+
+const keepBlanks = { normalizer: getDefaultNormalizer({ trim: false }) };
+
+async function press(text: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+
+describe('loading', () => {
+  it('asks for the customer by id and shows name, phone and an enabled call', async () => {
+    serveCustomers(world, [customerJson(5, { note: '老王' })]);
+    await openDetail();
+    expect(queryOf(requestsTo(world, DETAIL_PATH)[0])).toEqual([['userId', '5']]);
+    expect(await screen.findByText('老王')).toBeTruthy();
+    expect(screen.getByText('13900000005')).toBeTruthy();
+    const call = screen.getByRole('button', { name: '拨打电话' });
+    expect(call.props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(call);
+    await waitFor(() => expect(called).toEqual(['tel:13900000005']));
+  });
+
+  it.each([
+    ['absent', null],
+    ['empty', ''],
+  ])('a phone that is %s shows "未设置号码" and an inert, grey call', async (_case, phone) => {
+    serveCustomers(world, [customerJson(5, { phone })]);
+    await openDetail();
+    expect(await screen.findByText('未设置号码')).toBeTruthy();
+    const call = screen.getByRole('button', { name: '拨打电话' });
+    expect(call.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(call);
+    expect(called).toEqual([]);
+  });
+
+  it('a reload answered without data leaves only the top bar', async () => {
+    serveCustomers(world, [customerJson(5)]);
+    await openDetail();
+    await screen.findByText('拨打电话');
+    answer(world, DETAIL_PATH, { code: 200, success: true, msg: '' });
+    await act(() => Registry.find(ContactsDetailController).loadData());
+    expect(screen.queryByText('客户5')).toBeNull();
+    expect(screen.queryByText('拨打电话')).toBeNull();
+    expect(screen.queryByText('发送消息')).toBeNull();
+  });
+
+  it.each([
+    ['an answer that is not an object', () => answer(world, DETAIL_PATH, 'oops'), '加载失败，数据格式异常'],
+    ['an HTTP error', () => answer(world, DETAIL_PATH, { msg: '服务器繁忙' }, 500), '服务器繁忙'],
+  ])('%s keeps the customer shown and says why', async (_case, fail, toast) => {
+    serveCustomers(world, [customerJson(5)]);
+    await openDetail();
+    await screen.findByText('拨打电话');
+    fail();
+    await act(() => Registry.find(ContactsDetailController).loadData());
+    expect(toastTexts(world)).toEqual([toast]);
+    expect(screen.getByText('客户5')).toBeTruthy();
+  });
+});
+
+describe('blocking', () => {
+  it('blocks after " 确认拉入黑名单？", then unblocks after "确认解除黑名单？", the footer following each reload', async () => {
+    const held = serveCustomers(world, [customerJson(5)]);
+    await openDetail();
+    await screen.findByText('拉黑该用户');
+    await press('拉黑该用户');
+    expect(screen.getByText(' 确认拉入黑名单？', keepBlanks)).toBeTruthy();
+    // Once in the dialog and once as the footer's note.
+    expect(screen.getAllByText('拉黑后该用户将无法访问小程序')).toHaveLength(2);
+    await press('确定');
+    expect(await screen.findByText('解除拉黑')).toBeTruthy();
+    expect(requestsTo(world, UPDATE_PATH).map((request) => request.body)).toEqual([
+      JSON.stringify({ userId: '5', isDisable: 1 }),
+    ]);
+    expect(held.get('5')?.isDisable).toBe(1);
+    expect(toastTexts(world)).toContain('已拉黑该用户');
+    expect(requestsTo(world, DETAIL_PATH)).toHaveLength(2);
+
+    await press('解除拉黑');
+    expect(screen.getByText('确认解除黑名单？')).toBeTruthy();
+    expect(screen.getByText('解除后该用户可正常访问小程序')).toBeTruthy();
+    await press('确定');
+    expect(await screen.findByText('拉黑该用户')).toBeTruthy();
+    expect(JSON.parse(requestsTo(world, UPDATE_PATH)[1].body)).toEqual({ userId: '5', isDisable: 0 });
+  });
+
+  it('sends nothing when the dialog is cancelled', async () => {
+    serveCustomers(world, [customerJson(5)]);
+    await openDetail();
+    await screen.findByText('拉黑该用户');
+    await press('拉黑该用户');
+    await press('取消');
+    expect(requestsTo(world, UPDATE_PATH)).toEqual([]);
+    expect(screen.getByText('拉黑该用户')).toBeTruthy();
+  });
+
+  it('shows the refusal and reloads nothing when the server says no', async () => {
+    serveCustomers(world, [customerJson(5)]);
+    answer(world, UPDATE_PATH, { code: 400, success: false, msg: '无权操作' });
+    await openDetail();
+    await screen.findByText('拉黑该用户');
+    await press('拉黑该用户');
+    await press('确定');
+    await waitFor(() => expect(toastTexts(world)).toContain('无权操作'));
+    expect(requestsTo(world, DETAIL_PATH)).toHaveLength(1);
+    expect(screen.getByText('拉黑该用户')).toBeTruthy();
+  });
+});
+
+describe('ways out', () => {
+  it.each([
+    [
+      'a note and an avatar',
+      { note: '老王', nickName: '王师傅' },
+      { id: '5', name: '老王', avatar: 'http://127.0.0.1:9/files/avatars/5.png', phone: '13900000005' },
+    ],
+    [
+      'neither note nor avatar nor phone',
+      { note: '', nickName: '王师傅', userLogo: '', phone: null },
+      { id: '5', name: '王师傅', avatar: 'http://127.0.0.1:9/files/common/avatar_default.png', phone: '' },
+    ],
+  ])(
+    '"发送消息" for a customer with %s opens the chat with its parameters',
+    async (_case, changes, params) => {
+      serveCustomers(world, [customerJson(5, changes)]);
+      await openDetail();
+      await screen.findByText('发送消息');
+      await press('发送消息');
+      await waitFor(() => expect(Nav.currentName.startsWith('/message-content?')).toBe(true));
+      expect(parseParameters(Nav.currentName)).toEqual(params);
+    },
+  );
+
+  it.each([
+    ['备注', '/contacts-alias?id=5&note=%E8%80%81%E7%8E%8B&nickname=%E7%8E%8B%E5%B8%88%E5%82%85'],
+    ['举报', '/report'],
+  ])('"%s" opens %s', async (label, route) => {
+    serveCustomers(world, [customerJson(5, { note: '老王', nickName: '王师傅' })]);
+    await openDetail();
+    await screen.findByText(label);
+    await press(label);
+    await waitFor(() => expect(Nav.currentName).toBe(route));
+  });
+});

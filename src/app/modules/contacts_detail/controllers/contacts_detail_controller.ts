@@ -1,0 +1,113 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+import { urlLauncher } from '../../../../platform/url_launcher';
+import { Controller } from '../../../core/controller';
+import { Nav } from '../../../core/navigation';
+import { Overlay } from '../../../core/overlay';
+import { Constant } from '../../../data/constant';
+import { SingleModel } from '../../../models/base_model';
+import type { ContactsModel } from '../../../models/contacts_model';
+import { AppRoutes } from '../../../routes/app_routes';
+import { HttpUtil } from '../../../utils/http_util';
+import { ConfirmAlert } from '../../../widgets/confirm_alert';
+import { updateCustomer } from './customer_update';
+
+export const DETAIL_PATH = '/admin/miniuser/detail';
+
+const BLOCK_QUESTION = {
+  block: { title: ' 确认拉入黑名单？', text: '拉黑后该用户将无法访问小程序' },
+  unblock: { title: '确认解除黑名单？', text: '解除后该用户可正常访问小程序' },
+};
+
+/** The phone number to call, or undefined when the customer has none. */
+export function phoneOf(customer: ContactsModel): string | undefined {
+  return customer.phone ? customer.phone : undefined;
+}
+
+/** One customer: call, chat, note, report, and blocking from the mini-program. */
+export class ContactsDetailController extends Controller {
+  /** The customer's id from the route; read once. */
+  id: string | undefined;
+  /** The customer as last loaded; nothing is drawn under the top bar while there is none. */
+  customer: ContactsModel | undefined = undefined;
+
+  constructor() {
+    super();
+    makeObservable<ContactsDetailController, 'show'>(this, {
+      customer: observableRef,
+      show: action,
+    });
+  }
+
+  override onInit(): void {
+    this.id = Nav.parameters.id;
+    void this.loadData();
+  }
+
+  /** (Re)loads the customer; a failed request leaves what is shown. */
+  loadData = async (): Promise<void> => {
+    Overlay.showLoading();
+    let reply: unknown;
+    try {
+      reply = await HttpUtil.instance.get(DETAIL_PATH, { userId: this.id });
+    } catch {
+      return;
+    } finally {
+      Overlay.closeAllLoading();
+    }
+    try {
+      this.show(SingleModel.fromJson(reply, 'ContactsModel').data);
+    } catch {
+      Overlay.toast('加载失败，数据格式异常');
+    }
+  };
+
+  call = (): void => {
+    const phone = this.customer && phoneOf(this.customer);
+    if (phone === undefined) return;
+    urlLauncher()
+      .open(`tel:${phone}`)
+      .catch(() => Overlay.toast('无法拨打电话'));
+  };
+
+  /** "发送消息": the chat with this customer. */
+  openMessage = (): void => {
+    const customer = this.customer;
+    if (!customer) return;
+    void Nav.open(AppRoutes.MESSAGE_CONTENT, undefined, {
+      id: customer.userId ?? '',
+      name: customer.shownName,
+      avatar: customer.userLogo || Constant.defaultAvatar,
+      phone: customer.phone ?? '',
+    });
+  };
+
+  /** Asks, then blocks a customer who is not blocked or unblocks one who is. */
+  blockUser = async (): Promise<void> => {
+    const customer = this.customer;
+    if (!customer) return;
+    const wasBlocked = customer.isBlocked;
+    const question = wasBlocked ? BLOCK_QUESTION.unblock : BLOCK_QUESTION.block;
+    if ((await ConfirmAlert.show(question.title, { text: question.text })) !== true) return;
+    const answer = await updateCustomer({ userId: this.id, isDisable: wasBlocked ? 0 : 1 });
+    if (!answer) return;
+    if (answer.msg) Overlay.toast(answer.msg);
+    if (answer.success) await this.loadData();
+  };
+
+  toContactsAlias = (): void => {
+    void Nav.open(AppRoutes.CONTACTS_ALIAS, undefined, {
+      id: this.id ?? '',
+      note: this.customer?.note ?? '',
+      nickname: this.customer?.nickName ?? '',
+    });
+  };
+
+  toReport = (): void => {
+    void Nav.open(AppRoutes.REPORT);
+  };
+
+  private show(customer: ContactsModel | undefined): void {
+    if (!this.isClosed) this.customer = customer;
+  }
+}

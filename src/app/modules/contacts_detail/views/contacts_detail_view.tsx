@@ -1,0 +1,98 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { w } from '../../../core/design_units';
+import { useController } from '../../../core/use_controller';
+import type { ContactsModel } from '../../../models/contacts_model';
+import { ACCENT_COLOR, DISABLED_GREY, HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { DynamicSpaceBar } from '../../../widgets/dynamic_space_bar';
+import { PrimaryAppbar } from '../../../widgets/primary_appbar';
+import { PrimaryButton } from '../../../widgets/primary_button';
+import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
+import { MenuRow, MenuRule } from '../../mine/views/menu_row';
+import { rowTitle } from '../../contacts/views/customer_row';
+import { ContactsDetailController, phoneOf } from '../controllers/contacts_detail_controller';
+import { CallButton } from './call_button';
+
+const AVATAR = 64;
+const BLOCK_RED = '#F5222D';
+
+function CustomerBlock({ customer, onCall }: { customer: ContactsModel; onCall: () => void }) {
+  const phone = phoneOf(customer);
+  return (
+    <View style={[styles.customer, { padding: w(16) }]}>
+      <PrimaryNetworkImage url={customer.userLogo} width={AVATAR} height={AVATAR} borderRadius={10} />
+      <View style={styles.identity}>
+        <Text numberOfLines={1} style={styles.name}>
+          {rowTitle(customer)}
+        </Text>
+        <View style={styles.phoneLine}>
+          <Text numberOfLines={1} style={styles.phone}>
+            {phone ?? '未设置号码'}
+          </Text>
+          <CallButton enabled={phone !== undefined} onTap={onCall} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Footer({ controller, blocked }: { controller: ContactsDetailController; blocked: boolean }) {
+  return (
+    <DynamicSpaceBar top={12} bottomExtra={6} bottom={w(20)}>
+      <View style={styles.footer}>
+        <PrimaryButton.ghost
+          width={w(342)}
+          height={w(48)}
+          textStyle={styles.sendText}
+          onTap={controller.openMessage}
+        />
+        <Pressable accessibilityRole="button" onPress={controller.blockUser} style={styles.block}>
+          <Text style={[styles.blockText, { color: blocked ? DISABLED_GREY : BLOCK_RED }]}>
+            {blocked ? '解除拉黑' : '拉黑该用户'}
+          </Text>
+        </Pressable>
+        <Text style={styles.note}>拉黑后该用户将无法访问小程序</Text>
+      </View>
+    </DynamicSpaceBar>
+  );
+}
+
+/** A customer's detail; only the top bar until the customer has loaded. */
+export const ContactsDetailView = observer(function ContactsDetailView() {
+  const controller = useController(ContactsDetailController);
+  const customer = controller.customer;
+  return (
+    <View style={styles.screen}>
+      <PrimaryAppbar.theme />
+      {customer && (
+        <>
+          <View style={styles.body}>
+            <CustomerBlock customer={customer} onCall={controller.call} />
+            <MenuRule />
+            <MenuRow label="备注" height={62} onTap={controller.toContactsAlias} />
+            <MenuRule />
+            <MenuRow label="举报" height={62} onTap={controller.toReport} />
+            <MenuRule />
+          </View>
+          <Footer controller={controller} blocked={customer.isBlocked} />
+        </>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  customer: { flexDirection: 'row', alignItems: 'center' },
+  identity: { flex: 1, marginLeft: 14 },
+  name: { fontSize: 18, fontWeight: '700', color: NEAR_BLACK },
+  phoneLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  phone: { flexShrink: 1, fontSize: 14, color: HINT_COLOR, marginRight: 10 },
+  footer: { alignItems: 'center' },
+  sendText: { color: ACCENT_COLOR, fontSize: 16 },
+  block: { marginTop: 30, paddingHorizontal: 16, paddingVertical: 6 },
+  blockText: { fontSize: 15 },
+  note: { marginTop: 6, fontSize: 12, color: HINT_COLOR },
+});

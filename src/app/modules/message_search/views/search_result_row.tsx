@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { w } from '../../../core/design_units';
+import type { ContactsModel } from '../../../models/contacts_model';
+import { HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
+
+const AVATAR = 48;
+
+/** The note with the customer's own name in full-width parentheses, or whichever of them is set. */
+export function resultTitle(customer: ContactsModel): string {
+  const { note, nickName } = customer;
+  if (note && nickName) return `${note}（${nickName}）`;
+  return note || nickName || customer.userId || '';
+}
+
+/** "yyyy-MM-dd" of the registration time; empty when it is absent or not a date. */
+export function registrationDate(customer: ContactsModel): string {
+  return /^\d{4}-\d{2}-\d{2}/.exec(customer.createTime ?? '')?.[0] ?? '';
+}
+
+export function SearchResultRow({ customer, onTap }: { customer: ContactsModel; onTap: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onTap} style={[styles.row, { paddingHorizontal: w(16) }]}>
+      <PrimaryNetworkImage url={customer.userLogo} width={AVATAR} height={AVATAR} borderRadius={10} />
+      <View style={styles.text}>
+        <View style={styles.titleLine}>
+          <Text numberOfLines={1} style={styles.title}>
+            {resultTitle(customer)}
+          </Text>
+          <Text style={styles.date}>{registrationDate(customer)}</Text>
+        </View>
+        <Text numberOfLines={1} style={styles.phone}>
+          {customer.phone || '未绑定手机号'}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  text: { flex: 1, marginLeft: 12 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: NEAR_BLACK },
+  date: { marginLeft: 8, fontSize: 12, color: HINT_COLOR },
+  phone: { marginTop: 6, fontSize: 13, color: HINT_COLOR },
+});

@@ -1,0 +1,44 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { w } from '../../../core/design_units';
+import { useController } from '../../../core/use_controller';
+import { BottomActionButton } from '../../../widgets/bottom_action_button';
+import { ACCENT_COLOR } from '../../../widgets/colors';
+import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
+import { OptionList } from '../../../widgets/option_list';
+import { PrimaryAppbar } from '../../../widgets/primary_appbar';
+import { PrimaryTextField } from '../../../widgets/primary_text_field';
+import { REPORT_REASONS, ReportController } from '../controllers/report_controller';
+
+/** 举报: at least one reason, an optional text, and "确认举报". */
+export function ReportView() {
+  const controller = useController(ReportController);
+  return (
+    <KeyboardDismiss>
+      <View style={styles.screen}>
+        <PrimaryAppbar.theme titleText="举报" elevation={1} />
+        <ScrollView contentContainerStyle={{ padding: w(16) }} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading}>举报原因（至少选择一项）</Text>
+          <OptionList controller={controller.options} texts={REPORT_REASONS} />
+          <PrimaryTextField
+            controller={controller.text}
+            hintText="请输入取消原因"
+            minLines={3}
+            maxLines={99}
+            textInputAction="default"
+            padding={{ top: 10, bottom: 10, left: 12, right: 12 }}
+            margin={{ top: 12 }}
+            decoration={styles.text}
+          />
+        </ScrollView>
+        <BottomActionButton text="确认举报" onTap={controller.onDone} />
+      </View>
+    </KeyboardDismiss>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  heading: { fontSize: 15, fontWeight: '700', color: ACCENT_COLOR, marginBottom: 4 },
+  text: { borderRadius: 8, backgroundColor: '#F5F6F8', alignItems: 'flex-start' },
+});
