@@ -59,7 +59,7 @@ function AppStart({ start }: { start: Promise<string> }) {
   if (initialRoute === undefined) {
     return (
       <View style={styles.starting}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="加载中" />
       </View>
     );
   }

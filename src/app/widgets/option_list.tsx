@@ -20,13 +20,7 @@ const OptionRow = observer(function OptionRow({
   return (
     <View style={[styles.row, { height: w(48) }]}>
       {/* The label is a second tap target for the same box; the box itself is what assistive tools announce. */}
-      <Pressable
-        onPress={onToggle}
-        focusable={false}
-        aria-hidden
-        importantForAccessibility="no"
-        style={styles.label}
-      >
+      <Pressable onPress={onToggle} focusable={false} importantForAccessibility="no" style={styles.label}>
         <Text style={styles.text}>{option.text}</Text>
       </Pressable>
       <CustomCheckbox

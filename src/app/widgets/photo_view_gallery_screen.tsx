@@ -60,7 +60,7 @@ function GalleryPicture({ url, scale }: { url: string; scale: number }) {
       {state !== 'loaded' && (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
           {state === 'loading' ? (
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color="#FFFFFF" accessibilityLabel="加载中" />
           ) : (
             <View testID="gallery-picture-failed">
               <BrokenImageIcon color="#777777" size={48} />

@@ -74,7 +74,7 @@ const RefreshHeader = observer(function RefreshHeader({ controller }: { controll
   return (
     <View style={styles.indicator}>
       {showSpinner ? (
-        <ActivityIndicator size="small" color={PULL_COLOR} />
+        <ActivityIndicator size="small" color={PULL_COLOR} accessibilityLabel="加载中" />
       ) : (
         <Text>{state === 'completed' ? '刷新成功' : '刷新失败请稍后再试一试'}</Text>
       )}
@@ -101,7 +101,11 @@ const LoadFooter = observer(function LoadFooter({
         onPress={state === 'failed' ? onRetry : undefined}
         style={styles.footerContent}
       >
-        {text === undefined ? <ActivityIndicator size="small" color={PULL_COLOR} /> : <Text>{text}</Text>}
+        {text === undefined ? (
+          <ActivityIndicator size="small" color={PULL_COLOR} accessibilityLabel="加载中" />
+        ) : (
+          <Text>{text}</Text>
+        )}
       </Pressable>
     </View>
   );

@@ -1,6 +1,8 @@
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
 import { Registry } from '../../../core/registry';
+import { MessageController } from '../../message/controllers/message_controller';
+import { MessageContentController } from '../../message_content/controllers/message_content_controller';
 import { ConfirmAlert } from '../../../widgets/confirm_alert';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { ContactsController } from '../../contacts/controllers/contacts_controller';
@@ -52,5 +54,7 @@ export class ContactsAliasController extends Controller {
   private showEverywhere(note: string): void {
     Registry.maybeFind(ContactsController)?.updateUserNote(note, this.id);
     void Registry.maybeFind(ContactsDetailController)?.loadData();
+    Registry.maybeFind(MessageContentController)?.setName(note);
+    Registry.maybeFind(MessageController)?.updateUserNote(note, this.id);
   }
 }

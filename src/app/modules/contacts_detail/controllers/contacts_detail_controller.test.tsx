@@ -101,8 +101,10 @@ describe('blocking', () => {
     await screen.findByText('拉黑该用户');
     await press('拉黑该用户');
     expect(screen.getByText(' 确认拉入黑名单？', keepBlanks)).toBeTruthy();
-    // Once in the dialog and once as the footer's note.
-    expect(screen.getAllByText('拉黑后该用户将无法访问小程序')).toHaveLength(2);
+    // Once in the dialog and once as the footer's note, which the open dialog hides from screen readers.
+    expect(screen.getAllByText('拉黑后该用户将无法访问小程序', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
     await press('确定');
     expect(await screen.findByText('解除拉黑')).toBeTruthy();
     expect(requestsTo(world, UPDATE_PATH).map((request) => request.body)).toEqual([

@@ -3,6 +3,9 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { urlLauncher } from '../../../../platform/url_launcher';
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
+import { LPhotoView } from '../../../widgets/l_photo_view';
+import { MessageContentController } from '../../message_content/controllers/message_content_controller';
+import { Registry } from '../../../core/registry';
 import { Overlay } from '../../../core/overlay';
 import { Constant } from '../../../data/constant';
 import { SingleModel } from '../../../models/base_model';
@@ -40,7 +43,12 @@ export class ContactsDetailController extends Controller {
   }
 
   override onInit(): void {
-    this.id = Nav.parameters.id;
+    this.id = Nav.parameters.id ?? '';
+  }
+
+  // After the first frame: the loading indicator is drawn by the overlay, which must not change
+  // while this screen renders.
+  override onReady(): void {
     void this.loadData();
   }
 
@@ -74,12 +82,24 @@ export class ContactsDetailController extends Controller {
   openMessage = (): void => {
     const customer = this.customer;
     if (!customer) return;
+    // Opened from that chat's avatar: go back to it instead of stacking a second chat.
+    if (Registry.isRegistered(MessageContentController)) {
+      Nav.back();
+      return;
+    }
     void Nav.open(AppRoutes.MESSAGE_CONTENT, undefined, {
       id: customer.userId ?? '',
       name: customer.shownName,
       avatar: customer.userLogo || Constant.defaultAvatar,
       phone: customer.phone ?? '',
     });
+  };
+
+  /** The avatar in the full-screen picture viewer. */
+  showAvatar = (): void => {
+    const customer = this.customer;
+    if (!customer) return;
+    void LPhotoView.toPhotoViewGallery([customer.userLogo || Constant.defaultAvatar]);
   };
 
   /** Asks, then blocks a customer who is not blocked or unblocks one who is. */

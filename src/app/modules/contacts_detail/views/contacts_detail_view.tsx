@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Constant } from '../../../data/constant';
 import { w } from '../../../core/design_units';
 import { useController } from '../../../core/use_controller';
 import type { ContactsModel } from '../../../models/contacts_model';
@@ -17,11 +18,27 @@ import { CallButton } from './call_button';
 const AVATAR = 64;
 const BLOCK_RED = '#F5222D';
 
-function CustomerBlock({ customer, onCall }: { customer: ContactsModel; onCall: () => void }) {
+function CustomerBlock({
+  customer,
+  onCall,
+  onAvatar,
+}: {
+  customer: ContactsModel;
+  onCall: () => void;
+  onAvatar: () => void;
+}) {
   const phone = phoneOf(customer);
   return (
     <View style={[styles.customer, { padding: w(16) }]}>
-      <PrimaryNetworkImage url={customer.userLogo} width={AVATAR} height={AVATAR} borderRadius={10} />
+      <Pressable accessibilityRole="button" accessibilityLabel="查看头像" onPress={onAvatar}>
+        <PrimaryNetworkImage
+          url={customer.userLogo}
+          width={AVATAR}
+          height={AVATAR}
+          borderRadius={10}
+          defaultURL={Constant.defaultAvatar}
+        />
+      </Pressable>
       <View style={styles.identity}>
         <Text numberOfLines={1} style={styles.name}>
           {rowTitle(customer)}
@@ -68,7 +85,7 @@ export const ContactsDetailView = observer(function ContactsDetailView() {
       {customer && (
         <>
           <View style={styles.body}>
-            <CustomerBlock customer={customer} onCall={controller.call} />
+            <CustomerBlock customer={customer} onCall={controller.call} onAvatar={controller.showAvatar} />
             <MenuRule />
             <MenuRow label="备注" height={62} onTap={controller.toContactsAlias} />
             <MenuRule />

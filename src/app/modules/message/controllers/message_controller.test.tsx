@@ -151,8 +151,8 @@ describe('in-place changes and navigation', () => {
     const controller = await showList();
     act(() => {
       controller.clearUnread('20001');
-      controller.updateUserNote('20011', '城东王哥');
-      controller.updateUserNote('99999', 'x');
+      controller.updateUserNote('城东王哥', '20011');
+      controller.updateUserNote('x', '99999');
     });
     expect(controller.conversations[0].unread).toBe(0);
     expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);

@@ -67,8 +67,8 @@ export class MessageController extends Controller {
     this.update(userId, { unread: 0 });
   }
 
-  /** The note screen set a new alias: the row's title follows. */
-  updateUserNote(userId: string, note: string): void {
+  /** The note screen set a new alias: the row's title follows (same order as the customer list's). */
+  updateUserNote(note: string, userId: string): void {
     this.update(userId, { note });
   }
 

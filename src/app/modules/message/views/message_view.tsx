@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useController } from '../../../core/use_controller';
 import type { LatelyContactModel } from '../../../models/lately_contact_model';
 import { formatDate } from '../../../utils/date_format';
-import { HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
 import { PrimaryRefresher } from '../../../widgets/primary_refresher';
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   searchIcon: { width: 16, height: 16, marginRight: 6 },
-  hint: { color: HINT_COLOR, fontSize: 14 },
+  hint: { color: LABEL_GREY, fontSize: 14 },
   scan: { marginLeft: 12, height: 40, justifyContent: 'center' },
   scanIcon: { width: 24, height: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: NEAR_BLACK, marginRight: 8 },
-  time: { fontSize: 12, color: '#999999' },
-  preview: { fontSize: 14, color: HINT_COLOR },
-  empty: { textAlign: 'center', color: HINT_COLOR, fontSize: 14, marginTop: 80 },
+  time: { fontSize: 12, color: LABEL_GREY },
+  preview: { fontSize: 14, color: LABEL_GREY },
+  empty: { textAlign: 'center', color: LABEL_GREY, fontSize: 14, marginTop: 80 },
 });

@@ -6,7 +6,7 @@ import { w } from '../../../core/design_units';
 import { isJsonMap } from '../../../models/json_value';
 import type { MessageModel } from '../../../models/message_model';
 import { formatDate } from '../../../utils/date_format';
-import { NEAR_BLACK } from '../../../widgets/colors';
+import { LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
 import { LPhotoView } from '../../../widgets/l_photo_view';
 import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
 
@@ -140,10 +140,10 @@ export const MessageItem = memo(function MessageItem({
 
 const styles = StyleSheet.create({
   item: { paddingHorizontal: 15, paddingVertical: 8 },
-  header: { alignSelf: 'center', color: '#999999', fontSize: 12, marginBottom: 10 },
+  header: { alignSelf: 'center', color: LABEL_GREY, fontSize: 12, marginBottom: 10 },
   text: { fontSize: 16, lineHeight: 22 },
   bold: { fontWeight: '700' },
   namesGap: { height: 10 },
   nameLine: { paddingVertical: 2 },
-  notice: { textAlign: 'center', color: '#999999', fontSize: 13, paddingVertical: 8 },
+  notice: { textAlign: 'center', color: LABEL_GREY, fontSize: 13, paddingVertical: 8 },
 });
