@@ -1,12 +1,14 @@
 import { AppUpgradeModel } from './app_upgrade_model';
 import { isJsonMap, type JsonMap } from './json_value';
 import { MessageModel } from './message_model';
+import { RecordModel } from './record_model';
 
 /** Record builders by type name; adding a record type means adding one row here. */
 const builders = {
   dynamic: (json: unknown): unknown => json,
   MessageModel: (json: unknown) => MessageModel.fromJson(json as JsonMap),
   AppUpgradeModel: (json: unknown) => AppUpgradeModel.fromJson(json as JsonMap),
+  RecordModel: (json: unknown) => RecordModel.fromJson(json as JsonMap),
 };
 
 type Builders = typeof builders;

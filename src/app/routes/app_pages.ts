@@ -1,6 +1,10 @@
 import { routePath } from '../core/navigation';
 import { Registry } from '../core/registry';
 import type { RouteEntry } from '../core/route_host';
+import { AnalysisBinding } from '../modules/analysis/bindings/analysis_binding';
+import { AnalysisView } from '../modules/analysis/views/analysis_view';
+import { AnalysisRecordBinding } from '../modules/analysis_record/bindings/analysis_record_binding';
+import { AnalysisRecordView } from '../modules/analysis_record/views/analysis_record_view';
 import { SetPasswordBinding } from '../modules/init_password/bindings/init_password_binding';
 import { SetPasswordView } from '../modules/init_password/views/init_password_view';
 import { LayoutBinding } from '../modules/layout/bindings/layout_binding';
@@ -31,6 +35,8 @@ export const AppPages = {
     { name: AppRoutes.LOGIN, page: LoginView, binding: new LoginBinding() },
     { name: AppRoutes.INIT_PASSWORD, page: SetPasswordView, binding: new SetPasswordBinding() },
     { name: AppRoutes.LAYOUT, page: LayoutView, binding: new LayoutBinding() },
+    { name: AppRoutes.ANALYSIS, page: AnalysisView, binding: new AnalysisBinding() },
+    { name: AppRoutes.ANALYSIS_RECORD, page: AnalysisRecordView, binding: new AnalysisRecordBinding() },
     { name: AppRoutes.MINE, page: MineView, binding: new MineBinding() },
     { name: AppRoutes.SETTING, page: SettingView, binding: new SettingBinding() },
     { name: AppRoutes.NOT_FOUND, page: NotFoundView, binding: new NotFoundBinding() },
