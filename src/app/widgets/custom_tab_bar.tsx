@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { blendColor } from './color_blend';
 import type { PrimaryTabIndicator } from './primary_tab_indicator';
@@ -33,6 +33,64 @@ function lerp(a: number | undefined, b: number | undefined, t: number): number |
   return a + (b - a) * t;
 }
 
+// One line, never wrapped: the web needs its own no-wrap, as its one-line texts end in an ellipsis.
+const ONE_LINE: TextStyle | undefined =
+  Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as TextStyle) : undefined;
+
+/** A label in one line; when it is too long for its tab its end fades out. Reports its drawn width. */
+function TabLabel({
+  label,
+  style,
+  fadeColor,
+  onWidth,
+  testID,
+}: {
+  label: string;
+  style: StyleProp<TextStyle>;
+  fadeColor: string;
+  onWidth: (width: number) => void;
+  testID: string;
+}) {
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const overflows = room > 0 && natural > room;
+  useEffect(() => {
+    if (room > 0 && natural > 0) onWidth(Math.min(room, natural));
+    // The strip's callback changes every draw; only the sizes matter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [room, natural]);
+  return (
+    <View style={styles.labelBox} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      {/* Measured unconstrained, so the strip knows whether the label fits. */}
+      <Text
+        aria-hidden
+        importantForAccessibility="no"
+        style={[style, ONE_LINE, styles.measure]}
+        onLayout={(event) => setNatural(event.nativeEvent.layout.width)}
+      >
+        {label}
+      </Text>
+      <Text
+        testID={testID}
+        numberOfLines={Platform.OS === 'web' ? undefined : 1}
+        ellipsizeMode="clip"
+        style={[style, ONE_LINE, overflows ? styles.clipped : undefined]}
+      >
+        {label}
+      </Text>
+      {overflows && (
+        <LinearGradient
+          pointerEvents="none"
+          colors={[`${fadeColor}00`, fadeColor]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.fade}
+        />
+      )}
+    </View>
+  );
+}
+
 /**
  * A strip of equal, fixed tabs over a shared tab controller: the indicator slides under the
  * labels and the label colours follow the tab position continuously while the pages are swiped.
@@ -59,8 +117,7 @@ export const CustomTabBar = observer(function CustomTabBar({
   const span = stripWidth > 0 ? indicatorSpan(position, tabLefts, stripWidth, labelWidths) : undefined;
   const bar = span && indicator.frame({ left: span.left, top: 0, width: span.width, height: STRIP_HEIGHT });
 
-  const onLabelLayout = (i: number) => (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
+  const onLabelWidth = (i: number, width: number) => {
     setLabelWidths((widths) => {
       if (widths[i] === width) return widths;
       const next = [...widths];
@@ -94,31 +151,19 @@ export const CustomTabBar = observer(function CustomTabBar({
             onPress={() => controller.animateTo(i)}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
           >
-            <View style={styles.labelBox}>
-              <Text
-                testID={`tab-label-${i}`}
-                numberOfLines={1}
-                ellipsizeMode="clip"
-                onLayout={onLabelLayout(i)}
-                style={[
-                  styles.label,
-                  own,
-                  {
-                    fontSize: lerp(own.fontSize, other.fontSize, t),
-                    color: blendColor(ownColor, otherColor, t),
-                  },
-                ]}
-              >
-                {label}
-              </Text>
-              <LinearGradient
-                pointerEvents="none"
-                colors={[`${backgroundColor}00`, backgroundColor]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={styles.fade}
-              />
-            </View>
+            <TabLabel
+              label={label}
+              style={[
+                own,
+                {
+                  fontSize: lerp(own.fontSize, other.fontSize, t),
+                  color: blendColor(ownColor, otherColor, t),
+                },
+              ]}
+              fadeColor={backgroundColor}
+              onWidth={(width) => onLabelWidth(i, width)}
+              testID={`tab-label-${i}`}
+            />
           </Pressable>
         );
       })}
@@ -145,7 +190,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { backgroundColor: 'rgba(0,0,0,0.04)' },
-  // As wide as the tab, so the fade at its end only covers a label too long to fit.
   labelBox: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -153,7 +197,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  label: { flexShrink: 1 },
+  measure: { position: 'absolute', opacity: 0, left: 0, top: 0 },
+  // Too long: it starts at the tab's start and is cut at its end.
+  clipped: { flexShrink: 1 },
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: FADE_WIDTH },
   bar: { position: 'absolute' },
 });

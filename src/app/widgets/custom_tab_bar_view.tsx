@@ -42,11 +42,18 @@ export function CustomTabBarView({ controller, children: pages }: CustomTabBarVi
 
   const show = (next: number[]) => setShown((before) => (sameSlots(before, next) ? before : next));
 
-  const finishWarp = () => {
+  /** A programmatic slide ended on `page`: only that page stays built. */
+  const rest = (page: number) => {
+    position.current = page;
+    show([page]);
+  };
+
+  const finishWarp = (page: number) => {
     if (!mounted.current) return;
     warps.current -= 1;
     setOrder(identity(pages.length));
     setWarp(undefined);
+    rest(page);
   };
 
   useEffect(() => {
@@ -60,8 +67,11 @@ export function CustomTabBarView({ controller, children: pages }: CustomTabBarVi
         const previous = controller.previousIndex;
         if (Math.abs(index - previous) === 1) {
           warps.current += 1;
+          show([Math.min(index, previous), Math.max(index, previous)]);
           void pager.current?.animateTo(index).then(() => {
-            if (mounted.current) warps.current -= 1;
+            if (!mounted.current) return;
+            warps.current -= 1;
+            rest(index);
           });
           return;
         }
@@ -86,7 +96,7 @@ export function CustomTabBarView({ controller, children: pages }: CustomTabBarVi
     if (!warp) return;
     pager.current?.jumpTo(warp.from);
     position.current = warp.from;
-    void pager.current?.animateTo(warp.to).then(finishWarp);
+    void pager.current?.animateTo(warp.to).then(() => finishWarp(warp.to));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [warp]);
 

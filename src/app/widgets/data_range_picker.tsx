@@ -29,8 +29,10 @@ export type DataRangePickerOptions = {
   initialEnd?: Date;
   /** Days later than this plus 24 hours cannot be picked. */
   maximumDate: Date;
-  /** Selected days, the in-range band and the confirm text. */
+  /** Selected days and the in-range band. */
   accentColor: string;
+  /** The confirm text; the accent unless a darker shade is needed to read it on white. */
+  confirmColor?: string;
 };
 
 const ROW_HEIGHT = 52;
@@ -39,7 +41,8 @@ const BAND_ALPHA = 22;
 const DISABLED_GREY = '#BFBFBF';
 const BEYOND_GREY = '#EEEEEE';
 const DAY_GREY = '#434F51';
-const CANCEL_GREY = '#939393';
+// Darker than the design's #939393, which is too faint to read on white.
+const CANCEL_GREY = '#767676';
 // The grid reads its style overrides under dotted keys, which its typing does not list. Seven cells
 // fill the whole width, rows touch so the in-range band runs on.
 const CALENDAR_THEME = {
@@ -94,13 +97,15 @@ function DayCell({ date }: { date?: DateData }) {
   }
   if (compareDays(day, grid.firstDay) < 0 || compareDays(day, grid.lastDay) > 0) {
     return (
-      <View
-        style={[box, styles.centre]}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel={dayLabel(day)}
         accessibilityState={{ disabled: true }}
+        disabled
+        style={[box, styles.centre]}
       >
         <Text style={[styles.dayText, { color: DISABLED_GREY }]}>{day.day}</Text>
-      </View>
+      </Pressable>
     );
   }
   const look = dayLook(day, grid.selection, grid.maximumDate);
@@ -225,7 +230,7 @@ function PickerPanel({
           text="确定"
           width={66}
           height={35}
-          textStyle={{ fontSize: 15, color: options.accentColor }}
+          textStyle={{ fontSize: 15, color: options.confirmColor ?? options.accentColor }}
           onTap={confirm}
         />
       </View>

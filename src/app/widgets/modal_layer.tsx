@@ -31,6 +31,7 @@ export function ModalLayer({ children, onBackdropPress, contentStyle }: ModalLay
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <Pressable
         testID="modal-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onBackdropPress}

@@ -17,7 +17,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   ref,
 ) {
   const scroll = useRef<WebScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const page = useRef(initialPage);
   const cancel = useRef<(() => void) | undefined>(undefined);
   const settle = useRef(onSettle);
@@ -77,7 +77,10 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   }, [width]);
 
   return (
-    <View style={styles.pager} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View
+      style={styles.pager}
+      onLayout={({ nativeEvent: { layout } }) => setSize({ width: layout.width, height: layout.height })}
+    >
       {width > 0 && (
         <ScrollView
           ref={scroll}
@@ -85,12 +88,13 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
           pagingEnabled
           bounces={false}
           showsHorizontalScrollIndicator={false}
+          testID="tab-pages"
           scrollEventThrottle={16}
           onScroll={(event) => onPosition(event.nativeEvent.contentOffset.x / width)}
           style={styles.scroll}
         >
           {pages.map((entry) => (
-            <View key={entry.key} style={{ width }}>
+            <View key={entry.key} style={{ width, height }}>
               {entry.content}
             </View>
           ))}

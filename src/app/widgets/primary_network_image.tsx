@@ -12,18 +12,31 @@ export type PrimaryNetworkImageProps = {
   borderRadius?: number;
   /** Loaded when `url` is absent or empty; the default avatar unless told otherwise. */
   defaultURL?: string;
+  /** What the picture shows, for screen readers. */
+  label?: string;
 };
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 const FAILURE_GREY = '#E0E0E0';
 
-function Picture({ address, width, height }: { address: string; width: number; height: number }) {
+function Picture({
+  address,
+  width,
+  height,
+  label,
+}: {
+  address: string;
+  width: number;
+  height: number;
+  label: string | undefined;
+}) {
   const [state, setState] = useState<LoadState>('loading');
   return (
     <>
       <Image
         testID="network-image"
+        accessibilityLabel={label}
         source={{ uri: address }}
         style={{ width, height }}
         contentFit="cover"
@@ -34,7 +47,7 @@ function Picture({ address, width, height }: { address: string; width: number; h
       {state !== 'loaded' && (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
           {state === 'loading' ? (
-            <ActivityIndicator testID="network-image-loading" size="small" />
+            <ActivityIndicator testID="network-image-loading" accessibilityLabel="加载中" size="small" />
           ) : (
             <View testID="network-image-failed">
               <BrokenImageIcon color={FAILURE_GREY} size={Math.min(24, width, height)} />
@@ -53,12 +66,13 @@ export function PrimaryNetworkImage({
   height,
   borderRadius,
   defaultURL = Constant.defaultAvatar,
+  label,
 }: PrimaryNetworkImageProps) {
   const address = url ? url : defaultURL;
   return (
     <View style={[{ width, height }, borderRadius !== undefined && { borderRadius, overflow: 'hidden' }]}>
       {/* A new address starts a fresh load: spinner first, no retry of a failed one otherwise. */}
-      <Picture key={address} address={address} width={width} height={height} />
+      <Picture key={address} address={address} width={width} height={height} label={label} />
     </View>
   );
 }

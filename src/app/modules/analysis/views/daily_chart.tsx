@@ -8,7 +8,8 @@ import { bottomLabel, chartScale, leftLabel, ticks } from './chart_axes';
 
 const HEIGHT = 240;
 const CHANGE_MS = 150;
-const PAD = { left: 34, right: 12, top: 12, bottom: 24 };
+// Room on the right for half of the last bottom label, which is centred on the border.
+const PAD = { left: 34, right: 22, top: 12, bottom: 24 };
 const BLUE = '#3D7BFF';
 const GREEN = '#21D0AE';
 const GRID = '#DADDE3';

@@ -22,6 +22,8 @@ const CountLine = observer(function CountLine({ list }: { list: AnslusisRecordLi
   );
 });
 
+const shownName = (record: RecordModel) => record.nickname || '用户';
+
 function RecordRow({ record }: { record: RecordModel }) {
   return (
     <View style={[styles.row, { paddingHorizontal: w(15) }]}>
@@ -31,11 +33,12 @@ function RecordRow({ record }: { record: RecordModel }) {
         height={AVATAR_SIZE}
         borderRadius={6}
         defaultURL={Constant.defaultAvatar}
+        label={`${shownName(record)}的头像`}
       />
       <View style={styles.body}>
         <View style={styles.topLine}>
           <Text numberOfLines={1} style={styles.nickname}>
-            {record.nickname || '用户'}
+            {shownName(record)}
           </Text>
           <Text style={styles.time}>{record.queryTime ?? ''}</Text>
         </View>
@@ -69,6 +72,8 @@ export const AnslusisRecordList = observer(function AnslusisRecordList({
         keyExtractor={(record, index) => `${record.id ?? ''}-${index}`}
         ListHeaderComponent={<CountLine list={list} />}
         renderItem={({ item }) => <RecordRow record={item} />}
+        // Rows are not tappable: the list itself takes the keyboard focus so it can be scrolled.
+        focusable
         style={styles.list}
       />
     </PrimaryRefresher>
