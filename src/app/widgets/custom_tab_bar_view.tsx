@@ -42,19 +42,39 @@ export function CustomTabBarView({ controller, children: pages }: CustomTabBarVi
 
   const show = (next: number[]) => setShown((before) => (sameSlots(before, next) ? before : next));
 
-  /** A programmatic slide ended on `page`: only that page stays built. */
-  const rest = (page: number) => {
-    position.current = page;
-    show([page]);
+  /** Slides to the controller's tab: one page at most, however far the tap jumps. */
+  const follow = (index: number, previous: number) => {
+    current.current = index;
+    if (Math.round(position.current) === index) return;
+    warps.current += 1;
+    if (Math.abs(index - previous) === 1) {
+      show([Math.min(index, previous), Math.max(index, previous)]);
+      void pager.current?.animateTo(index).then(() => arrive(index));
+      return;
+    }
+    const beside = index > previous ? index - 1 : index + 1;
+    const swapped = identity(pages.length);
+    swapped[beside] = previous;
+    swapped[previous] = beside;
+    setOrder(swapped);
+    setShown([beside]);
+    setWarp({ from: beside, to: index });
   };
 
-  const finishWarp = (page: number) => {
+  /** A slide ended on `page`: the page order is restored, and a tap made meanwhile is followed now. */
+  const arrive = (page: number) => {
     if (!mounted.current) return;
     warps.current -= 1;
     setOrder(identity(pages.length));
     setWarp(undefined);
-    rest(page);
+    position.current = page;
+    show([page]);
+    if (controller.indexIsChanging && controller.index !== page) follow(controller.index, page);
   };
+  const followRef = useRef(follow);
+  useLayoutEffect(() => {
+    followRef.current = follow;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -62,41 +82,22 @@ export function CustomTabBarView({ controller, children: pages }: CustomTabBarVi
       () => (controller.indexIsChanging ? controller.index : undefined),
       (index) => {
         if (index === undefined || warps.current > 0 || index === current.current) return;
-        current.current = index;
-        if (Math.round(position.current) === index) return;
-        const previous = controller.previousIndex;
-        if (Math.abs(index - previous) === 1) {
-          warps.current += 1;
-          show([Math.min(index, previous), Math.max(index, previous)]);
-          void pager.current?.animateTo(index).then(() => {
-            if (!mounted.current) return;
-            warps.current -= 1;
-            rest(index);
-          });
-          return;
-        }
-        const beside = index > previous ? index - 1 : index + 1;
-        const swapped = identity(pages.length);
-        swapped[beside] = previous;
-        swapped[previous] = beside;
-        warps.current += 1;
-        setOrder(swapped);
-        setShown([beside]);
-        setWarp({ from: beside, to: index });
+        followRef.current(index, controller.previousIndex);
       },
     );
     return () => {
       mounted.current = false;
       stop();
     };
-  }, [controller, pages.length]);
+  }, [controller]);
 
   // The swapped order is on screen: jump beside the target (the same content), then slide once.
   useLayoutEffect(() => {
     if (!warp) return;
     pager.current?.jumpTo(warp.from);
     position.current = warp.from;
-    void pager.current?.animateTo(warp.to).then(() => finishWarp(warp.to));
+    void pager.current?.animateTo(warp.to).then(() => arrive(warp.to));
+    // Runs once per jump; the handlers read refs only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [warp]);
 

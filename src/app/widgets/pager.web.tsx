@@ -21,7 +21,9 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const page = useRef(initialPage);
   const cancel = useRef<(() => void) | undefined>(undefined);
   const settle = useRef(onSettle);
-  settle.current = onSettle;
+  useEffect(() => {
+    settle.current = onSettle;
+  });
 
   const node = () => scroll.current?.getScrollableNode();
   const scrollToX = (x: number) => {

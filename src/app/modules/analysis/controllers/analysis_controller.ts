@@ -6,6 +6,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { formatDate } from '../../../utils/date_format';
 import { ACCENT_COLOR, ACCENT_TEXT_COLOR } from '../../../widgets/colors';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { OnDemand } from './on_demand';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -44,8 +45,7 @@ export class AnalysisController extends Controller {
 
   /** Opens the range picker with the current range; a picked range replaces it and fills the field. */
   pickRange = async (): Promise<void> => {
-    // The calendar loads only when the picker is first wanted.
-    const { DataRangePicker } = await import('../../../widgets/data_range_picker');
+    const { DataRangePicker } = await OnDemand.rangePicker();
     const picked = await DataRangePicker.show({
       initialStart: this.start,
       initialEnd: this.end,

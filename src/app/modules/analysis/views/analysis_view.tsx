@@ -7,9 +7,9 @@ import { useController } from '../../../core/use_controller';
 import { ACCENT_TEXT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
 import { PrimaryAppbar, PrimaryAppbarTextItem } from '../../../widgets/primary_appbar';
 import { AnalysisController, SAMPLE_SERIES } from '../controllers/analysis_controller';
+import { OnDemand } from '../controllers/on_demand';
 
-// The chart drawing loads with the first dashboard, not with the app.
-const DailyChart = lazy(() => import('./daily_chart'));
+const DailyChart = lazy(OnDemand.dailyChart);
 
 const HINT = '请输入起止时间';
 const SECTIONS = [0, 1, 2];
