@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
@@ -12,6 +12,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const pager = useRef<PagerView>(null);
   const position = useRef(initialPage);
   const waiting = useRef<(() => void)[]>([]);
+  // A pager on a hidden screen (a tab not shown yet) has no size: its pages wait until it is shown.
+  const [shown, setShown] = useState(false);
 
   useImperativeHandle(ref, () => ({
     jumpTo: (page) => {
@@ -30,30 +32,34 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   }));
 
   return (
-    <PagerView
-      ref={pager}
-      style={styles.pager}
-      initialPage={initialPage}
-      overdrag={false}
-      overScrollMode="never"
-      onPageScroll={(event) => {
-        position.current = event.nativeEvent.position + event.nativeEvent.offset;
-        onPosition(position.current);
-      }}
-      onPageScrollStateChanged={(event) => {
-        if (event.nativeEvent.pageScrollState !== 'idle') return;
-        const resolvers = waiting.current;
-        waiting.current = [];
-        for (const resolve of resolvers) resolve();
-        onSettle(position.current);
-      }}
-    >
-      {pages.map((page) => (
-        <View key={page.key} style={styles.pager}>
-          {page.content}
-        </View>
-      ))}
-    </PagerView>
+    <View style={styles.pager} onLayout={(event) => setShown(event.nativeEvent.layout.width > 0)}>
+      {shown && (
+        <PagerView
+          ref={pager}
+          style={styles.pager}
+          initialPage={initialPage}
+          overdrag={false}
+          overScrollMode="never"
+          onPageScroll={(event) => {
+            position.current = event.nativeEvent.position + event.nativeEvent.offset;
+            onPosition(position.current);
+          }}
+          onPageScrollStateChanged={(event) => {
+            if (event.nativeEvent.pageScrollState !== 'idle') return;
+            const resolvers = waiting.current;
+            waiting.current = [];
+            for (const resolve of resolvers) resolve();
+            onSettle(position.current);
+          }}
+        >
+          {pages.map((page) => (
+            <View key={page.key} style={styles.pager}>
+              {page.content}
+            </View>
+          ))}
+        </PagerView>
+      )}
+    </View>
   );
 });
 

@@ -32,6 +32,7 @@ export class TabController {
       animateTo: action,
       setIndex: action,
       setOffset: action,
+      dispose: action,
       changeIndex: action,
     });
   }
