@@ -39,6 +39,9 @@ export const test = base.extend<AccountFixtures>({
       );
       await use(backend);
       await page.unrouteAll({ behavior: 'ignoreErrors' });
+      // A request still loading (a list's pictures) would leave its connection open past the
+      // backend's close, which then waits for the keep-alive time-out: the page goes first.
+      await page.close();
       await backend.close();
     },
     { auto: true },

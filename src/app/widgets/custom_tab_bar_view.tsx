@@ -57,7 +57,7 @@ export function CustomTabBarView({ controller, children: pages }: CustomTabBarVi
     swapped[beside] = previous;
     swapped[previous] = beside;
     setOrder(swapped);
-    setShown([beside]);
+    show([Math.min(beside, index), Math.max(beside, index)]);
     setWarp({ from: beside, to: index });
   };
 
@@ -102,9 +102,10 @@ export function CustomTabBarView({ controller, children: pages }: CustomTabBarVi
   }, [warp]);
 
   const onPosition = (next: number) => {
+    // A programmatic slide keeps both its pages built until it arrives.
+    if (warps.current > 0) return;
     position.current = next;
     show(slotsInView(next, pages.length));
-    if (warps.current > 0) return;
     warps.current += 1;
     if (!controller.indexIsChanging) {
       if (Math.abs(next - controller.index) > 1) {
@@ -117,9 +118,9 @@ export function CustomTabBarView({ controller, children: pages }: CustomTabBarVi
   };
 
   const onSettle = (next: number) => {
+    if (warps.current > 0) return;
     position.current = next;
     show(slotsInView(next, pages.length));
-    if (warps.current > 0) return;
     warps.current += 1;
     controller.setIndex(Math.round(next));
     current.current = controller.index;

@@ -92,7 +92,8 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
           showsHorizontalScrollIndicator={false}
           testID="tab-pages"
           scrollEventThrottle={16}
-          onScroll={(event) => onPosition(event.nativeEvent.contentOffset.x / width)}
+          // Read live: a throttled event can arrive after the scrolling it reports has moved on.
+          onScroll={() => onPosition((node()?.scrollLeft ?? 0) / width)}
           style={styles.scroll}
         >
           {pages.map((entry) => (
