@@ -110,6 +110,47 @@ test('tapping the last tab slides the content by one page and never selects the 
   await expect(recordTab(page, 'OE号查询')).toHaveAttribute('aria-selected', 'true');
 });
 
+test('a swipe drags the indicator and the label colours, and the tab it rests on becomes current', async ({
+  page,
+}) => {
+  await openStatistics(page);
+  const pages = page.getByTestId('tab-pages');
+  const centre = async (testId: string) => {
+    const box = (await page.getByTestId(testId).boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  const colour = (i: number) => page.getByTestId(`tab-label-${i}`).evaluate((e) => getComputedStyle(e).color);
+  const [selected, unselected] = [await colour(0), await colour(1)];
+
+  // Held halfway, as a finger would hold it (snapping only acts when the finger lets go).
+  await pages.evaluate((element) => {
+    element.style.scrollSnapType = 'none';
+    element.scrollLeft = element.clientWidth / 2;
+  });
+  await expect
+    .poll(
+      async () =>
+        (await centre('tab-indicator')) - ((await centre('tab-label-0')) + (await centre('tab-label-1'))) / 2,
+    )
+    .toBeCloseTo(0, 0);
+  // Both labels are halfway between the two colours (within rounding to whole pixels and channels).
+  const channels = (rgb: string) => rgb.match(/\d+/g)!.slice(0, 3).map(Number);
+  const mean = channels(selected).map((value, i) => (value + channels(unselected)[i]) / 2);
+  for (const label of [0, 1]) {
+    channels(await colour(label)).forEach((value, i) =>
+      expect(Math.abs(value - mean[i])).toBeLessThanOrEqual(3),
+    );
+  }
+
+  await pages.evaluate((element) => {
+    element.style.scrollSnapType = '';
+    element.scrollLeft = element.clientWidth;
+  });
+  await expect(recordTab(page, '车型查询')).toHaveAttribute('aria-selected', 'true');
+  await expectOnlyCount(page, 50);
+  expect(await centre('tab-indicator')).toBeCloseTo(await centre('tab-label-1'), 0);
+});
+
 test('returning to a tab loads its first page again', async ({ page }) => {
   const requests = recordRequests(page);
   await openStatistics(page);
