@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'node_modules/**',
       'e2e/artifacts/**',
       '.data/**',
+      // Each checkout's own temporary files (Metro, Jest and Playwright caches).
+      '.tmp/**',
     ],
   },
   {
