@@ -39,9 +39,10 @@ export const test = base.extend<AccountFixtures>({
       );
       await use(backend);
       await page.unrouteAll({ behavior: 'ignoreErrors' });
-      // A request still loading (a list's pictures) would leave its connection open past the
-      // backend's close, which then waits for the keep-alive time-out: the page goes first.
-      await page.close();
+      // The browser keeps connections to the backend open, some never used (opened ahead of
+      // requests): the backend's close would wait out their 30 s header time-out. They go with
+      // the browser context, so it is closed first.
+      await page.context().close();
       await backend.close();
     },
     { auto: true },
