@@ -87,6 +87,8 @@ test('查询记录 on the dashboard opens the records screen above it', async ({
   await page.getByText('查询记录', { exact: true }).click();
   await expect(page).toHaveURL(/\/analysis-record$/);
   await expect(page.getByText('共150条查询记录')).toBeVisible();
+  await saveScreenshot(page, 'analysis_record');
+  await expectAccessible(page, 'query records above the dashboard');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '数据统计' })).toBeVisible();
 });
