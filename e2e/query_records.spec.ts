@@ -110,6 +110,17 @@ test('tapping the last tab slides the content by one page and never selects the 
   await expect(recordTab(page, 'OE号查询')).toHaveAttribute('aria-selected', 'true');
 });
 
+test('a tap made while a far jump still slides is followed once the slide ends', async ({ page }) => {
+  await openStatistics(page);
+  const pages = page.getByTestId('tab-pages');
+  const width = await pages.evaluate((element) => element.clientWidth);
+  await recordTab(page, 'OE号查询').click();
+  await recordTab(page, '车型查询').click();
+  await expect(recordTab(page, '车型查询')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => pages.evaluate((element) => element.scrollLeft)).toBeCloseTo(width, 0);
+  await expectOnlyCount(page, 50);
+});
+
 test('a swipe drags the indicator and the label colours, and the tab it rests on becomes current', async ({
   page,
 }) => {
