@@ -13,9 +13,9 @@ module.exports = defineConfig([
       'ios/**',
       'node_modules/**',
       'e2e/artifacts/**',
-      '.data/**',
-      // Each checkout's own temporary files (Metro, Jest and Playwright caches).
+      // Per-checkout temporary files (TMPDIR): Metro, Jest and Playwright caches.
       '.tmp/**',
+      '.data/**',
     ],
   },
   {

@@ -1,20 +1,20 @@
-const two = (value: number) => String(value).padStart(2, '0');
+const two = (n: number) => String(n).padStart(2, '0');
 
-const FIELDS: Record<string, (date: Date) => string> = {
-  yyyy: (date) => String(date.getFullYear()),
-  yy: (date) => two(date.getFullYear() % 100),
-  MM: (date) => two(date.getMonth() + 1),
-  M: (date) => String(date.getMonth() + 1),
-  dd: (date) => two(date.getDate()),
-  d: (date) => String(date.getDate()),
-  HH: (date) => two(date.getHours()),
-  mm: (date) => two(date.getMinutes()),
-  ss: (date) => two(date.getSeconds()),
-};
-
-const FIELD_PATTERN = /yyyy|yy|MM|M|dd|d|HH|mm|ss/g;
-
-/** `date` in local time by a pattern such as "yyyy.MM.dd" or "yy/MM/dd"; other characters are kept. */
-export function formatDate(date: Date, pattern: string): string {
-  return pattern.replace(FIELD_PATTERN, (field) => FIELDS[field](date));
+/**
+ * Formats milliseconds since the epoch in local time. Understands yyyy, MM, dd, HH, mm and ss;
+ * every other character is copied.
+ */
+export function formatDate(ms: number, pattern: string): string {
+  // Outside the dates JavaScript can hold (±8.64e15 ms) the time reads as the epoch, like an absent one.
+  const given = new Date(ms);
+  const date = Number.isNaN(given.getTime()) ? new Date(0) : given;
+  const parts: Record<string, string> = {
+    yyyy: String(date.getFullYear()).padStart(4, '0'),
+    MM: two(date.getMonth() + 1),
+    dd: two(date.getDate()),
+    HH: two(date.getHours()),
+    mm: two(date.getMinutes()),
+    ss: two(date.getSeconds()),
+  };
+  return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => parts[token]);
 }

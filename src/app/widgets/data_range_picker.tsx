@@ -147,9 +147,9 @@ function WeekdayRow() {
   );
 }
 
-const monthKey = (date: Date) => formatDate(date, 'yyyy-MM-01');
+const monthKey = (date: Date) => formatDate(date.getTime(), 'yyyy-MM-01');
 const footerLine = (label: string, day: CalendarDay | undefined) =>
-  day ? `${label}  ${formatDate(localMidnight(day), 'yy/MM/dd')}` : label;
+  day ? `${label}  ${formatDate(localMidnight(day).getTime(), 'yyyy/MM/dd').slice(2)}` : label;
 
 function PickerPanel({
   options,
@@ -195,7 +195,7 @@ function PickerPanel({
           <HeaderButton key={button.step} {...button} onPress={() => step(button.step)} />
         ))}
         <Text accessibilityRole="header" style={styles.title}>
-          {formatDate(focused, 'yyyy年M月')}
+          {`${focused.getFullYear()}年${focused.getMonth() + 1}月`}
         </Text>
         {HEADER_BUTTONS.slice(2).map((button) => (
           <HeaderButton key={button.step} {...button} onPress={() => step(button.step)} />

@@ -12,32 +12,25 @@ export type PrimaryNetworkImageProps = {
   borderRadius?: number;
   /** Loaded when `url` is absent or empty; the default avatar unless told otherwise. */
   defaultURL?: string;
-  /** What the picture shows, for screen readers. */
-  label?: string;
+  /** What the picture shows, for screen readers; without it the picture counts as decoration. */
+  accessibilityLabel?: string;
 };
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 const FAILURE_GREY = '#E0E0E0';
 
-function Picture({
-  address,
-  width,
-  height,
-  label,
-}: {
-  address: string;
-  width: number;
-  height: number;
-  label: string | undefined;
-}) {
+type PictureProps = { address: string; width: number; height: number; label: string };
+
+function Picture({ address, width, height, label }: PictureProps) {
   const [state, setState] = useState<LoadState>('loading');
   return (
     <>
       <Image
         testID="network-image"
-        accessibilityLabel={label}
         source={{ uri: address }}
+        accessible={label !== ''}
+        accessibilityLabel={label}
         style={{ width, height }}
         contentFit="cover"
         cachePolicy="memory-disk"
@@ -66,13 +59,13 @@ export function PrimaryNetworkImage({
   height,
   borderRadius,
   defaultURL = Constant.defaultAvatar,
-  label,
+  accessibilityLabel = '',
 }: PrimaryNetworkImageProps) {
   const address = url ? url : defaultURL;
   return (
     <View style={[{ width, height }, borderRadius !== undefined && { borderRadius, overflow: 'hidden' }]}>
       {/* A new address starts a fresh load: spinner first, no retry of a failed one otherwise. */}
-      <Picture key={address} address={address} width={width} height={height} label={label} />
+      <Picture key={address} address={address} width={width} height={height} label={accessibilityLabel} />
     </View>
   );
 }

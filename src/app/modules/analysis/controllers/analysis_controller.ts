@@ -63,6 +63,8 @@ export class AnalysisController extends Controller {
   setRange(start: Date, end: Date): void {
     this.start = start;
     this.end = end;
-    this.rangeText.setText(`${formatDate(start, 'yyyy.MM.dd')} - ${formatDate(end, 'yyyy.MM.dd')}`);
+    this.rangeText.setText(
+      `${formatDate(start.getTime(), 'yyyy.MM.dd')} - ${formatDate(end.getTime(), 'yyyy.MM.dd')}`,
+    );
   }
 }

@@ -33,7 +33,7 @@ function RecordRow({ record }: { record: RecordModel }) {
         height={AVATAR_SIZE}
         borderRadius={6}
         defaultURL={Constant.defaultAvatar}
-        label={`${shownName(record)}的头像`}
+        accessibilityLabel={`${shownName(record)}的头像`}
       />
       <View style={styles.body}>
         <View style={styles.topLine}>
