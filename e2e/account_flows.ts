@@ -43,6 +43,10 @@ export const test = base.extend<AccountFixtures>({
       );
       await use(backend);
       await page.unrouteAll({ behavior: 'ignoreErrors' });
+      // The browser keeps connections to the backend open, some never used (opened ahead of
+      // requests): the backend's close would wait out their 30 s header time-out. They go with
+      // the browser context, so it is closed first.
+      await page.context().close();
       await backend.close();
     },
     { auto: true },

@@ -3,6 +3,7 @@ import { ContactsModel } from './contacts_model';
 import { isJsonMap, type JsonMap } from './json_value';
 import { LatelyContactModel } from './lately_contact_model';
 import { MessageModel } from './message_model';
+import { RecordModel } from './record_model';
 
 /** Record builders by type name; adding a record type means adding one row here. */
 const builders = {
@@ -11,6 +12,7 @@ const builders = {
   AppUpgradeModel: (json: unknown) => AppUpgradeModel.fromJson(json as JsonMap),
   LatelyContactModel: (json: unknown) => LatelyContactModel.fromJson(json as JsonMap),
   ContactsModel: (json: unknown) => ContactsModel.fromJson(json as JsonMap),
+  RecordModel: (json: unknown) => RecordModel.fromJson(json as JsonMap),
 };
 
 type Builders = typeof builders;

@@ -7,6 +7,10 @@ import { ContactsAliasBinding } from '../modules/contacts_alias/bindings/contact
 import { ContactsAliasView } from '../modules/contacts_alias/views/contacts_alias_view';
 import { ContactsDetailBinding } from '../modules/contacts_detail/bindings/contacts_detail_binding';
 import { ContactsDetailView } from '../modules/contacts_detail/views/contacts_detail_view';
+import { AnalysisBinding } from '../modules/analysis/bindings/analysis_binding';
+import { AnalysisView } from '../modules/analysis/views/analysis_view';
+import { AnalysisRecordBinding } from '../modules/analysis_record/bindings/analysis_record_binding';
+import { AnalysisRecordView } from '../modules/analysis_record/views/analysis_record_view';
 import { SetPasswordBinding } from '../modules/init_password/bindings/init_password_binding';
 import { SetPasswordView } from '../modules/init_password/views/init_password_view';
 import { LayoutBinding } from '../modules/layout/bindings/layout_binding';
@@ -63,6 +67,8 @@ export const AppPages = {
     { name: AppRoutes.CONTACTS_ALIAS, page: ContactsAliasView, binding: new ContactsAliasBinding() },
     { name: AppRoutes.CONTACTS, page: ContactsView, binding: new ContactsBinding() },
     { name: AppRoutes.MESSAGE_SEARCH, page: MessageSearchView, binding: new MessageSearchBinding() },
+    { name: AppRoutes.ANALYSIS, page: AnalysisView, binding: new AnalysisBinding() },
+    { name: AppRoutes.ANALYSIS_RECORD, page: AnalysisRecordView, binding: new AnalysisRecordBinding() },
     { name: AppRoutes.MINE, page: MineView, binding: new MineBinding() },
     { name: AppRoutes.SETTING, page: SettingView, binding: new SettingBinding() },
     {

@@ -40,7 +40,7 @@ function Picture({ address, width, height, label }: PictureProps) {
       {state !== 'loaded' && (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
           {state === 'loading' ? (
-            <ActivityIndicator testID="network-image-loading" size="small" />
+            <ActivityIndicator testID="network-image-loading" accessibilityLabel="加载中" size="small" />
           ) : (
             <View testID="network-image-failed">
               <BrokenImageIcon color={FAILURE_GREY} size={Math.min(24, width, height)} />

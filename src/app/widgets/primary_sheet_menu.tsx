@@ -1,20 +1,12 @@
-import { useContext, useEffect, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  PixelRatio,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useContext } from 'react';
+import { Animated, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { h } from '../core/design_units';
 import { Overlay } from '../core/overlay';
 import { NEAR_BLACK } from './colors';
-import { MODAL_FADE_MS, ModalLayer } from './modal_layer';
+import { ModalLayer } from './modal_layer';
+import { useSheetSlide } from './sheet_slide';
 
 export type PrimarySheetMenuItem<T = unknown> = {
   text: string;
@@ -23,11 +15,6 @@ export type PrimarySheetMenuItem<T = unknown> = {
   /** Runs after the sheet has closed because this row was chosen. */
   onTap?: () => void;
 };
-
-/** A downward drag this far, or this fast, closes the sheet. */
-const SWIPE_CLOSE_DISTANCE = 60;
-const SWIPE_CLOSE_VELOCITY = 0.5;
-const SLIDE_FROM = 80;
 
 type SheetProps<T> = {
   items: PrimarySheetMenuItem<T>[];
@@ -44,34 +31,13 @@ function Row({ text, onPress }: { text: string; onPress: () => void }) {
 
 function Sheet<T>({ items, close }: SheetProps<T>) {
   const insets = useContext(SafeAreaInsetsContext);
-  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
-  const [swipe] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, gesture) =>
-        gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-      onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
-      onPanResponderRelease: (_, gesture) => {
-        if (gesture.dy > SWIPE_CLOSE_DISTANCE || gesture.vy > SWIPE_CLOSE_VELOCITY) close();
-        else Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
-      },
-    }),
-  );
-
-  useEffect(() => {
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: MODAL_FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [offset]);
+  const { panHandlers, translateY } = useSheetSlide(() => close());
 
   const rule = 1 / PixelRatio.get();
   return (
     <Animated.View
-      {...swipe.panHandlers}
-      style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0, transform: [{ translateY: offset }] }]}
+      {...panHandlers}
+      style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0, transform: [{ translateY }] }]}
     >
       {items.map((item, index) => (
         <View key={index}>

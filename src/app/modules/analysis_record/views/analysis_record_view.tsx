@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { w } from '../../../core/design_units';
+import { useController } from '../../../core/use_controller';
+import { ACCENT_COLOR } from '../../../widgets/colors';
+import { CustomTabBar } from '../../../widgets/custom_tab_bar';
+import { CustomTabBarView } from '../../../widgets/custom_tab_bar_view';
+import { PrimaryAppbar, PrimaryAppbarControlItem } from '../../../widgets/primary_appbar';
+import { PrimaryTabIndicator } from '../../../widgets/primary_tab_indicator';
+import { AnalysisRecordController } from '../controllers/analysis_record_controller';
+import { AnslusisRecordList } from './anslusis_record_list';
+
+const UNSELECTED_GREY = '#999999';
+
+/** 查询记录: the customers' look-ups under four tabs, one per kind. */
+export function AnalysisRecordView() {
+  const controller = useController(AnalysisRecordController);
+  const [indicator] = useState(() => new PrimaryTabIndicator(ACCENT_COLOR, w(28), w(2)));
+  return (
+    <View style={styles.screen}>
+      <PrimaryAppbar.theme
+        titleText="查询记录"
+        elevation={1}
+        actions={[
+          new PrimaryAppbarControlItem({
+            child: (
+              <Image
+                accessibilityLabel="搜索"
+                source={require('../../../../../assets/search_icon.png')}
+                style={styles.searchIcon}
+              />
+            ),
+            onTap: controller.toSearch,
+          }),
+        ]}
+      />
+      <CustomTabBar
+        tabs={controller.tabs.map((tab) => tab.name)}
+        controller={controller.tabController}
+        indicator={indicator}
+        labelColor={ACCENT_COLOR}
+        unselectedLabelColor={UNSELECTED_GREY}
+      />
+      <CustomTabBarView controller={controller.tabController}>
+        {controller.tabs.map((tab) => (
+          <AnslusisRecordList key={tab.name} state={tab.state} />
+        ))}
+      </CustomTabBarView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  searchIcon: { width: 20, height: 20 },
+});
