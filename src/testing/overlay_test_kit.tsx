@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { Overlay, OverlayHost } from '../app/core/overlay';
 
@@ -20,4 +20,9 @@ export async function openLayer<T>(show: () => Promise<T>): Promise<{ result: Pr
     result = show();
   });
   return { result: result! };
+}
+
+/** The modal loading indicator is up (not a list's own spinner). */
+export function loadingShown(): boolean {
+  return screen.queryByTestId('overlay-loading') !== null;
 }

@@ -256,7 +256,7 @@ export const OverlayHost = observer(function OverlayHost() {
         <LayerFrame key={layer.id}>{layer.render(layer.close)}</LayerFrame>
       ))}
       {store.loadingCount > 0 && (
-        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+        <View testID="overlay-loading" style={[StyleSheet.absoluteFill, styles.centre]}>
           <View style={styles.loadingBox}>
             <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="加载中" />
           </View>

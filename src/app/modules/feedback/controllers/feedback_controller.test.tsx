@@ -13,6 +13,7 @@ import {
   stackNames,
   toastTexts,
 } from '../../../../testing/account_test_kit';
+import { loadingShown } from '../../../../testing/overlay_test_kit';
 
 jest.mock('../../../../config', () => ({
   config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
@@ -46,8 +47,6 @@ async function advance(ms: number): Promise<void> {
     jest.advanceTimersByTime(ms);
   });
 }
-
-const loadingShown = () => screen.queryByLabelText('加载中') !== null;
 
 it('refuses blank feedback and stays', async () => {
   await openFeedback(' \n  ');

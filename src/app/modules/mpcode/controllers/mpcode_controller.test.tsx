@@ -13,6 +13,7 @@ import {
   stackNames,
   toastTexts,
 } from '../../../../testing/account_test_kit';
+import { loadingShown } from '../../../../testing/overlay_test_kit';
 
 jest.mock('../../../../config', () => ({
   config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
@@ -62,8 +63,6 @@ async function press(text: string): Promise<void> {
     fireEvent.press(screen.getByText(text));
   });
 }
-
-const loadingShown = () => screen.queryByLabelText('加载中') !== null;
 
 describe('without a code', () => {
   it.each([
