@@ -1,5 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installAuthGuard } from './auth_guard';
@@ -30,9 +31,12 @@ export async function buildRestServer(ctx: RestContext): Promise<RestServer> {
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin === undefined || ctx.corsOrigins.includes(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
+    // X-Dev-Tools is left out on purpose: no foreign page may call the developer tools.
     allowedHeaders: ['Authorization', 'Blade-Auth', 'Content-Type'],
     maxAge: 600,
   });
+  // Limits are set per route (the sign-in and password-change endpoints).
+  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {
     attachFieldsToBody: true,
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
@@ -56,7 +60,7 @@ export async function buildRestServer(ctx: RestContext): Promise<RestServer> {
 
   let closeSockets = () => {};
   if (ctx.devTools) {
-    registerDevRoutes(app, ctx, faults);
+    await registerDevRoutes(app, ctx, faults);
     closeSockets = installCustomerSockets(app, ctx);
   }
   return {

@@ -25,13 +25,20 @@ export interface Reply {
   headers: Headers;
 }
 
-/** One request to the REST server; JSON bodies are sent as JSON, FormData as multipart. */
+/** The header every POST to the developer tools carries, as the simulator page sends it. */
+export const DEV_TOOLS_HEADERS = { 'X-Dev-Tools': '1' };
+
+/**
+ * One request to the REST server; JSON bodies are sent as JSON, FormData as multipart. Requests
+ * to the developer tools carry their header.
+ */
 export async function call(
   backend: Backend,
   path: string,
   init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
-  const headers: Record<string, string> = { Authorization: CLIENT_AUTH, ...init.headers };
+  const devTools = path.startsWith('__dev/') ? DEV_TOOLS_HEADERS : {};
+  const headers: Record<string, string> = { Authorization: CLIENT_AUTH, ...devTools, ...init.headers };
   if (init.token) headers['Blade-Auth'] = init.token;
   let body: string | FormData | undefined;
   if (init.body instanceof FormData || typeof init.body === 'string') {
