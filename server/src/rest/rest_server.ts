@@ -12,6 +12,7 @@ import { registerCustomerRoutes } from './customer_routes';
 import { registerDevRoutes } from './dev_routes';
 import { installErrorHandling } from './error_handler';
 import { FaultInjector } from './fault_injection';
+import { installMultipartBodies } from './form_body';
 import { registerQueryRoutes } from './query_routes';
 import { registerStaticRoutes } from './static_routes';
 import { MAX_UPLOAD_BYTES, registerUploadRoutes } from './upload_routes';
@@ -38,9 +39,9 @@ export async function buildRestServer(ctx: RestContext): Promise<RestServer> {
   // Limits are set per route (the sign-in and password-change endpoints).
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {
-    attachFieldsToBody: true,
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
   });
+  installMultipartBodies(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
