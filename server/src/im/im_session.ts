@@ -196,7 +196,10 @@ export class ImSession {
 
   private customerOf(frame: Frame): CustomerRow {
     const account = this.requireAccount(frame);
-    if (frame.sendId !== undefined && String(frame.sendId) !== account.userId) {
+    const sendId = frame.sendId;
+    // Only plain values are compared: turning a structure into text can itself fail.
+    const sender = typeof sendId === 'string' || typeof sendId === 'number' ? String(sendId) : sendId;
+    if (sendId !== undefined && sender !== account.userId) {
       throw new Refused('发送者与当前账号不符');
     }
     const customerId = decimalId(frame.targetId);

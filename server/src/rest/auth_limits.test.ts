@@ -8,7 +8,6 @@ import {
   DEMO_PHONE,
   form,
   md5,
-  passwordToken,
   signIn,
   smsCode,
   startTestBackend,

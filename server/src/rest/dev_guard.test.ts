@@ -24,7 +24,7 @@ const TOOLS: [string, string][] = [
 
 describe('developer tool POSTs', () => {
   it.each(TOOLS)('%s needs a JSON body and X-Dev-Tools: 1', async (tool, body) => {
-    const refused = [
+    const refused: Record<string, string>[] = [
       { 'content-type': 'text/plain' },
       { 'content-type': 'text/plain', 'x-dev-tools': '1' },
       { 'content-type': 'application/x-www-form-urlencoded', 'x-dev-tools': '1' },
@@ -75,7 +75,9 @@ describe('host names', () => {
   });
 
   it('does not keep the app away from the REST server under another name (a phone on the LAN)', async () => {
-    const reply = await rawRequest(backend, 'files/vendaro/upgrade.json', { headers: { host: '192.168.1.5' } });
+    const reply = await rawRequest(backend, 'files/vendaro/upgrade.json', {
+      headers: { host: '192.168.1.5' },
+    });
     expect(reply.status).toBe(200);
   });
 });
@@ -139,7 +141,9 @@ describe('reset', () => {
         await second.close();
       }
       const after = openDatabase(file);
-      expect(after.prepare('SELECT name FROM companies WHERE id = 2002').get()).toEqual({ name: '另一家汽配' });
+      expect(after.prepare('SELECT name FROM companies WHERE id = 2002').get()).toEqual({
+        name: '另一家汽配',
+      });
       expect(after.prepare("SELECT phone FROM accounts WHERE user_id = '77'").get()).toEqual({
         phone: '13700000000',
       });
