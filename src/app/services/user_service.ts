@@ -47,6 +47,7 @@ export class UserService implements HttpSession {
       userInfo: observableRef,
       expiry: observableRef,
       save: action,
+      saveUserInfo: action,
       delete: action,
     });
     HttpUtil.bindSession(this);
@@ -96,10 +97,13 @@ export class UserService implements HttpSession {
     this.write(TOKEN_KEY, JSON.stringify(token.toJson()));
     this.expiry = new Date(Date.now() + token.expires_in * 1000);
     this.write(EXPIRE_KEY, String(this.expiry.getTime()));
-    if (userInfo) {
-      this.userInfo = userInfo;
-      this.write(INFO_KEY, JSON.stringify(userInfo.toJson()));
-    }
+    if (userInfo) this.saveUserInfo(userInfo);
+  }
+
+  /** Stores a newer profile of the signed-in account; the token and its expiry stay as they are. */
+  saveUserInfo(userInfo: UserInfo): void {
+    this.userInfo = userInfo;
+    this.write(INFO_KEY, JSON.stringify(userInfo.toJson()));
   }
 
   /** Ends the session; the stored expiry stays until the next save overwrites it. */
@@ -129,14 +133,17 @@ export class UserService implements HttpSession {
     }
   }
 
-  /** Fetches and stores the profile; every refresh also moves the expiry forward. */
+  /**
+   * Fetches and stores the profile. Only a new token record moves the expiry: saving the held
+   * token again would trust it for a full lifetime more than the server does.
+   */
   async refreshUserInfo(): Promise<boolean> {
     if (!this.token) return false;
     try {
       const reply = await HttpUtil.instance.get(PROFILE_PATH);
       // The session may have ended while the request ran (an expired login): do not bring it back.
       if (!isJsonMap(reply) || !isJsonMap(reply.data) || !this.token) return false;
-      this.save(this.token, UserInfo.fromJson(reply.data));
+      this.saveUserInfo(UserInfo.fromJson(reply.data));
       return true;
     } catch {
       return false;
