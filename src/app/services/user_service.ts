@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
+import { keyValueStore } from '../../platform/key_value_store';
 import { secureStore } from '../../platform/secure_store';
 import { isJsonMap } from '../models/json_value';
 import { UserInfo } from '../models/userinfo_model';
@@ -11,6 +12,8 @@ import { log } from '../utils/log';
 export const TOKEN_KEY = 'user-token';
 export const INFO_KEY = 'user-info';
 export const EXPIRE_KEY = 'user-expire';
+/** Set in the key-value store at the first start; an uninstall removes it with the store. */
+export const INSTALLED_KEY = 'app-installed';
 
 const TOKEN_PATH = '/blade-auth/oauth/token';
 const PROFILE_PATH = '/admin/companyinfo/myInfo';
@@ -30,6 +33,18 @@ function parseMap(text: string | undefined): Record<string, unknown> | undefined
 function parseExpiry(text: string | undefined): Date | undefined {
   if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
   return new Date(Number(text));
+}
+
+/**
+ * On the first start after an install, forgets any session a secure store kept from an earlier
+ * install (the iOS Keychain outlives an uninstall): a fresh install starts signed out. Needs the
+ * key-value store opened.
+ */
+export async function forgetEarlierInstall(): Promise<void> {
+  if (keyValueStore.getString(INSTALLED_KEY) !== undefined) return;
+  const store = secureStore();
+  await Promise.all([TOKEN_KEY, INFO_KEY, EXPIRE_KEY].map((key) => store.removeItem(key)));
+  keyValueStore.setString(INSTALLED_KEY, String(Date.now()));
 }
 
 /**
