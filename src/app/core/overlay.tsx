@@ -37,24 +37,11 @@ const layerHistory = {
     window.history.pushState({ ...(window.history.state ?? {}), overlayLayer: id }, '');
   },
 
-  /** Steps off the closed layer's entry (when the browser is still on it), then runs `done`. */
-  leave(id: number, done: () => void): void {
-    if (window.history.state?.overlayLayer !== id) {
-      done();
-      return;
-    }
-    const finish = () => {
-      clearTimeout(timer);
-      layerHistory.pendingPop = undefined;
-      done();
-    };
-    const timer = setTimeout(finish, HISTORY_POP_WAIT_MS);
-    layerHistory.pendingPop = finish;
-    window.history.back();
-  },
-
-  /** Steps off the entries of all the closed layers at once (those the browser is still on), then runs `done`. */
-  leaveAll(ids: readonly number[], done: () => void): void {
+  /**
+   * Steps off the entries of the closed layers (those the browser is still on) in one move, then
+   * runs `done`.
+   */
+  leave(ids: readonly number[], done: () => void): void {
     const at = ids.indexOf(window.history.state?.overlayLayer as number);
     if (at < 0) {
       done();
@@ -130,7 +117,7 @@ class OverlayStore {
         this.layers = this.layers.filter((layer) => layer.id !== id);
         // On the web the caller goes on only after the layer's history entry is gone,
         // so a route it opens next is not undone by that step back.
-        if (layerHistory.enabled) layerHistory.leave(id, () => settle(value));
+        if (layerHistory.enabled) layerHistory.leave([id], () => settle(value));
         else settle(value);
       });
       this.layers = [
@@ -155,7 +142,7 @@ class OverlayStore {
         done();
       };
       if (layerHistory.enabled)
-        layerHistory.leaveAll(
+        layerHistory.leave(
           open.map((layer) => layer.id),
           finish,
         );
