@@ -91,6 +91,10 @@ export async function signIn(backend: Backend): Promise<string> {
 /** Asks for an SMS code and reads it back through the developer tools. */
 export async function smsCode(backend: Backend, phone = DEMO_PHONE): Promise<{ id: string; code: string }> {
   const sent = await call(backend, `blade-auth/oauth/send-validate?phone=${phone}`);
+  if (sent.status !== 200) {
+    // One send per phone a minute: suites that send more often start their backend with a shorter wait.
+    throw new Error(`send-validate refused (${String(sent.body.msg)}); see limits.smsResendMs`);
+  }
   const latest = await call(backend, `__dev/sms/latest?phone=${phone}`);
   const data = latest.body.data as { code: string };
   return { id: (sent.body.data as { id: string }).id, code: data.code };
