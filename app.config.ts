@@ -26,6 +26,11 @@ const extra = {
   pushAppKey: env('APP_PUSH_APP_KEY', DEFAULTS.pushAppKey),
 };
 
+const APP_ENVS = ['development', 'test', 'production'];
+if (!APP_ENVS.includes(extra.appEnv)) {
+  throw new Error(`APP_ENV must be one of ${APP_ENVS.join(', ')}, got "${extra.appEnv}"`);
+}
+
 // A production build must never talk to a server in the clear.
 if (extra.appEnv === 'production') {
   const insecure = (
@@ -35,7 +40,7 @@ if (extra.appEnv === 'production') {
       ['APP_FILE_HOST', extra.fileHost, 'https:'],
       ['APP_PAGE_HOST', extra.pageHost, 'https:'],
     ] as const
-  ).filter(([, url, scheme]) => !url.startsWith(`${scheme}//`));
+  ).filter(([, url, scheme]) => !url.toLowerCase().startsWith(`${scheme}//`));
   if (insecure.length > 0) {
     throw new Error(
       `Production build refuses insecure addresses: ${insecure.map(([name, url]) => `${name}=${url}`).join(', ')}`,

@@ -86,7 +86,7 @@ test('a token the backend rejects ends the session with "登录已失效，请�
   await openPasswordChange(page);
   await fetch(`${backend.restUrl}__dev/fail-next`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'X-Dev-Tools': '1' },
     body: JSON.stringify({
       status: 401,
       body: JSON.stringify({ code: 401, success: false, msg: '请求未授权' }),

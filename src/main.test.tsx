@@ -3,8 +3,13 @@ import { config } from './config';
 import { Nav } from './app/core/navigation';
 import { Overlay } from './app/core/overlay';
 import { Registry } from './app/core/registry';
-import { memorySecureStore, sampleInfo, sampleToken } from './testing/session_fixtures';
-import { UserService } from './app/services/user_service';
+import {
+  memoryKeyValueBackend,
+  memorySecureStore,
+  sampleInfo,
+  sampleToken,
+} from './testing/session_fixtures';
+import { INSTALLED_KEY, UserService } from './app/services/user_service';
 import { HttpUtil } from './app/utils/http_util';
 import { sendJson, startTestServer, type TestServer } from './testing/http_test_server';
 import { setLogSink } from './app/utils/log';
@@ -39,7 +44,8 @@ beforeEach(() => {
   server.routes.clear();
   stored = memorySecureStore();
   setSecureStore(stored);
-  keyValueStore.setBackend();
+  // An app that has started on this device before.
+  keyValueStore.setBackend(memoryKeyValueBackend({ [INSTALLED_KEY]: '1' }));
   Registry.resetForTests();
   HttpUtil.resetForTests();
   Overlay.resetForTests();
@@ -77,6 +83,23 @@ describe('start-up', () => {
     config.restBaseUrl = 'http://127.0.0.1:9/';
     await expect(startUp()).resolves.toBe('/layout');
     expect(Registry.find(UserService).userInfo?.companyName).toBe('衡配汽配');
+  });
+
+  it('forgets a session the secure store kept from an earlier install, and only at the first start', async () => {
+    const device = memoryKeyValueBackend();
+    keyValueStore.setBackend(device);
+    storeSession();
+    await expect(startUp()).resolves.toBe('/login');
+    expect([...stored.values.keys()]).toEqual([]);
+    expect(device.values.has(INSTALLED_KEY)).toBe(true);
+
+    keyValueStore.setBackend(device);
+    Registry.resetForTests();
+    storeSession();
+    server.routes.set(PROFILE, (_request, response) =>
+      sendJson(response, 200, { code: 200, success: true, msg: 'ok', data: sampleInfo().toJson() }),
+    );
+    await expect(startUp()).resolves.toBe('/layout');
   });
 
   it('opens on "/login" when the key-value store cannot be opened', async () => {

@@ -6,7 +6,7 @@ import { AppRoot } from './app/app_root';
 import { Registry } from './app/core/registry';
 import { AppPages } from './app/routes/app_pages';
 import { AppRoutes } from './app/routes/app_routes';
-import { UserService } from './app/services/user_service';
+import { forgetEarlierInstall, UserService } from './app/services/user_service';
 import { setExpiredLoginHook } from './app/utils/http_util';
 import { log } from './app/utils/log';
 import { checkAppUpdate } from './app_upgrade';
@@ -19,11 +19,17 @@ const UPGRADE_CHECK_DELAY_MS = 3000;
 
 /** Opens the key-value store and registers the session store with the stored session loaded. */
 export async function initServices(): Promise<void> {
+  let opened = false;
   try {
     await keyValueStore.open();
+    opened = true;
   } catch (error) {
     // An unreadable store must not end start-up: the app starts signed out instead.
     log(`本地存储打开失败: ${String(error)}`);
+  }
+  // On the web the session lives in the key-value store itself and goes with it.
+  if (opened && Platform.OS !== 'web') {
+    await forgetEarlierInstall().catch((error: unknown) => log(`旧会话清除失败: ${String(error)}`));
   }
   await Registry.putAsync(UserService, () => new UserService().init());
 }

@@ -1,10 +1,12 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
+import { FailedChecks } from './auth/failed_checks';
 import { hashPassword } from './auth/passwords';
 import { SmsCodes } from './auth/sms_codes';
 import { TokenStore } from './auth/tokens';
 import { ChatHub } from './im/chat_hub';
 import { startImServer } from './im/im_server';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { RestContext, UpgradeManifest } from './rest/context';
 import { buildRestServer } from './rest/rest_server';
 import { Accounts } from './storage/accounts';
@@ -33,6 +35,8 @@ export interface BackendOptions {
   unboundDemoPhone?: string;
   /** Address the app reaches the REST server at, when it differs from where it listens. */
   publicUrl?: string;
+  /** Rate limits, quotas and time-outs; unset ones keep their defaults. */
+  limits?: Partial<Limits>;
   /** Where the "sent" SMS codes are written; the console by default. */
   log?: (line: string) => void;
 }
@@ -66,6 +70,13 @@ function reachableHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/** Names the developer tools answer under: anything else is a foreign site that resolved to us. */
+function devHostsOf(host: string, publicUrl: string | undefined): string[] {
+  const hosts = ['localhost', '127.0.0.1', '[::1]', reachableHost(host)];
+  if (publicUrl) hosts.push(new URL(publicUrl).hostname);
+  return hosts;
+}
+
 function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
@@ -81,9 +92,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
   seedIfEmpty(db, demo);
 
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const links = { fileHost: '' };
   const messages = new Messages(db);
-  const sms = new SmsCodes();
+  const sms = new SmsCodes({ wrongTries: limits.smsWrongTries, resendMs: limits.smsResendMs });
+  const failedChecks = new FailedChecks(limits.failedChecks, limits.failedCheckWindowMs);
   const hub = new ChatHub(messages, links);
   let dropImConnections = () => {};
   const ctx: RestContext = {
@@ -94,6 +107,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     uploads: new Uploads(db),
     tokens: new TokenStore(db, options.tokenTtlS ?? 7200),
     sms,
+    failedChecks,
+    decoyPasswordHash: await hashPassword(randomBytes(16).toString('hex')),
+    limits,
     hub,
     log: options.log ?? ((line) => console.log(line)),
     get fileHost() {
@@ -104,10 +120,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     upgrade: { ...DEFAULT_UPGRADE, ...options.upgrade },
     devTools: options.devTools ?? true,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    devHosts: devHostsOf(host, options.publicUrl),
     dropImConnections: () => dropImConnections(),
     resetDemoData: () => {
       reseed(db, demo);
       sms.clear();
+      failedChecks.clear();
     },
   };
 

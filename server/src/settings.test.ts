@@ -16,6 +16,7 @@ describe('settingsFromEnv', () => {
       devTools: true,
       corsOrigins: undefined,
       upgrade: {},
+      limits: {},
     });
   });
 
@@ -36,6 +37,13 @@ describe('settingsFromEnv', () => {
       UPGRADE_FORCE: 'true',
       UPGRADE_URL: 'http://x.test/app.apk',
       BACKEND_PUBLIC_URL: 'http://192.168.1.5:9000/',
+      AUTH_RATE_LIMIT: '100',
+      AUTH_FAILURE_LIMIT: '10',
+      SMS_RESEND_S: '30',
+      UPLOAD_QUOTA_MB: '2',
+      IM_REGISTER_TIMEOUT_S: '5',
+      IM_PING_S: '15',
+      IM_MESSAGE_RATE: '50',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -51,6 +59,15 @@ describe('settingsFromEnv', () => {
       corsOrigins: ['http://a.test', 'http://b.test'],
       upgrade: { version: '1.2.0', force: true, url: 'http://x.test/app.apk' },
       publicUrl: 'http://192.168.1.5:9000/',
+      limits: {
+        authRequestsPerMinute: 100,
+        failedChecks: 10,
+        smsResendMs: 30_000,
+        uploadQuotaBytes: 2 * 1024 * 1024,
+        imRegisterTimeoutMs: 5000,
+        imPingIntervalMs: 15_000,
+        imMessagesPerSecond: 50,
+      },
     });
   });
 
@@ -71,6 +88,8 @@ describe('settingsFromEnv', () => {
     { TOKEN_TTL_S: '0' },
     { TOKEN_TTL_S: '1.5' },
     { BACKEND_DEV_TOOLS: 'maybe' },
+    { AUTH_RATE_LIMIT: '0' },
+    { UPLOAD_QUOTA_MB: 'lots' },
   ])('refuses %j with a message naming the setting', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0]);
   });

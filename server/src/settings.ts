@@ -1,4 +1,5 @@
 import type { BackendOptions } from './backend';
+import type { Limits } from './limits';
 
 type Env = Record<string, string | undefined>;
 
@@ -34,6 +35,25 @@ function optional(env: Env, key: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+/** Limit settings: variable, key and the factor from the variable's unit to the key's. */
+const LIMIT_SETTINGS: readonly [string, keyof Limits, number][] = [
+  ['AUTH_RATE_LIMIT', 'authRequestsPerMinute', 1],
+  ['AUTH_FAILURE_LIMIT', 'failedChecks', 1],
+  ['SMS_RESEND_S', 'smsResendMs', 1000],
+  ['UPLOAD_QUOTA_MB', 'uploadQuotaBytes', 1024 * 1024],
+  ['IM_REGISTER_TIMEOUT_S', 'imRegisterTimeoutMs', 1000],
+  ['IM_PING_S', 'imPingIntervalMs', 1000],
+  ['IM_MESSAGE_RATE', 'imMessagesPerSecond', 1],
+];
+
+function limitsFromEnv(env: Env): Partial<Limits> {
+  const limits: Partial<Limits> = {};
+  for (const [key, name, factor] of LIMIT_SETTINGS) {
+    if (optional(env, key) !== undefined) limits[name] = positive(env, key, 0) * factor;
+  }
+  return limits;
+}
+
 /** The backend's settings from the environment; unset values keep their defaults. */
 export function settingsFromEnv(env: Env): BackendOptions {
   const production = env.BACKEND_ENV === 'production';
@@ -63,5 +83,6 @@ export function settingsFromEnv(env: Env): BackendOptions {
       .filter(Boolean),
     upgrade,
     publicUrl: optional(env, 'BACKEND_PUBLIC_URL'),
+    limits: limitsFromEnv(env),
   };
 }

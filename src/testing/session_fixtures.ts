@@ -1,3 +1,4 @@
+import type { KeyValueBackend } from '../platform/key_value_store';
 import type { SecureStore } from '../platform/secure_store';
 import { UserInfo } from '../app/models/userinfo_model';
 import { UserToken } from '../app/models/usertoken_model';
@@ -13,6 +14,23 @@ export function testConfig() {
     oauthClientId: 'vendaro_app',
     oauthClientSecret: 'vendaro_app_secret',
     pushAppKey: '',
+  };
+}
+
+/** A key-value container held in memory, standing for the device's. */
+export function memoryKeyValueBackend(initial: Record<string, string> = {}): KeyValueBackend & {
+  values: Map<string, string>;
+} {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    readAll: async () => Object.fromEntries(values),
+    setItem: async (key, value) => {
+      values.set(key, value);
+    },
+    removeItem: async (key) => {
+      values.delete(key);
+    },
   };
 }
 

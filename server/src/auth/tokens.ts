@@ -8,6 +8,14 @@ export interface IssuedTokens {
   accessToken: string;
   refreshToken: string;
   expiresIn: number;
+  /** The sign-in these tokens belong to; renewals keep it. */
+  session: string;
+}
+
+export interface AccessGrant {
+  userId: string;
+  session: string;
+  expiresAt: number;
 }
 
 type Kind = 'access' | 'refresh';
@@ -17,46 +25,90 @@ function digestOf(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Random bearer tokens with real expiry; refresh tokens are single-use. */
+function usable(token: unknown): token is string {
+  return typeof token === 'string' && token.length > 0 && token.length <= 200;
+}
+
+/**
+ * Random bearer tokens with real expiry, grouped by sign-in: a renewal replaces the whole pair
+ * (refresh tokens are single-use and the access token they renew dies with them), and a
+ * password change ends every other sign-in of the account.
+ */
 export class TokenStore {
+  private readonly revokeListeners = new Set<(sessions: string[]) => void>();
+
   constructor(
     private readonly db: Db,
     private readonly accessTtlS: number,
     private readonly now: () => number = Date.now,
   ) {}
 
-  issue(userId: string): IssuedTokens {
+  issue(userId: string, session = randomBytes(16).toString('hex')): IssuedTokens {
     const now = this.now();
     this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
     const accessToken = randomBytes(32).toString('hex');
     const refreshToken = randomBytes(32).toString('hex');
     const insert = this.db.prepare(
-      'INSERT INTO tokens (token_hash, kind, user_id, expires_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO tokens (token_hash, kind, user_id, session_id, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
-    insert.run(digestOf(accessToken), 'access', userId, now + this.accessTtlS * 1000);
-    insert.run(digestOf(refreshToken), 'refresh', userId, now + REFRESH_TTL_S * 1000);
-    return { accessToken, refreshToken, expiresIn: this.accessTtlS };
+    insert.run(digestOf(accessToken), 'access', userId, session, now + this.accessTtlS * 1000);
+    insert.run(digestOf(refreshToken), 'refresh', userId, session, now + REFRESH_TTL_S * 1000);
+    return { accessToken, refreshToken, expiresIn: this.accessTtlS, session };
   }
 
   /** The user id of a valid, unexpired access token. */
   verifyAccess(token: unknown): string | undefined {
+    return this.lookup(token, 'access')?.userId;
+  }
+
+  /** The sign-in of a valid, unexpired access token. */
+  access(token: unknown): AccessGrant | undefined {
     return this.lookup(token, 'access');
   }
 
-  /** Spends a refresh token: answers its user id once and never again. */
-  useRefresh(token: unknown): string | undefined {
-    const userId = this.lookup(token, 'refresh');
-    if (userId !== undefined && typeof token === 'string') {
-      this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digestOf(token));
-    }
-    return userId;
+  /**
+   * Spends a refresh token: answers its sign-in once and never again, and ends the access tokens
+   * it was issued with, so the caller can issue the pair that replaces them.
+   */
+  useRefresh(token: unknown): AccessGrant | undefined {
+    const grant = this.lookup(token, 'refresh');
+    if (grant) this.db.prepare('DELETE FROM tokens WHERE session_id = ?').run(grant.session);
+    return grant;
   }
 
-  private lookup(token: unknown, kind: Kind): string | undefined {
-    if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
+  /** When the newest access token of a sign-in expires; undefined once it has none. */
+  sessionExpiry(session: string): number | undefined {
     const row = this.db
-      .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND kind = ? AND expires_at > ?')
-      .get(digestOf(token), kind, this.now()) as { user_id: string } | undefined;
-    return row?.user_id;
+      .prepare(
+        "SELECT MAX(expires_at) AS expires_at FROM tokens WHERE session_id = ? AND kind = 'access' AND expires_at > ?",
+      )
+      .get(session, this.now()) as { expires_at: number | null };
+    return row.expires_at ?? undefined;
+  }
+
+  /** Ends every sign-in of `userId` except `keep`; listeners hear which ones ended. */
+  revokeOtherSessions(userId: string, keep: string): void {
+    const rows = this.db
+      .prepare('SELECT DISTINCT session_id FROM tokens WHERE user_id = ? AND session_id != ?')
+      .all(userId, keep) as { session_id: string }[];
+    this.db.prepare('DELETE FROM tokens WHERE user_id = ? AND session_id != ?').run(userId, keep);
+    const sessions = rows.map((row) => row.session_id);
+    if (sessions.length > 0) for (const listener of this.revokeListeners) listener(sessions);
+  }
+
+  onRevoke(listener: (sessions: string[]) => void): () => void {
+    this.revokeListeners.add(listener);
+    return () => this.revokeListeners.delete(listener);
+  }
+
+  private lookup(token: unknown, kind: Kind): AccessGrant | undefined {
+    if (!usable(token)) return undefined;
+    const row = this.db
+      .prepare(
+        'SELECT user_id, session_id, expires_at FROM tokens WHERE token_hash = ? AND kind = ? AND expires_at > ?',
+      )
+      .get(digestOf(token), kind, this.now()) as
+      { user_id: string; session_id: string; expires_at: number } | undefined;
+    return row && { userId: row.user_id, session: row.session_id, expiresAt: row.expires_at };
   }
 }

@@ -1,5 +1,6 @@
-import { WebSocketServer } from 'ws';
+import WebSocket, { WebSocketServer } from 'ws';
 
+import type { Limits } from '../limits';
 import { type ImDeps, ImSession } from './im_session';
 
 export interface ImServer {
@@ -9,24 +10,79 @@ export interface ImServer {
   close(): Promise<void>;
 }
 
-const MAX_FRAME_BYTES = 256 * 1024;
+export interface ImServerDeps extends ImDeps {
+  limits: ImDeps['limits'] & Pick<Limits, 'imPingIntervalMs'>;
+  /** Browser origins the app runs under; phones send no `Origin` at all. */
+  corsOrigins: string[];
+}
 
-export function startImServer(host: string, port: number, deps: ImDeps): Promise<ImServer> {
-  const wss = new WebSocketServer({ host, port, maxPayload: MAX_FRAME_BYTES });
+const MAX_FRAME_BYTES = 256 * 1024;
+/** Pings a connection may leave unanswered; at the next ping it is ended. */
+const MISSED_PONGS = 2;
+
+export function startImServer(host: string, port: number, deps: ImServerDeps): Promise<ImServer> {
+  const wss = new WebSocketServer({
+    host,
+    port,
+    maxPayload: MAX_FRAME_BYTES,
+    // A page of another site may not open a connection with the holder's browser.
+    verifyClient: ({ origin }: { origin?: string }) => !origin || deps.corsOrigins.includes(origin),
+  });
+  const sessions = new Map<WebSocket, ImSession>();
+  const missedPongs = new Map<WebSocket, number>();
+
   wss.on('connection', (socket) => {
     const session = new ImSession(socket, deps);
+    sessions.set(socket, session);
+    missedPongs.set(socket, 0);
     socket.on('message', (data, isBinary) => {
-      if (!isBinary) session.receive(data.toString());
+      if (isBinary) return;
+      try {
+        session.receive(data.toString());
+      } catch (error) {
+        // A fault of one session ends that connection, never the server.
+        console.error('[im] session failed:', error);
+        socket.terminate();
+      }
     });
+    socket.on('pong', () => missedPongs.set(socket, 0));
     socket.on('error', () => socket.terminate());
+    socket.once('close', () => {
+      session.dispose();
+      sessions.delete(socket);
+      missedPongs.delete(socket);
+    });
   });
+
+  const pinger = setInterval(() => {
+    for (const [socket, missed] of missedPongs) {
+      if (missed >= MISSED_PONGS) {
+        socket.terminate();
+        continue;
+      }
+      missedPongs.set(socket, missed + 1);
+      if (socket.readyState === WebSocket.OPEN) socket.ping();
+    }
+  }, deps.limits.imPingIntervalMs);
+
+  const stopRevokeWatch = deps.tokens.onRevoke((signIns) => {
+    for (const session of sessions.values()) if (session.belongsTo(signIns)) session.signOut();
+  });
+
   const dropAll = () => {
     for (const client of wss.clients) client.terminate();
   };
   return new Promise((resolve, reject) => {
-    wss.once('error', reject);
+    const stop = () => {
+      clearInterval(pinger);
+      stopRevokeWatch();
+    };
+    wss.once('error', (error) => {
+      stop();
+      reject(error);
+    });
     wss.once('listening', () => {
-      wss.off('error', reject);
+      wss.removeAllListeners('error');
       wss.on('error', (error) => console.error('[im] server error:', error));
       const address = wss.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
@@ -35,6 +91,7 @@ export function startImServer(host: string, port: number, deps: ImDeps): Promise
         dropAll,
         close: () =>
           new Promise<void>((done) => {
+            stop();
             dropAll();
             wss.close(() => done());
           }),

@@ -1,6 +1,8 @@
 import type WebSocket from 'ws';
 
 import type { TokenStore } from '../auth/tokens';
+import { isCleanText } from '../clean_text';
+import type { Limits } from '../limits';
 import type { Account, Accounts } from '../storage/accounts';
 import type { CustomerRow, Customers } from '../storage/customers';
 import type { Messages } from '../storage/messages';
@@ -9,6 +11,7 @@ import { ANSWER, answer, conversationEntry, type Frame, messageJson, refusal } f
 
 export interface ImDeps {
   tokens: TokenStore;
+  limits: Pick<Limits, 'imRegisterTimeoutMs' | 'imMessagesPerSecond'>;
   accounts: Accounts;
   customers: Customers;
   messages: Messages;
@@ -16,13 +19,27 @@ export interface ImDeps {
   fileHost: string;
 }
 
-/** Close code for a register frame whose token is not valid. */
+/** Close code for a register frame whose token is not valid, and for a sign-in that ended. */
 export const CLOSE_INVALID_TOKEN = 4001;
+/** Close code for a connection that did not register in time. */
+export const CLOSE_NOT_REGISTERED = 4008;
+/** Close code for a session whose answer could not be written. */
+const CLOSE_INTERNAL = 1011;
 
 const MAX_TEXT = 2000;
+const MAX_ECHOED_ID = 64;
+/** setTimeout takes at most this many milliseconds. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 const MAX_PAGE = 50;
 
 class Refused extends Error {}
+
+/** The request number answers carry back: only a number or a short text, never a structure. */
+function echoedId(value: unknown): number | string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.length <= MAX_ECHOED_ID) return value;
+  return undefined;
+}
 
 function decimalId(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : value;
@@ -47,11 +64,38 @@ function pictureInfo(value: unknown): { width: number; height: number } | undefi
 /** One IM connection: registers an account, then answers its frames. */
 export class ImSession {
   private account: Account | undefined;
+  /** The sign-in the connection registered with; it ends when that sign-in ends. */
+  private signIn: string | undefined;
+  private registerTimer: ReturnType<typeof setTimeout> | undefined;
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
+  private sendWindowStart = 0;
+  private sentInWindow = 0;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly deps: ImDeps,
-  ) {}
+  ) {
+    this.registerTimer = setTimeout(
+      () => this.socket.close(CLOSE_NOT_REGISTERED, 'register timeout'),
+      deps.limits.imRegisterTimeoutMs,
+    );
+  }
+
+  /** Whether the connection belongs to one of `signIns`. */
+  belongsTo(signIns: readonly string[]): boolean {
+    return this.signIn !== undefined && signIns.includes(this.signIn);
+  }
+
+  /** Ends the connection because its sign-in ended. */
+  signOut(): void {
+    this.socket.close(CLOSE_INVALID_TOKEN, 'signed out');
+  }
+
+  /** Releases the session's timers once the socket has closed. */
+  dispose(): void {
+    clearTimeout(this.registerTimer);
+    clearTimeout(this.expiryTimer);
+  }
 
   /** Handles one text frame; frames that are not JSON objects with an integer code are dropped. */
   receive(text: string): void {
@@ -62,7 +106,7 @@ export class ImSession {
       return;
     }
     if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return;
-    const request = frame as Frame;
+    const request: Frame = { ...(frame as Frame), _id: echoedId((frame as Frame)._id) };
     if (!Number.isInteger(request.code)) return;
     try {
       const reply = this.handle(request);
@@ -99,16 +143,46 @@ export class ImSession {
   }
 
   private register(frame: Frame): Frame | undefined {
-    const userId = this.deps.tokens.verifyAccess(frame.token);
-    const account = userId === undefined ? undefined : this.deps.accounts.byUserId(userId);
+    const grant = this.deps.tokens.access(frame.token);
+    const account = grant === undefined ? undefined : this.deps.accounts.byUserId(grant.userId);
     // A connection belongs to one account: a register frame of another one is refused like a bad token.
-    if (!account || (this.account && this.account.userId !== account.userId)) {
+    if (!grant || !account || (this.account && this.account.userId !== account.userId)) {
       this.socket.close(CLOSE_INVALID_TOKEN, 'invalid token');
       return undefined;
     }
+    clearTimeout(this.registerTimer);
     if (!this.account) this.deps.hub.attachMerchant(account.companyId, this.socket);
     this.account = account;
+    this.signIn = grant.session;
+    this.watchExpiry(grant.expiresAt);
     return answer(frame._id, ANSWER.register, { msg: '连接成功' });
+  }
+
+  /**
+   * Closes the connection once its sign-in holds no live access token (expired, or not renewed
+   * in time); a renewal moves the check to the new token's expiry.
+   */
+  private watchExpiry(expiresAt: number): void {
+    clearTimeout(this.expiryTimer);
+    this.expiryTimer = setTimeout(
+      () => {
+        const next = this.signIn === undefined ? undefined : this.deps.tokens.sessionExpiry(this.signIn);
+        if (next === undefined) this.signOut();
+        else this.watchExpiry(next);
+      },
+      Math.min(Math.max(expiresAt - Date.now(), 0), MAX_TIMER_MS),
+    );
+  }
+
+  /** One connection sends at most the set number of chat messages per second. */
+  private withinSendRate(): boolean {
+    const now = Date.now();
+    if (now - this.sendWindowStart >= 1000) {
+      this.sendWindowStart = now;
+      this.sentInWindow = 0;
+    }
+    this.sentInWindow += 1;
+    return this.sentInWindow <= this.deps.limits.imMessagesPerSecond;
   }
 
   /** Every frame after the register one must still carry a valid token of the same account. */
@@ -122,7 +196,10 @@ export class ImSession {
 
   private customerOf(frame: Frame): CustomerRow {
     const account = this.requireAccount(frame);
-    if (frame.sendId !== undefined && String(frame.sendId) !== account.userId) {
+    const sendId = frame.sendId;
+    // Only plain values are compared: turning a structure into text can itself fail.
+    const sender = typeof sendId === 'string' || typeof sendId === 'number' ? String(sendId) : sendId;
+    if (sendId !== undefined && sender !== account.userId) {
       throw new Refused('发送者与当前账号不符');
     }
     const customerId = decimalId(frame.targetId);
@@ -133,12 +210,18 @@ export class ImSession {
   }
 
   private sendMessage(frame: Frame): Frame {
+    if (!this.withinSendRate()) throw new Refused('发送过于频繁，请稍后再试');
     const account = this.requireAccount(frame);
     const customer = this.customerOf(frame);
     const contentType = frame.contentType;
     if (contentType !== 1 && contentType !== 2) throw new Refused('不支持的消息类型');
     const message = frame.message;
-    if (typeof message !== 'string' || message.trim() === '' || message.length > MAX_TEXT) {
+    if (
+      typeof message !== 'string' ||
+      message.trim() === '' ||
+      message.length > MAX_TEXT ||
+      !isCleanText(message)
+    ) {
       throw new Refused('消息内容无效');
     }
     if (contentType === 2 && !/^https?:\/\//i.test(message)) throw new Refused('图片地址无效');
@@ -177,6 +260,16 @@ export class ImSession {
   }
 
   private send(frame: Frame): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(frame));
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    let text: string;
+    try {
+      text = JSON.stringify(frame);
+    } catch (error) {
+      // Nothing of this session can be answered any more; the others are not concerned.
+      console.error('[im] answer could not be written:', error);
+      this.socket.close(CLOSE_INTERNAL, 'internal error');
+      return;
+    }
+    this.socket.send(text);
   }
 }

@@ -5,7 +5,7 @@ import type { RestContext } from './context';
 import { fail } from './envelope';
 
 const GUARDED = ['/admin/', '/blade-resource/', '/parts/'];
-const signedIn = new WeakMap<FastifyRequest, Account>();
+const signedIn = new WeakMap<FastifyRequest, { account: Account; session: string }>();
 
 // The router matches percent-decoded paths, so the guard judges the route that matched
 // ("/%61dmin/..." reaches "/admin/..."), or the decoded path when none did.
@@ -28,18 +28,27 @@ export function installAuthGuard(app: FastifyInstance, ctx: RestContext): void {
     const path = routePathOf(request);
     if (!GUARDED.some((prefix) => path.startsWith(prefix))) return;
     const header = request.headers['blade-auth'];
-    const userId = ctx.tokens.verifyAccess(Array.isArray(header) ? header[0] : header);
-    const account = userId === undefined ? undefined : ctx.accounts.byUserId(userId);
-    if (!account) {
+    const grant = ctx.tokens.access(Array.isArray(header) ? header[0] : header);
+    const account = grant === undefined ? undefined : ctx.accounts.byUserId(grant.userId);
+    if (!account || !grant) {
       return reply.code(401).send(fail('请求未授权', 401));
     }
-    signedIn.set(request, account);
+    signedIn.set(request, { account, session: grant.session });
   });
 }
 
 /** The account of a guarded request. */
 export function accountOf(request: FastifyRequest): Account {
-  const account = signedIn.get(request);
-  if (!account) throw new Error(`unguarded route ${request.url} asked for the account`);
-  return account;
+  return signInOf(request).account;
+}
+
+/** The sign-in whose token a guarded request carried. */
+export function sessionOf(request: FastifyRequest): string {
+  return signInOf(request).session;
+}
+
+function signInOf(request: FastifyRequest) {
+  const entry = signedIn.get(request);
+  if (!entry) throw new Error(`unguarded route ${request.url} asked for the account`);
+  return entry;
 }

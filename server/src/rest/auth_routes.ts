@@ -8,7 +8,7 @@ import type { Account } from '../storage/accounts';
 import type { RestContext } from './context';
 import { fail, ok } from './envelope';
 import { formFields } from './form_body';
-import { fieldsOf, text } from './input';
+import { BadInput, fieldsOf, text } from './input';
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -29,13 +29,16 @@ function clientAccepted(header: string | undefined, ctx: RestContext): boolean {
   );
 }
 
-function tokenError(message: string) {
-  return { code: 400, success: false, error_code: 400, error_description: message, msg: message };
+function tokenError(message: string, status = 400) {
+  return { code: status, success: false, error_code: status, error_description: message, msg: message };
 }
 
-function tokenRecord(ctx: RestContext, account: Account) {
+/** A phone that failed too many checks lately; its sign-ins and password changes wait. */
+export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
+
+function tokenRecord(ctx: RestContext, account: Account, session?: string) {
   const company = ctx.accounts.company(account.companyId);
-  const issued = ctx.tokens.issue(account.userId);
+  const issued = ctx.tokens.issue(account.userId, session);
   return {
     tenant_id: '000000',
     user_id: account.userId,
@@ -57,51 +60,77 @@ function tokenRecord(ctx: RestContext, account: Account) {
   };
 }
 
+/**
+ * An unknown phone costs the same hashing as a known one with a wrong password, so neither the
+ * answer nor its timing tells which phones have accounts.
+ */
 async function passwordGrant(ctx: RestContext, phone: string, digest: unknown): Promise<Account | undefined> {
   const account = ctx.accounts.byPhone(phone);
-  if (!account || !isPasswordDigest(digest)) return undefined;
-  return (await verifyPassword(digest, account.passwordHash)) ? account : undefined;
+  const candidate = isPasswordDigest(digest) ? digest : '';
+  const matches = await verifyPassword(candidate, account?.passwordHash ?? ctx.decoyPasswordHash);
+  return account && matches && candidate !== '' ? account : undefined;
 }
 
 function smsGrant(ctx: RestContext, phone: string, smsId: unknown, smsCode: unknown): Account | undefined {
   const account = ctx.accounts.byPhone(phone);
-  if (!account || !ctx.sms.matches(smsId, phone, smsCode)) return undefined;
-  ctx.sms.spend(smsId as string);
+  if (!ctx.sms.check(smsId, phone, smsCode) || !account) return undefined;
+  ctx.sms.spend(phone);
   return account;
 }
 
+/** Per-address limit of the endpoints that check passwords and codes. */
+export function authRateLimit(ctx: RestContext) {
+  return {
+    rateLimit: {
+      max: ctx.limits.authRequestsPerMinute,
+      timeWindow: 60_000,
+      errorResponseBuilder: () => new BadInput(TOO_MANY_TRIES, 429),
+    },
+  };
+}
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: RestContext): void {
-  app.post('/blade-auth/oauth/token', async (request, reply) => {
+  app.post('/blade-auth/oauth/token', { config: authRateLimit(ctx) }, async (request, reply) => {
     if (!clientAccepted(request.headers.authorization, ctx)) {
       return reply.code(401).send(tokenError('客户端认证失败'));
     }
     const fields = formFields(request.body);
     const grant = fields.grant_type;
     if (grant === 'refresh_token') {
-      const userId = ctx.tokens.useRefresh(fields.refresh_token);
-      const account = userId === undefined ? undefined : ctx.accounts.byUserId(userId);
-      if (!account) return reply.code(400).send(tokenError('登录已过期，请重新登录'));
-      return tokenRecord(ctx, account);
+      const renewed = ctx.tokens.useRefresh(fields.refresh_token);
+      const account = renewed === undefined ? undefined : ctx.accounts.byUserId(renewed.userId);
+      if (!account || !renewed) return reply.code(400).send(tokenError('登录已过期，请重新登录'));
+      return tokenRecord(ctx, account, renewed.session);
     }
     if (grant !== 'password' && grant !== 'sms') {
       return reply.code(400).send(tokenError('不支持的登录方式'));
     }
     const phone = text(fields, 'username', { label: '手机号', max: 20, required: true });
-    if (grant === 'password') {
-      const account = await passwordGrant(ctx, phone, fields.password);
-      if (!account) return reply.code(400).send(tokenError('手机号或密码错误'));
-      return tokenRecord(ctx, account);
+    if (ctx.failedChecks.blocked(phone)) return reply.code(429).send(tokenError(TOO_MANY_TRIES, 429));
+    const account =
+      grant === 'password'
+        ? await passwordGrant(ctx, phone, fields.password)
+        : smsGrant(ctx, phone, fields.smsId, fields.smsCode);
+    if (!account) {
+      ctx.failedChecks.record(phone);
+      return reply
+        .code(400)
+        .send(tokenError(grant === 'password' ? '手机号或密码错误' : '验证码错误或已失效'));
     }
-    const account = smsGrant(ctx, phone, fields.smsId, fields.smsCode);
-    if (!account) return reply.code(400).send(tokenError('验证码错误或已失效'));
+    ctx.failedChecks.forgive(phone);
     return tokenRecord(ctx, account);
   });
 
-  app.get('/blade-auth/oauth/send-validate', async (request) => {
+  app.get('/blade-auth/oauth/send-validate', { config: authRateLimit(ctx) }, async (request, reply) => {
     const phone = text(fieldsOf(request.query), 'phone', { label: '手机号', max: 20, required: true });
-    if (!ctx.accounts.byPhone(phone)) return fail('该手机号未注册');
-    const sent = ctx.sms.send(phone);
-    ctx.log(`[sms] 发送到 ${phone} 的验证码：${sent.code}（5 分钟内有效）`);
-    return ok({ id: sent.id }, '验证码已发送');
+    // Unknown phones get the same answer (a code nobody receives), so the reply names no accounts.
+    const result = ctx.sms.send(phone);
+    if ('retryInS' in result) {
+      return reply.code(429).send(fail(`请${Math.ceil(ctx.limits.smsResendMs / 1000)}秒后再试`, 429));
+    }
+    if (ctx.accounts.byPhone(phone)) {
+      ctx.log(`[sms] 发送到 ${phone} 的验证码：${result.sent.code}（5 分钟内有效）`);
+    }
+    return ok({ id: result.sent.id }, '验证码已发送');
   });
 }

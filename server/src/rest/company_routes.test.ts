@@ -8,21 +8,19 @@ import {
   smsCode,
   startTestBackend,
 } from '../testing/backend_client';
+import { jpegOf } from '../testing/pictures';
 
 let backend: Backend;
 let token: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // Several cases here ask for a code in a row; the wait between sends is tested on its own.
+  backend = await startTestBackend({ limits: { smsResendMs: 0 } });
   token = await signIn(backend);
 });
 afterAll(() => backend.close());
 
-const jpeg = Buffer.concat([
-  Buffer.from('ffd8ffe000104a464946000101', 'hex'),
-  Buffer.alloc(64, 7),
-  Buffer.from('ffd9', 'hex'),
-]);
+const jpeg = jpegOf(640, 480);
 
 function upload(bytes: Buffer, name = 'a.jpg', type = 'image/jpeg') {
   const body = new FormData();

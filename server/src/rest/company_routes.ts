@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, isPasswordDigest, verifyPassword } from '../auth/passwords';
-import { accountOf } from './auth_guard';
+import { accountOf, sessionOf } from './auth_guard';
+import { authRateLimit, TOO_MANY_TRIES } from './auth_routes';
 import type { RestContext } from './context';
 import { fail, ok } from './envelope';
 import { BadInput, fieldsOf, text } from './input';
@@ -20,7 +21,7 @@ export function registerCompanyRoutes(app: FastifyInstance, ctx: RestContext): v
     return ok(userInfoJson(account, company, ctx.fileHost));
   });
 
-  app.post('/admin/companyinfo/update-password', async (request) => {
+  app.post('/admin/companyinfo/update-password', { config: authRateLimit(ctx) }, async (request, reply) => {
     const account = accountOf(request);
     const fields = fieldsOf(request.body);
     const oldPassword = digest(fields.oldPassword, '当前密码');
@@ -30,23 +31,35 @@ export function registerCompanyRoutes(app: FastifyInstance, ctx: RestContext): v
     const smsId = fields.smsId;
     if (newPassword !== repeat) return fail('两次新密码不一致');
     if (typeof smsId !== 'string' || smsId === '') return fail('请先获取验证码');
-    if (!ctx.sms.matches(smsId, account.phone, smsCode)) return fail('验证码错误或已失效');
+    const { phone } = account;
+    if (ctx.failedChecks.blocked(phone)) return reply.code(429).send(fail(TOO_MANY_TRIES, 429));
+    if (!ctx.sms.check(smsId, phone, smsCode)) {
+      ctx.failedChecks.record(phone);
+      return fail('验证码错误或已失效');
+    }
     const stored = ctx.accounts.byUserId(account.userId);
-    if (!stored || !(await verifyPassword(oldPassword, stored.passwordHash))) return fail('当前密码错误');
-    ctx.sms.spend(smsId);
+    if (!stored || !(await verifyPassword(oldPassword, stored.passwordHash))) {
+      ctx.failedChecks.record(phone);
+      return fail('当前密码错误');
+    }
+    ctx.failedChecks.forgive(phone);
+    ctx.sms.spend(phone);
     ctx.accounts.setPasswordHash(account.userId, await hashPassword(newPassword));
+    // Whoever else knew the old password is signed out everywhere, IM included.
+    ctx.tokens.revokeOtherSessions(account.userId, sessionOf(request));
     return ok(null, '密码修改成功');
   });
 
   app.post('/admin/companyinfo/editInfo', async (request) => {
     const account = accountOf(request);
     const fields = fieldsOf(request.body);
-    const logo = text(fields, 'companyLogo', { label: '公司logo', max: 500 });
+    // All three are sent every time: a missing key would blank what the holder never meant to change.
+    const logo = text(fields, 'companyLogo', { label: '公司logo', max: 500, present: true });
     if (logo !== '' && !/^https?:\/\//i.test(logo)) throw new BadInput('公司logo地址不正确');
     ctx.accounts.editCompany(account.companyId, {
       logo,
-      info: text(fields, 'companyInfo', { label: '公司简介', max: 2000 }),
-      description: text(fields, 'companyDesc', { label: '公司描述', max: 100 }),
+      info: text(fields, 'companyInfo', { label: '公司简介', max: 2000, present: true }),
+      description: text(fields, 'companyDesc', { label: '公司描述', max: 100, present: true }),
     });
     return ok(null, '保存成功');
   });

@@ -1,6 +1,8 @@
+import type { FailedChecks } from '../auth/failed_checks';
 import type { SmsCodes } from '../auth/sms_codes';
 import type { TokenStore } from '../auth/tokens';
 import type { ChatHub } from '../im/chat_hub';
+import type { Limits } from '../limits';
 import type { Accounts } from '../storage/accounts';
 import type { Customers } from '../storage/customers';
 import type { Messages } from '../storage/messages';
@@ -24,6 +26,10 @@ export interface RestContext {
   uploads: Uploads;
   tokens: TokenStore;
   sms: SmsCodes;
+  failedChecks: FailedChecks;
+  /** Checked against when the phone has no account, so a miss costs the same time as a wrong password. */
+  decoyPasswordHash: string;
+  limits: Limits;
   hub: ChatHub;
   fileHost: string;
   oauthClientId: string;
@@ -31,6 +37,8 @@ export interface RestContext {
   upgrade: UpgradeManifest;
   devTools: boolean;
   corsOrigins: string[];
+  /** Host names the developer tools answer under (the bound address, localhost and the public address). */
+  devHosts: string[];
   /** Writes one line to the developer console. */
   log(line: string): void;
   /** Ends every IM connection (developer tools). */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { WebSocketServer } from 'ws';
 
 import type { RestContext } from './context';
+import { devSocketAllowed } from './dev_guard';
 
 const SOCKET_PATH = /^\/__dev\/customers\/(\d{1,15})\/socket$/;
 
@@ -12,6 +13,10 @@ const SOCKET_PATH = /^\/__dev\/customers\/(\d{1,15})\/socket$/;
 export function installCustomerSockets(app: FastifyInstance, ctx: RestContext): () => void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 });
   app.server.on('upgrade', (request, socket, head) => {
+    if (!devSocketAllowed(ctx, request.headers)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
     const match = SOCKET_PATH.exec(request.url ?? '');
     const customer = match ? ctx.customers.byId(Number(match[1])) : undefined;
     if (!customer) {

@@ -9,6 +9,7 @@ import type { CustomerRow } from '../storage/customers';
 import type { NewMessage } from '../storage/messages';
 import type { RestContext } from './context';
 import { fail, ok } from './envelope';
+import { installDevGuard } from './dev_guard';
 import { type FaultInjector, faultOf } from './fault_injection';
 import { fieldsOf, integer, text } from './input';
 import { PUBLIC_DIR } from './static_routes';
@@ -18,7 +19,18 @@ type CustomerParams = { Params: { userId: string } };
 const SIMULATOR_HISTORY = 50;
 
 /** Customer simulator and test controls under `/__dev/`; registered only when developer tools are on. */
-export function registerDevRoutes(app: FastifyInstance, ctx: RestContext, faults: FaultInjector): void {
+export async function registerDevRoutes(
+  parent: FastifyInstance,
+  ctx: RestContext,
+  faults: FaultInjector,
+): Promise<void> {
+  await parent.register(async (app) => {
+    installDevGuard(app, ctx);
+    devRoutes(app, ctx, faults);
+  });
+}
+
+function devRoutes(app: FastifyInstance, ctx: RestContext, faults: FaultInjector): void {
   const customerOf = (params: { userId: string }) =>
     ctx.customers.byId(
       integer(params, 'userId', { label: '用户编号', min: 1, max: Number.MAX_SAFE_INTEGER }),

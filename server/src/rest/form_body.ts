@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+
 import type { Fields } from './input';
 import { BadInput } from './input';
 
@@ -42,4 +44,24 @@ export async function formFile(body: unknown, key: string): Promise<UploadedFile
   const part = Array.isArray(value) ? value[0] : value;
   if (!isPart(part) || part.type !== 'file' || !part.toBuffer) return undefined;
   return { filename: part.filename ?? '', data: await part.toBuffer() };
+}
+
+/**
+ * Reads multipart bodies into `request.body` (files into memory) before validation. A body the
+ * parser cannot read (no boundary, cut short, broken part headers) is the client's fault: 400.
+ */
+export function installMultipartBodies(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    if (!request.isMultipart()) return;
+    try {
+      for await (const part of request.parts()) {
+        request.body = part.fields;
+        if (part.type === 'file') await part.toBuffer();
+      }
+    } catch (error) {
+      // The framework's own limit errors carry their status and message already.
+      if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+      throw new BadInput('表单数据格式错误');
+    }
+  });
 }

@@ -1,3 +1,5 @@
+import { isCleanText } from '../clean_text';
+
 /** Bad client input; the error handler answers it with HTTP 400 and this Chinese message. */
 export class BadInput extends Error {
   constructor(
@@ -21,17 +23,21 @@ interface TextRule {
   label: string;
   max: number;
   required?: boolean;
+  /** The key must be sent, though its value may be empty. */
+  present?: boolean;
 }
 
 /** A text field; absent gives "" unless required. */
 export function text(fields: Fields, key: string, rule: TextRule): string {
   const value = fields[key];
+  if (rule.present && !Object.hasOwn(fields, key)) throw new BadInput(`缺少${rule.label}`);
   if (value === undefined || value === null || value === '') {
     if (rule.required) throw new BadInput(`请填写${rule.label}`);
     return '';
   }
   if (typeof value !== 'string') throw new BadInput(`${rule.label}格式不正确`);
   if (value.length > rule.max) throw new BadInput(`${rule.label}不能超过${rule.max}个字符`);
+  if (!isCleanText(value)) throw new BadInput(`${rule.label}含有无效字符`);
   return value;
 }
 

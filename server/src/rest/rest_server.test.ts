@@ -169,7 +169,7 @@ describe('developer tools', () => {
 
   it('closes every IM connection on drop', async () => {
     const client = await registeredClient(backend, token);
-    await call(backend, '__dev/im/drop', { method: 'POST' });
+    await call(backend, '__dev/im/drop', { body: {} });
     await client.closed;
     const again = await registeredClient(backend, token);
     again.close();
@@ -188,7 +188,7 @@ describe('developer tools', () => {
       token,
       body: { companyLogo: '', companyInfo: '', companyDesc: '改过' },
     });
-    expect((await call(backend, '__dev/reset', { method: 'POST' })).body).toMatchObject({ success: true });
+    expect((await call(backend, '__dev/reset', { body: {} })).body).toMatchObject({ success: true });
     const detail = await call(backend, 'admin/miniuser/detail?userId=20004', { token });
     expect((detail.body.data as Json).note).not.toBe('临时备注');
     expect(((await myInfo()).body.data as Json).companyDesc).not.toBe('改过');
@@ -203,7 +203,7 @@ describe('developer tools', () => {
     const plain = await startTestBackend({ devTools: false });
     try {
       expect((await call(plain, '__dev/fail-next', { body: { status: 500 } })).status).toBe(404);
-      expect((await call(plain, '__dev/reset', { method: 'POST' })).status).toBe(404);
+      expect((await call(plain, '__dev/reset', { body: {} })).status).toBe(404);
       expect((await call(plain, '__dev/sms/latest?phone=13800138000')).status).toBe(404);
       await expect(
         FrameClient.connect(`${plain.restUrl.replace('http', 'ws')}__dev/customers/20001/socket`),

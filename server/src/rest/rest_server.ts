@@ -1,5 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installAuthGuard } from './auth_guard';
@@ -11,6 +12,7 @@ import { registerCustomerRoutes } from './customer_routes';
 import { registerDevRoutes } from './dev_routes';
 import { installErrorHandling } from './error_handler';
 import { FaultInjector } from './fault_injection';
+import { installMultipartBodies } from './form_body';
 import { registerQueryRoutes } from './query_routes';
 import { registerStaticRoutes } from './static_routes';
 import { MAX_UPLOAD_BYTES, registerUploadRoutes } from './upload_routes';
@@ -30,13 +32,16 @@ export async function buildRestServer(ctx: RestContext): Promise<RestServer> {
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin === undefined || ctx.corsOrigins.includes(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
+    // X-Dev-Tools is left out on purpose: no foreign page may call the developer tools.
     allowedHeaders: ['Authorization', 'Blade-Auth', 'Content-Type'],
     maxAge: 600,
   });
+  // Limits are set per route (the sign-in and password-change endpoints).
+  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {
-    attachFieldsToBody: true,
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
   });
+  installMultipartBodies(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
@@ -56,7 +61,7 @@ export async function buildRestServer(ctx: RestContext): Promise<RestServer> {
 
   let closeSockets = () => {};
   if (ctx.devTools) {
-    registerDevRoutes(app, ctx, faults);
+    await registerDevRoutes(app, ctx, faults);
     closeSockets = installCustomerSockets(app, ctx);
   }
   return {

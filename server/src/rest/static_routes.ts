@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { demoPicture } from '../pictures/demo_pictures';
 import type { RestContext } from './context';
@@ -24,6 +24,20 @@ async function readPage(name: string): Promise<string | undefined> {
   }
 }
 
+/**
+ * A stored picture as a picture only: the browser may not sniff another type out of its bytes
+ * (a PNG that is also an HTML page), and the name it offers carries nothing but safe characters.
+ */
+function sendPicture(reply: FastifyReply, mime: string, name: string, data: Buffer, cache: string) {
+  const safeName = name.replace(/[^A-Za-z0-9._-]/g, '_');
+  return reply
+    .type(mime)
+    .header('cache-control', cache)
+    .header('x-content-type-options', 'nosniff')
+    .header('content-disposition', `inline; filename="${safeName}"`)
+    .send(data);
+}
+
 /** The static file host (`/files/`) and the static page host (`/pages/`). */
 export function registerStaticRoutes(app: FastifyInstance, ctx: RestContext): void {
   app.get('/files/vendaro/upgrade.json', async () =>
@@ -43,12 +57,10 @@ export function registerStaticRoutes(app: FastifyInstance, ctx: RestContext): vo
     const { folder, name } = request.params;
     if (folder === 'upload') {
       const upload = ctx.uploads.get(name);
-      if (upload)
-        return reply.type(upload.mime).header('cache-control', 'public, max-age=31536000').send(upload.data);
+      if (upload) return sendPicture(reply, upload.mime, name, upload.data, 'public, max-age=31536000');
     }
     const picture = demoPicture(`${folder}/${name}`);
-    if (picture)
-      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(picture);
+    if (picture) return sendPicture(reply, 'image/png', name, picture, 'public, max-age=86400');
     return reply.code(404).send(fail('文件不存在', 404));
   });
 

@@ -33,6 +33,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
   user_id TEXT NOT NULL,
+  session_id TEXT NOT NULL DEFAULT '',
   expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS customers (
@@ -88,12 +89,31 @@ CREATE TABLE IF NOT EXISTS uploads (
   name TEXT PRIMARY KEY,
   mime TEXT NOT NULL,
   data BLOB NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  owner TEXT NOT NULL DEFAULT ''
 );
 `;
 
-/** Business tables, children first, so a reset can empty them without breaking references. */
-export const DATA_TABLES = ['messages', 'query_records', 'customers', 'accounts', 'companies'] as const;
+/** Columns added after the first release; a database written before gets them on opening. */
+const ADDED_COLUMNS = [
+  ['tokens', 'session_id', "TEXT NOT NULL DEFAULT ''"],
+  ['uploads', 'owner', "TEXT NOT NULL DEFAULT ''"],
+] as const;
+
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS tokens_by_session ON tokens (session_id);
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id);
+CREATE INDEX IF NOT EXISTS uploads_by_owner ON uploads (owner);
+`;
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((info) => info.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
+  }
+}
 
 /** Opens (creating when needed) the database at `location`; `:memory:` keeps everything in memory. */
 export function openDatabase(location: string): Db {
@@ -104,5 +124,7 @@ export function openDatabase(location: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
+  db.exec(INDEXES);
   return db;
 }

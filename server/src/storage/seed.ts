@@ -1,6 +1,5 @@
 import { DEMO_AVATAR_COUNT, DEMO_PICTURE_SIZES } from '../pictures/demo_pictures';
 import type { Db } from './database';
-import { DATA_TABLES } from './database';
 import {
   CAR_MODELS,
   COMPANY_INTRODUCTION,
@@ -22,6 +21,15 @@ export const FIRST_CUSTOMER_ID = 20001;
 export const CUSTOMER_COUNT = 60;
 export const CONVERSATION_COUNT = 12;
 export const QUERY_RECORD_COUNT = 150;
+
+/** The demo company's rows in each business table, children first so references hold. */
+const DEMO_ROWS = [
+  ['messages', 'company_id'],
+  ['query_records', 'company_id'],
+  ['customers', 'company_id'],
+  ['accounts', 'company_id'],
+  ['companies', 'id'],
+] as const;
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -244,6 +252,14 @@ function insertUnboundCompany(db: Db, account: DemoAccount, now: number): void {
   ).run(UNBOUND_USER_ID, account.unboundPhone, account.passwordHash, UNBOUND_COMPANY_ID, '未绑定演示');
 }
 
+function insertDemo(db: Db, account: DemoAccount, now: number): void {
+  const random = randomSource(20240601);
+  insertCompany(db, account, now);
+  insertCustomers(db, random, now);
+  insertConversations(db, random, now);
+  insertQueryRecords(db, random, now);
+}
+
 /** Fills an empty database with the demo company; does nothing when a company exists. */
 export function seedIfEmpty(db: Db, account: DemoAccount, now = Date.now()): boolean {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM companies').get() as { count: number };
@@ -253,20 +269,21 @@ export function seedIfEmpty(db: Db, account: DemoAccount, now = Date.now()): boo
     return false;
   }
   db.transaction(() => {
-    const random = randomSource(20240601);
-    insertCompany(db, account, now);
-    insertCustomers(db, random, now);
-    insertConversations(db, random, now);
-    insertQueryRecords(db, random, now);
+    insertDemo(db, account, now);
     insertUnboundCompany(db, account, now);
   })();
   return true;
 }
 
-/** Replaces every business row with fresh demo data; sessions and uploads survive. */
+/**
+ * Replaces the demo company's rows with fresh demo data; other companies, sessions and uploads
+ * are left alone.
+ */
 export function reseed(db: Db, account: DemoAccount, now = Date.now()): void {
   db.transaction(() => {
-    for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    seedIfEmpty(db, account, now);
+    for (const [table, column] of DEMO_ROWS) {
+      db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(DEMO_COMPANY_ID);
+    }
+    insertDemo(db, account, now);
   })();
 }

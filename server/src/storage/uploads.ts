@@ -9,13 +9,21 @@ export interface Upload {
 export class Uploads {
   constructor(private readonly db: Db) {}
 
-  put(name: string, upload: Upload): void {
+  put(name: string, upload: Upload, owner: string): void {
     this.db
-      .prepare('INSERT INTO uploads (name, mime, data, created_at) VALUES (?, ?, ?, ?)')
-      .run(name, upload.mime, upload.data, Date.now());
+      .prepare('INSERT INTO uploads (name, mime, data, created_at, owner) VALUES (?, ?, ?, ?, ?)')
+      .run(name, upload.mime, upload.data, Date.now(), owner);
   }
 
   get(name: string): Upload | undefined {
     return this.db.prepare('SELECT mime, data FROM uploads WHERE name = ?').get(name) as Upload | undefined;
+  }
+
+  /** Bytes of pictures `owner` has stored. */
+  bytesOf(owner: string): number {
+    const row = this.db
+      .prepare('SELECT COALESCE(SUM(LENGTH(data)), 0) AS bytes FROM uploads WHERE owner = ?')
+      .get(owner) as { bytes: number };
+    return row.bytes;
   }
 }

@@ -25,13 +25,20 @@ export interface Reply {
   headers: Headers;
 }
 
-/** One request to the REST server; JSON bodies are sent as JSON, FormData as multipart. */
+/** The header every POST to the developer tools carries, as the simulator page sends it. */
+export const DEV_TOOLS_HEADERS = { 'X-Dev-Tools': '1' };
+
+/**
+ * One request to the REST server; JSON bodies are sent as JSON, FormData as multipart. Requests
+ * to the developer tools carry their header.
+ */
 export async function call(
   backend: Backend,
   path: string,
   init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
-  const headers: Record<string, string> = { Authorization: CLIENT_AUTH, ...init.headers };
+  const devTools = path.startsWith('__dev/') ? DEV_TOOLS_HEADERS : {};
+  const headers: Record<string, string> = { Authorization: CLIENT_AUTH, ...devTools, ...init.headers };
   if (init.token) headers['Blade-Auth'] = init.token;
   let body: string | FormData | undefined;
   if (init.body instanceof FormData || typeof init.body === 'string') {
@@ -84,6 +91,10 @@ export async function signIn(backend: Backend): Promise<string> {
 /** Asks for an SMS code and reads it back through the developer tools. */
 export async function smsCode(backend: Backend, phone = DEMO_PHONE): Promise<{ id: string; code: string }> {
   const sent = await call(backend, `blade-auth/oauth/send-validate?phone=${phone}`);
+  if (sent.status !== 200) {
+    // One send per phone a minute: suites that send more often start their backend with a shorter wait.
+    throw new Error(`send-validate refused (${String(sent.body.msg)}); see limits.smsResendMs`);
+  }
   const latest = await call(backend, `__dev/sms/latest?phone=${phone}`);
   const data = latest.body.data as { code: string };
   return { id: (sent.body.data as { id: string }).id, code: data.code };

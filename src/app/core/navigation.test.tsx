@@ -1,7 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Nav, navigationRef, parseParameters, withParameters, type RouteParameters } from './navigation';
 import { labelPage, noBinding, renderStack } from '../../testing/test_stack';
+import { Overlay, OverlayHost } from './overlay';
 
 const routes = ['/a', '/b', '/c'].map((name) => ({
   name,
@@ -136,6 +138,23 @@ describe('replace, reset and back', () => {
     act(() => Nav.reset('/c'));
     await show('C', '/c');
     expect(stackNames()).toEqual(['/c']);
+  });
+
+  it('reset closes every open dialog and sheet first; their callers get no value', async () => {
+    const stack = await renderStack(routes, '/a');
+    const overlay = render(<OverlayHost />);
+    const shown: Promise<unknown>[] = [];
+    act(() => {
+      shown.push(Overlay.present(() => <Text>第一层</Text>));
+      shown.push(Overlay.present(() => <Text>第二层</Text>, { dismissible: false }));
+    });
+    expect(overlay.getByText('第二层')).toBeTruthy();
+    act(() => Nav.reset('/c'));
+    expect(await stack.findByText('C /c')).toBeTruthy();
+    expect(await Promise.all(shown)).toEqual([undefined, undefined]);
+    expect(overlay.queryByText('第一层')).toBeNull();
+    expect(overlay.queryByText('第二层')).toBeNull();
+    act(() => Overlay.resetForTests());
   });
 
   it('back on the last route does nothing', async () => {

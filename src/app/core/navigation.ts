@@ -7,6 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { Overlay } from './overlay';
 import { Registry } from './registry';
 
 /** Text values that travel inside a route's name as its query string. */
@@ -143,6 +144,13 @@ navigationRef.addListener('ready', () => {
   firstRoute = undefined;
 });
 
+function resetStack(name: string): void {
+  const state = rootState();
+  if (!state) return;
+  disposeScopes(state.routes.map((route) => route.key).reverse());
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [routeFor(name, state.routeNames)] }));
+}
+
 /** Navigation on the one app-wide stack, usable from any code. Calls before the navigator exists are dropped. */
 export const Nav = {
   /**
@@ -171,12 +179,14 @@ export const Nav = {
     navigationRef.dispatch(StackActions.replace(route.name, route.params));
   },
 
-  /** Empties the stack and shows the named route. */
+  /**
+   * Empties the stack and shows the named route. Open dialogs and sheets belong to the routes
+   * that leave: they are closed first (their callers get no value).
+   */
   reset(name: string): void {
-    const state = rootState();
-    if (!state) return;
-    disposeScopes(state.routes.map((route) => route.key).reverse());
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [routeFor(name, state.routeNames)] }));
+    if (!rootState()) return;
+    if (Overlay.hasLayers) void Overlay.closeAll().then(() => resetStack(name));
+    else resetStack(name);
   },
 
   /** Pops the top route, handing `result` to its opener. Ignored on the last route. */

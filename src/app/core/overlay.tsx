@@ -20,6 +20,8 @@ type Layer = {
   render: (close: (value?: unknown) => void) => ReactNode;
   dismissible: boolean;
   close: (value?: unknown) => void;
+  /** Hands the caller its value, once the layer is gone. */
+  settle: (value?: unknown) => void;
 };
 
 export type PresentOptions = {
@@ -45,9 +47,13 @@ const layerHistory = {
     window.history.pushState({ ...(window.history.state ?? {}), overlayLayer: id }, '');
   },
 
-  /** Steps off the closed layer's entry (when the browser is still on it), then runs `done`. */
-  leave(id: number, done: () => void): void {
-    if (window.history.state?.overlayLayer !== id) {
+  /**
+   * Steps off the entries of the closed layers (those the browser is still on) in one move, then
+   * runs `done`.
+   */
+  leave(ids: readonly number[], done: () => void): void {
+    const at = ids.indexOf(window.history.state?.overlayLayer as number);
+    if (at < 0) {
       done();
       return;
     }
@@ -58,7 +64,7 @@ const layerHistory = {
     };
     const timer = setTimeout(finish, HISTORY_POP_WAIT_MS);
     layerHistory.pendingPop = finish;
-    window.history.back();
+    window.history.go(-(at + 1));
   },
 };
 
@@ -81,6 +87,7 @@ class OverlayStore {
       showLoading: action,
       closeAllLoading: action,
       present: action,
+      closeAll: action,
       showNextToast: action,
       detachHost: action,
       resetForTests: action,
@@ -114,19 +121,42 @@ class OverlayStore {
     if (!this.mounted) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
+      const settle = (value?: unknown) => resolve(value as T | undefined);
       const close = action((value?: unknown) => {
         if (!this.layers.some((layer) => layer.id === id)) return;
         this.layers = this.layers.filter((layer) => layer.id !== id);
         // On the web the caller goes on only after the layer's history entry is gone,
         // so a route it opens next is not undone by that step back.
-        if (layerHistory.enabled) layerHistory.leave(id, () => resolve(value as T | undefined));
-        else resolve(value as T | undefined);
+        if (layerHistory.enabled) layerHistory.leave([id], () => settle(value));
+        else settle(value);
       });
       this.layers = [
         ...this.layers,
-        { id, render: render as Layer['render'], dismissible: options.dismissible ?? true, close },
+        { id, render: render as Layer['render'], dismissible: options.dismissible ?? true, close, settle },
       ];
       if (layerHistory.enabled) layerHistory.push(id);
+    });
+  }
+
+  /**
+   * Closes every open layer at once; their callers get no value. Resolves when they are gone (on
+   * the web: when the browser is back on the route's own history entry).
+   */
+  closeAll(): Promise<void> {
+    const open = this.layers;
+    if (open.length === 0) return Promise.resolve();
+    this.layers = [];
+    return new Promise<void>((done) => {
+      const finish = () => {
+        for (const layer of open) layer.settle(undefined);
+        done();
+      };
+      if (layerHistory.enabled)
+        layerHistory.leave(
+          open.map((layer) => layer.id),
+          finish,
+        );
+      else finish();
     });
   }
 
@@ -188,6 +218,8 @@ export const Overlay = {
   closeAllLoading: () => store.closeAllLoading(),
   present: <T,>(render: (close: (value?: T) => void) => ReactNode, options?: PresentOptions) =>
     store.present<T>(render, options),
+  /** Closes every open layer; their callers get no value. */
+  closeAll: () => store.closeAll(),
   /** System back reached the app: true when an open layer took it. */
   handleBack: () => store.handleBack(),
   get hasLayers(): boolean {

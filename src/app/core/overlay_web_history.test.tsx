@@ -20,8 +20,12 @@ function installFakeHistory() {
       cursor += 1;
     },
     back() {
-      if (cursor === 0) return;
-      cursor -= 1;
+      history.go(-1);
+    },
+    go(delta: number) {
+      const next = Math.max(0, Math.min(entries.length - 1, cursor + delta));
+      if (next === cursor) return;
+      cursor = next;
       setTimeout(() => listeners.forEach((listener) => listener()), 0);
     },
   };
@@ -109,5 +113,25 @@ describe('Overlay layers and the browser history on the web', () => {
     await act(async () => jest.runOnlyPendingTimers());
     expect(Overlay.hasLayers).toBe(true);
     expect(browser.length).toBe(2);
+  });
+
+  it('closing all layers steps off all their entries at once, then the callers get no value', async () => {
+    const browser = installFakeHistory();
+    render(<OverlayHost />);
+    const shown: Promise<unknown>[] = [];
+    act(() => {
+      shown.push(Overlay.present(() => null));
+      shown.push(Overlay.present(() => null, { dismissible: false }));
+    });
+    expect(browser.length).toBe(3);
+    let closed = false;
+    act(() => void Overlay.closeAll().then(() => (closed = true)));
+    expect(Overlay.hasLayers).toBe(false);
+    await act(async () => {});
+    expect(closed).toBe(false);
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(closed).toBe(true);
+    await expect(Promise.all(shown)).resolves.toEqual([undefined, undefined]);
+    expect(browser.length).toBe(1);
   });
 });

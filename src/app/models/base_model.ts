@@ -124,7 +124,7 @@ export class PageDataModel<T> {
       requireBool(map, 'hitCount'),
       requireBool(map, 'searchCount'),
       requireInt(map, 'pages'),
-      map.timeStamp === undefined ? 'null' : asText(map.timeStamp),
+      map.timeStamp === undefined ? 'null' : (asText(map.timeStamp) ?? 'null'),
     );
   }
 }

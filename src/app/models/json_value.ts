@@ -38,10 +38,15 @@ function hasKind(kind: AsTKind, value: unknown): boolean {
   }
 }
 
-export function asText(value: unknown): string {
+/** The text form of a value; undefined for one too deeply nested to be written out. */
+export function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
 }
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
@@ -56,6 +61,7 @@ export function asT<K extends AsTKind>(kind: K, value: unknown): AsTResult[K] | 
   if (value === null || value === undefined) return undefined;
   if (hasKind(kind, value)) return value as AsTResult[K];
   const text = asText(value);
+  if (text === undefined) return undefined;
   let result: unknown;
   switch (kind) {
     case 'int':

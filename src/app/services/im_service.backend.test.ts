@@ -34,6 +34,7 @@ function rest(
   if (body && 'json' in body) {
     payload = JSON.stringify(body.json);
     sent['Content-Type'] = 'application/json';
+    sent['X-Dev-Tools'] = '1';
   } else if (body) {
     const boundary = 'im-service-test-boundary';
     payload =

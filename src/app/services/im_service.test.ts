@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
 
+import { config } from '../../config';
 import { setWebSocketImplementation, type WebSocketConstructor } from '../../platform/web_socket';
 import { MessageModel } from '../models/message_model';
 import { shareEventBus } from '../utils/event_bus';
@@ -63,6 +64,24 @@ describe('IMService frames', () => {
     service.onInit();
     await until(() => server.frames.length === 1);
     expect(server.frames[0]).toEqual({ _id: 1, token: null, companyId: null, code: 101 });
+  });
+
+  it('logs no frame contents in a production build', async () => {
+    (config as { appEnv?: string }).appEnv = 'production';
+    const heard: MessageModel[] = [];
+    const cancel = shareEventBus.on(MessageModel, (message) => heard.push(message));
+    try {
+      const im = start();
+      await until(() => server.frames.length === 1);
+      server.send({ code: 1001 });
+      server.send({ code: 201, message: '客户的私密消息', sendId: '20001', targetId: '1234' });
+      void im.sendTextMessageToUser('20001', '商家的回复').catch(() => undefined);
+      await until(() => server.frames.some((frame) => frame.code === 103) && heard.length === 1);
+      expect(lines.join('\n')).not.toMatch(/私密消息|商家的回复/);
+    } finally {
+      cancel();
+      delete (config as { appEnv?: string }).appEnv;
+    }
   });
 
   it('puts the 105 token in the envelope place once and logs it as "..."', async () => {
@@ -244,6 +263,25 @@ describe('IMService reconnection', () => {
     await until(() => server.connections.length === 2, 'reconnection after silence');
     await until(() => server.latest.frames.length === 1);
     expect(server.latest.frames[0].code).toBe(101);
+  });
+
+  it('treats an open connection that gets no 1001 within 10 s as a loss', async () => {
+    start();
+    await until(() => server.frames.length === 1);
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(server.connections).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(lines).toContain('[IM-Service] onError: no 1001 within 10 s');
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => server.connections.length === 2, 'reconnection after an unanswered register');
+    await until(() => server.latest.frames.length === 1);
+    expect(server.latest.frames[0].code).toBe(101);
+    // Once answered, the connection is kept past the register limit (and short of the silence one).
+    server.send({ code: 1001 });
+    await until(() => server.latest.frames.length === 2);
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(lines.filter((line) => line.includes('no 1001'))).toHaveLength(1);
+    expect(server.connections).toHaveLength(2);
   });
 
   it('fails a request sent while waiting to reconnect by its time-out', async () => {

@@ -11,6 +11,8 @@ const HEARTBEAT_MS = 2000;
 const ANSWER_TIMEOUT_MS = 5000;
 /** The platform socket cannot ping: this long without any frame while registered counts as a loss. */
 const SILENCE_MS = 10000;
+/** An open connection that has not been answered 1001 within this time is lost as well. */
+const REGISTER_TIMEOUT_MS = 10000;
 const HISTORY_PAGE_SIZE = 9;
 const TIME_OUT = 'time out';
 
@@ -52,6 +54,11 @@ type Pending = {
   timer: ReturnType<typeof setTimeout>;
 };
 
+/** Frames carry customers' messages: only development builds write them to the log. */
+function detailedLogs(): boolean {
+  return config.appEnv !== 'production';
+}
+
 function decode(text: string): ImFrame | undefined {
   let value: unknown;
   try {
@@ -76,6 +83,7 @@ export class IMService {
   /** When the last frame arrived; the heartbeat tick compares it with the silence limit. */
   private lastFrameAt = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private registerTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly pending = new Map<number, Pending>();
   private requestCounter = 0;
   private reconnectAttempts = 0;
@@ -124,6 +132,10 @@ export class IMService {
       onError: (error) => this.onError(error),
       onDone: () => this.onDone(),
     });
+    this.registerTimer = setTimeout(() => {
+      this.registerTimer = undefined;
+      this.onError(new Error(`no 1001 within ${REGISTER_TIMEOUT_MS / 1000} s`));
+    }, REGISTER_TIMEOUT_MS);
     void this.sendRegister();
   }
 
@@ -196,7 +208,8 @@ export class IMService {
     } catch (error) {
       return awaitsAnswer ? Promise.reject(error) : Promise.resolve(undefined);
     }
-    if (code !== ImCode.heartbeat) this.log(`sendData: ${JSON.stringify({ ...frame, token: '...' })}`);
+    if (code !== ImCode.heartbeat && detailedLogs())
+      this.log(`sendData: ${JSON.stringify({ ...frame, token: '...' })}`);
     if (!awaitsAnswer) return Promise.resolve(undefined);
     return new Promise<ImFrame>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -212,11 +225,13 @@ export class IMService {
     if (!frame) return;
     const { code } = frame;
     this.lastFrameAt = Date.now();
-    if (code !== ImCode.heartbeatAnswer && code !== ImCode.silent)
+    if (code !== ImCode.heartbeatAnswer && code !== ImCode.silent && detailedLogs())
       this.log(`onData: ${this.masked(text, frame)}`);
     if (code === ImCode.pushedMessage || code === ImCode.message) {
       shareEventBus.fire(MessageModel.fromJson(frame));
     } else if (code === ImCode.registered) {
+      clearTimeout(this.registerTimer);
+      this.registerTimer = undefined;
       this.reconnectAttempts = 0;
       void this.sendHeartbeat();
       this.startHeartbeat();
@@ -284,6 +299,8 @@ export class IMService {
   }
 
   private dropConnection(): void {
+    clearTimeout(this.registerTimer);
+    this.registerTimer = undefined;
     this.subscription?.cancel();
     this.subscription = undefined;
     this.connection?.close();

@@ -164,7 +164,7 @@ describe('with the server', () => {
     Registry.put(UserService, user);
   });
 
-  it('moves the expiry forward with every profile refresh', async () => {
+  it('stores a refreshed profile and leaves the expiry where the token put it', async () => {
     fakeClock(LOGIN_AT);
     user.save(sampleToken(undefined, undefined, 7200), sampleInfo());
     server.routes.set('/admin/companyinfo/myInfo', (_request, response) =>
@@ -172,11 +172,14 @@ describe('with the server', () => {
     );
     jest.setSystemTime(LOGIN_AT + 3000 * SECOND);
     await expect(user.refreshUserInfo()).resolves.toBe(true);
-    expect(user.expiry?.getTime()).toBe(LOGIN_AT + 10200 * SECOND);
+    // The server's token still dies 7200 s after the login: trusting it longer skips the renewal.
+    expect(user.expiry?.getTime()).toBe(LOGIN_AT + 7200 * SECOND);
+    expect(store.values.get(EXPIRE_KEY)).toBe(String(LOGIN_AT + 7200 * SECOND));
     expect(user.userInfo?.appSecret).toBe('app-secret-2');
-    jest.setSystemTime(LOGIN_AT + 8999 * SECOND);
+    expect(JSON.parse(store.values.get(INFO_KEY) ?? '{}')).toMatchObject({ appSecret: 'app-secret-2' });
+    jest.setSystemTime(LOGIN_AT + 5999 * SECOND);
     expect(user.isExpire).toBe(false);
-    jest.setSystemTime(LOGIN_AT + 9001 * SECOND);
+    jest.setSystemTime(LOGIN_AT + 6001 * SECOND);
     expect(user.isExpire).toBe(true);
   });
 

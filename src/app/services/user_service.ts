@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
+import { keyValueStore } from '../../platform/key_value_store';
 import { secureStore } from '../../platform/secure_store';
 import { isJsonMap } from '../models/json_value';
 import { UserInfo } from '../models/userinfo_model';
@@ -11,6 +12,8 @@ import { log } from '../utils/log';
 export const TOKEN_KEY = 'user-token';
 export const INFO_KEY = 'user-info';
 export const EXPIRE_KEY = 'user-expire';
+/** Set in the key-value store at the first start; an uninstall removes it with the store. */
+export const INSTALLED_KEY = 'app-installed';
 
 const TOKEN_PATH = '/blade-auth/oauth/token';
 const PROFILE_PATH = '/admin/companyinfo/myInfo';
@@ -33,6 +36,18 @@ function parseExpiry(text: string | undefined): Date | undefined {
 }
 
 /**
+ * On the first start after an install, forgets any session a secure store kept from an earlier
+ * install (the iOS Keychain outlives an uninstall): a fresh install starts signed out. Needs the
+ * key-value store opened.
+ */
+export async function forgetEarlierInstall(): Promise<void> {
+  if (keyValueStore.getString(INSTALLED_KEY) !== undefined) return;
+  const store = secureStore();
+  await Promise.all([TOKEN_KEY, INFO_KEY, EXPIRE_KEY].map((key) => store.removeItem(key)));
+  keyValueStore.setString(INSTALLED_KEY, String(Date.now()));
+}
+
+/**
  * The signed-in account's session: token, its expiry and the company profile. Kept in the secure
  * store (the key-value store on web) so a restart resumes it.
  */
@@ -47,6 +62,7 @@ export class UserService implements HttpSession {
       userInfo: observableRef,
       expiry: observableRef,
       save: action,
+      saveUserInfo: action,
       delete: action,
     });
     HttpUtil.bindSession(this);
@@ -96,10 +112,13 @@ export class UserService implements HttpSession {
     this.write(TOKEN_KEY, JSON.stringify(token.toJson()));
     this.expiry = new Date(Date.now() + token.expires_in * 1000);
     this.write(EXPIRE_KEY, String(this.expiry.getTime()));
-    if (userInfo) {
-      this.userInfo = userInfo;
-      this.write(INFO_KEY, JSON.stringify(userInfo.toJson()));
-    }
+    if (userInfo) this.saveUserInfo(userInfo);
+  }
+
+  /** Stores a newer profile of the signed-in account; the token and its expiry stay as they are. */
+  saveUserInfo(userInfo: UserInfo): void {
+    this.userInfo = userInfo;
+    this.write(INFO_KEY, JSON.stringify(userInfo.toJson()));
   }
 
   /** Ends the session; the stored expiry stays until the next save overwrites it. */
@@ -129,14 +148,17 @@ export class UserService implements HttpSession {
     }
   }
 
-  /** Fetches and stores the profile; every refresh also moves the expiry forward. */
+  /**
+   * Fetches and stores the profile. Only a new token record moves the expiry: saving the held
+   * token again would trust it for a full lifetime more than the server does.
+   */
   async refreshUserInfo(): Promise<boolean> {
     if (!this.token) return false;
     try {
       const reply = await HttpUtil.instance.get(PROFILE_PATH);
       // The session may have ended while the request ran (an expired login): do not bring it back.
       if (!isJsonMap(reply) || !isJsonMap(reply.data) || !this.token) return false;
-      this.save(this.token, UserInfo.fromJson(reply.data));
+      this.saveUserInfo(UserInfo.fromJson(reply.data));
       return true;
     } catch {
       return false;

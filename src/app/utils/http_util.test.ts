@@ -315,8 +315,22 @@ describe('diagnostic log', () => {
       sendJson(response, 401, { refresh_token: 'refresh-ERR-6c1d' }),
     );
     server.routes.set('/login', ok);
+    server.routes.set('/admin/companyinfo/update-password', ok);
     await user.refreshUserInfo();
     await HttpUtil.instance.post('/login', { password: 'pw-md5-c4ca42', phone: '13800000000' });
+    await HttpUtil.instance.post('/admin/companyinfo/update-password', {
+      oldPassword: 'old-md5-2b8d',
+      newPassword: 'new-md5-7c1e',
+      newPassword1: 'new-md5-7c1e',
+      smsId: 'sms-id-41',
+      smsCode: '482913',
+      nested: [{ clientSecret: 'nested-secret-9a', idToken: 'nested-token-3f' }],
+    });
+    await HttpUtil.instance.get(
+      '/text',
+      { SMSCODE: '730455' },
+      { headers: { 'X-Api-Token': 'hdr-token-66' } },
+    );
     await HttpUtil.instance.post('/login', { password: 'pw-md5-form-9e1f' }, { form: true });
     await HttpUtil.instance.get('/text', { access_token: 'access-QUERY-1d2e' });
     await HttpUtil.instance.get('/fail').catch(() => undefined);
@@ -334,6 +348,13 @@ describe('diagnostic log', () => {
       'app-secret-5d8e',
       'pw-md5-c4ca42',
       'pw-md5-form-9e1f',
+      'old-md5-2b8d',
+      'new-md5-7c1e',
+      '482913',
+      '730455',
+      'nested-secret-9a',
+      'nested-token-3f',
+      'hdr-token-66',
       'access-TEXT-0a9f',
       'refresh-TEXT-3b7c',
       'access-QUERY-1d2e',
@@ -343,6 +364,35 @@ describe('diagnostic log', () => {
     ]) {
       expect(text).not.toContain(secret);
     }
+  });
+});
+
+describe('diagnostic log of a production build', () => {
+  beforeEach(() => {
+    config.appEnv = 'production';
+  });
+  afterEach(() => {
+    config.appEnv = 'test';
+  });
+
+  it('writes one line per request, method, path and status, and no data', async () => {
+    signIn(60);
+    server.routes.set('/admin/miniuser/miniuserList', (_request, response) =>
+      sendJson(response, 200, {
+        code: 200,
+        success: true,
+        msg: 'ok',
+        data: { records: [{ phone: '13912345678' }] },
+      }),
+    );
+    server.routes.set('/admin/miniuser/update', (_request, response) =>
+      sendJson(response, 400, { code: 400, success: false, msg: '备注过长' }),
+    );
+    await HttpUtil.instance.get('/admin/miniuser/miniuserList', { keyword: '张三修理厂', current: 1 });
+    await HttpUtil.instance
+      .post('/admin/miniuser/update', { userId: '20001', note: '老客户' })
+      .catch(() => undefined);
+    expect(logLines).toEqual(['GET /admin/miniuser/miniuserList 200', 'POST /admin/miniuser/update 400']);
   });
 });
 

@@ -70,6 +70,27 @@ function isRestRequest(request: InternalAxiosRequestConfig): boolean {
   return url.startsWith(config.restBaseUrl);
 }
 
+/** Development builds log bodies; a production build logs one line per request and no data. */
+function detailedLogs(): boolean {
+  return config.appEnv !== 'production';
+}
+
+/** The production line of a request: method, path and status, no query (it can hold customers' data). */
+function requestLine(
+  client: AxiosInstance,
+  request: InternalAxiosRequestConfig | undefined,
+  status: unknown,
+) {
+  const method = (request?.method ?? 'get').toUpperCase();
+  let path = '';
+  try {
+    path = request ? new URL(client.getUri({ ...request, params: undefined })).pathname : '';
+  } catch {
+    path = request?.url?.split('?')[0] ?? '';
+  }
+  return `${method} ${path} ${String(status ?? 'null')}`;
+}
+
 function requestUrl(client: AxiosInstance, request: InternalAxiosRequestConfig): string {
   const params = request.params === undefined ? undefined : maskSecrets(request.params);
   return client.getUri({ ...request, params });
@@ -189,13 +210,15 @@ export class HttpUtil {
   }
 
   private async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    log('========================请求数据interceptors===================');
+    const detailed = detailedLogs();
+    if (detailed) log('========================请求数据interceptors===================');
     if (isRestRequest(request)) {
       await this.attachToken(request);
     } else {
       request.headers.delete('Authorization');
       request.headers.delete('Blade-Auth');
     }
+    if (!detailed) return request;
     log(`url=${requestUrl(this.client, request)}`);
     log(`params=${maskedText(loggableBody(request.data) ?? null)}`);
     return request;
@@ -228,19 +251,28 @@ export class HttpUtil {
   }
 
   private onResponse(response: AxiosResponse): AxiosResponse {
-    log('========================请求数据onResponse===================');
-    log(`code=${response.status}`);
-    log(`response=${maskedText(response.data ?? null)}`);
+    if (detailedLogs()) {
+      log('========================请求数据onResponse===================');
+      log(`code=${response.status}`);
+      log(`response=${maskedText(response.data ?? null)}`);
+    } else {
+      log(requestLine(this.client, response.config, response.status));
+    }
     if (isJsonMap(response.data) && response.data.code === 401) this.expiredLogin(false);
     return response;
   }
 
   private onError(error: unknown): Promise<never> {
     const response = error instanceof AxiosError ? error.response : undefined;
-    log('========================请求错误error===================');
-    log(`code=${response?.status ?? 'null'}`);
-    log(`response=${response ? maskedText(response.data ?? null) : 'null'}`);
-    log(`message=${error instanceof Error ? error.message : String(error)}`);
+    if (detailedLogs()) {
+      log('========================请求错误error===================');
+      log(`code=${response?.status ?? 'null'}`);
+      log(`response=${response ? maskedText(response.data ?? null) : 'null'}`);
+      log(`message=${error instanceof Error ? error.message : String(error)}`);
+    } else {
+      const failed = error instanceof AxiosError ? error : undefined;
+      log(requestLine(this.client, failed?.config, response?.status ?? failed?.code));
+    }
     const toast = errorToast(error);
     if (toast) Overlay.toast(toast);
     if (response?.status === 401) this.expiredLogin(true);

@@ -1,10 +1,13 @@
-/** Keys whose values are credentials: masked wherever a body or header is logged. */
-const SECRET_KEYS = new Set(
-  ['password', 'access_token', 'refresh_token', 'appSecret', 'Authorization', 'Blade-Auth'].map((key) =>
-    key.toLowerCase(),
-  ),
-);
+/** Key parts that name a credential, and whole keys that do; compared case-insensitively. */
+const SECRET_KEY_PARTS = ['password', 'secret', 'token'];
+const SECRET_KEYS = new Set(['smscode', 'authorization', 'blade-auth']);
 const MASK = '******';
+
+/** Whether the value under `key` is a credential (any password, secret, token or code field). */
+export function isSecretKey(key: string): boolean {
+  const lower = key.toLowerCase();
+  return SECRET_KEYS.has(lower) || SECRET_KEY_PARTS.some((part) => lower.includes(part));
+}
 
 type Sink = (line: string) => void;
 
@@ -17,7 +20,7 @@ export function maskSecrets(value: unknown): unknown {
   if (value !== null && typeof value === 'object') {
     const masked: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
-      masked[key] = SECRET_KEYS.has(key.toLowerCase()) ? MASK : maskSecrets(inner);
+      masked[key] = isSecretKey(key) ? MASK : maskSecrets(inner);
     }
     return masked;
   }

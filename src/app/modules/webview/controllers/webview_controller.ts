@@ -1,11 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { config } from '../../../../config';
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
 
-/** Only web addresses load in the web page screen; other schemes could reach into the phone. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(url);
+/**
+ * Only web addresses load in the web page screen; other schemes could reach into the phone. A
+ * production build loads https pages only, so no page can be changed on its way.
+ */
+export function isWebAddress(url: string, httpsOnly = config.appEnv === 'production'): boolean {
+  return (httpsOnly ? /^https:\/\/[^\s/?#]+/i : /^https?:\/\/[^\s/?#]+/i).test(url);
 }
 
 /** State of the web page screen: the title that follows the page, its address and load progress. */

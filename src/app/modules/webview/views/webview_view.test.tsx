@@ -5,8 +5,12 @@ import { Registry } from '../../../core/registry';
 import { labelPage, noBinding, renderStack } from '../../../../testing/test_stack';
 import { setLogSink } from '../../../utils/log';
 import { WebviewBinding } from '../bindings/webview_binding';
-import { WebviewController } from '../controllers/webview_controller';
+import { isWebAddress, WebviewController } from '../controllers/webview_controller';
 import { WebviewView } from './webview_view';
+
+jest.mock('../../../../config', () => ({
+  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+}));
 
 const routes = [
   { name: '/home', page: labelPage('home'), binding: noBinding },
@@ -108,5 +112,19 @@ describe('web page screen', () => {
     act(() => void Nav.open('/webview', { title: '隐私策略' }));
     expect(await screen.findByRole('header')).toHaveTextContent('隐私策略');
     expect(Registry.find(WebviewController).progress).toBe(0);
+  });
+});
+
+describe('addresses the web page screen loads', () => {
+  it.each([
+    ['http://127.0.0.1:8090/pages/vendaro/about.html', true, false],
+    ['https://example.com/about.html', true, true],
+    ['HTTPS://EXAMPLE.COM/', true, true],
+    ['javascript:alert(1)', false, false],
+    ['file:///etc/hosts', false, false],
+    ['https://', false, false],
+  ])('%s: %s in development builds, %s in production builds', (url, development, production) => {
+    expect(isWebAddress(url, false)).toBe(development);
+    expect(isWebAddress(url, true)).toBe(production);
   });
 });
