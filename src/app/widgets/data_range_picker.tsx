@@ -31,8 +31,6 @@ export type DataRangePickerOptions = {
   maximumDate: Date;
   /** Selected days and the in-range band. */
   accentColor: string;
-  /** The confirm text; the accent unless a darker shade is needed to read it on white. */
-  confirmColor?: string;
 };
 
 const ROW_HEIGHT = 52;
@@ -230,7 +228,7 @@ function PickerPanel({
           text="确定"
           width={66}
           height={35}
-          textStyle={{ fontSize: 15, color: options.confirmColor ?? options.accentColor }}
+          textStyle={{ fontSize: 15, color: options.accentColor }}
           onTap={confirm}
         />
       </View>

@@ -4,7 +4,7 @@ import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
 import { AppRoutes } from '../../../routes/app_routes';
 import { formatDate } from '../../../utils/date_format';
-import { ACCENT_COLOR, ACCENT_TEXT_COLOR } from '../../../widgets/colors';
+import { ACCENT_COLOR } from '../../../widgets/colors';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { OnDemand } from './on_demand';
 
@@ -51,7 +51,6 @@ export class AnalysisController extends Controller {
       initialEnd: this.end,
       maximumDate: new Date(Date.now() - DAY_MS),
       accentColor: ACCENT_COLOR,
-      confirmColor: ACCENT_TEXT_COLOR,
     });
     if (picked) this.setRange(picked[0], picked[1]);
   };

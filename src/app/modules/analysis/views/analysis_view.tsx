@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 
 import { w } from '../../../core/design_units';
 import { useController } from '../../../core/use_controller';
-import { ACCENT_TEXT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { ACCENT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
 import { PrimaryAppbar, PrimaryAppbarTextItem } from '../../../widgets/primary_appbar';
 import { AnalysisController, SAMPLE_SERIES } from '../controllers/analysis_controller';
 import { OnDemand } from '../controllers/on_demand';
@@ -57,7 +57,7 @@ export function AnalysisView() {
         actions={[
           new PrimaryAppbarTextItem({
             text: '查询记录',
-            style: { color: ACCENT_TEXT_COLOR },
+            style: { color: ACCENT_COLOR },
             onTap: controller.toRecords,
           }),
         ]}
