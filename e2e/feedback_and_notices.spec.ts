@@ -27,10 +27,10 @@ test('feedback refuses blanks, then confirms after the wait and goes back to the
 
   await field.fill('希望增加按品牌筛选配件');
   await page.getByRole('button', { name: '发送' }).click();
-  await expect(page.getByLabel('加载中')).toBeVisible();
+  await expect(page.getByTestId('overlay-loading')).toBeVisible();
   const notice = page.getByRole('alertdialog').filter({ hasText: '操作成功' });
   await expect(notice).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByLabel('加载中')).toHaveCount(0);
+  await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
   await expectAccessible(page, 'feedback sent');
   await notice.getByText('确认').click();
   await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');

@@ -58,9 +58,12 @@ test('password sign-in: consent first, then the tab home and the company on "我
   await expect(page).toHaveURL(/\/layout$/);
   await saveScreenshot(page, 'tab_home');
   await expectAccessible(page, 'tab home, 聊天');
-  for (const title of ['通讯录', '统计']) {
+  for (const [title, heading] of [
+    ['通讯录', '通讯录'],
+    ['统计', '查询记录'],
+  ]) {
     await tab(page, title).click();
-    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     await expectAccessible(page, `tab home, ${title}`);
   }
 

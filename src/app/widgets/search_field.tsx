@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../core/design_units';
-import { HINT_COLOR } from './colors';
+import { LABEL_GREY } from './colors';
 import type { FocusNode } from './focus_node';
 import { PrimaryTextField } from './primary_text_field';
 import type { TextEditingController } from './text_editing_controller';
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     backgroundColor: FIELD_GREY,
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE, marginRight: 8 },
-  hint: { flex: 1, fontSize: 14, color: HINT_COLOR },
+  hint: { flex: 1, fontSize: 14, color: LABEL_GREY },
   field: { flex: 1 },
   input: { fontSize: 14 },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { w } from '../../../core/design_units';
 import { useController } from '../../../core/use_controller';
-import { ACCENT_COLOR } from '../../../widgets/colors';
+import { ACCENT_COLOR, LABEL_GREY } from '../../../widgets/colors';
 import { CustomTabBar } from '../../../widgets/custom_tab_bar';
 import { CustomTabBarView } from '../../../widgets/custom_tab_bar_view';
 import { PrimaryAppbar, PrimaryAppbarControlItem } from '../../../widgets/primary_appbar';
@@ -11,7 +11,7 @@ import { PrimaryTabIndicator } from '../../../widgets/primary_tab_indicator';
 import { AnalysisRecordController } from '../controllers/analysis_record_controller';
 import { AnslusisRecordList } from './anslusis_record_list';
 
-const UNSELECTED_GREY = '#999999';
+const UNSELECTED_GREY = LABEL_GREY;
 
 /** 查询记录: the customers' look-ups under four tabs, one per kind. */
 export function AnalysisRecordView() {

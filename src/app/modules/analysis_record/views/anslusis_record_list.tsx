@@ -5,13 +5,12 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { w } from '../../../core/design_units';
 import { Constant } from '../../../data/constant';
 import type { RecordModel } from '../../../models/record_model';
-import { NEAR_BLACK } from '../../../widgets/colors';
+import { COUNT_RED, LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
 import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
 import { PrimaryRefresher } from '../../../widgets/primary_refresher';
 import { AnslusisRecordListState } from '../controllers/anslusis_record_list_state';
 import { breakAnywhere, queryText } from '../controllers/query_line';
 
-const TOTAL_RED = '#FF4D2D';
 const AVATAR_SIZE = 48;
 
 const CountLine = observer(function CountLine({ list }: { list: AnslusisRecordListState }) {
@@ -82,12 +81,12 @@ export const AnslusisRecordList = observer(function AnslusisRecordList({
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#FFFFFF' },
-  count: { fontSize: 12, color: '#999999', paddingHorizontal: 15, paddingVertical: 10 },
-  total: { color: TOTAL_RED },
+  count: { fontSize: 12, color: LABEL_GREY, paddingHorizontal: 15, paddingVertical: 10 },
+  total: { color: COUNT_RED },
   row: { flexDirection: 'row', paddingVertical: 12, alignItems: 'flex-start' },
   body: { flex: 1, marginLeft: 12 },
   topLine: { flexDirection: 'row', alignItems: 'center' },
   nickname: { flex: 1, fontSize: 15, fontWeight: '700', color: NEAR_BLACK },
-  time: { fontSize: 12, color: '#BBBBBB', marginLeft: 8 },
-  query: { fontSize: 13, color: '#888888', marginTop: 6, lineHeight: 18 },
+  time: { fontSize: 12, color: LABEL_GREY, marginLeft: 8 },
+  query: { fontSize: 13, color: LABEL_GREY, marginTop: 6, lineHeight: 18 },
 });

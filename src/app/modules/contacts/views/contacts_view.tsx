@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useController } from '../../../core/use_controller';
 import type { ContactsModel } from '../../../models/contacts_model';
-import { HINT_COLOR } from '../../../widgets/colors';
+import { LABEL_GREY } from '../../../widgets/colors';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 import { PrimaryRefresher } from '../../../widgets/primary_refresher';
 import { SearchButton } from '../../../widgets/search_field';
@@ -56,5 +56,5 @@ export const ContactsView = observer(function ContactsView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   search: { paddingVertical: 10 },
-  empty: { textAlign: 'center', fontSize: 14, color: HINT_COLOR },
+  empty: { textAlign: 'center', fontSize: 14, color: LABEL_GREY },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../../../core/design_units';
 import type { ContactsModel } from '../../../models/contacts_model';
-import { ACCENT_COLOR, HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { ACCENT_COLOR, LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
 import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
 
 const AVATAR = 48;
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, backgroundColor: '#FFFFFF' },
   text: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: '700', color: NEAR_BLACK },
-  countLabel: { marginTop: 6, fontSize: 13, color: HINT_COLOR },
+  countLabel: { marginTop: 6, fontSize: 13, color: LABEL_GREY },
   count: { color: ACCENT_COLOR },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
 });

@@ -4,7 +4,7 @@ import { w } from '../../../core/design_units';
 import { useController } from '../../../core/use_controller';
 import { BottomActionButton } from '../../../widgets/bottom_action_button';
 import { ChipWrap } from '../../../widgets/chip_wrap';
-import { HINT_COLOR } from '../../../widgets/colors';
+import { LABEL_GREY } from '../../../widgets/colors';
 import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 import { PrimaryTextField } from '../../../widgets/primary_text_field';
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
-  caption: { marginTop: 20, marginBottom: 12, fontSize: 13, color: HINT_COLOR },
+  caption: { marginTop: 20, marginBottom: 12, fontSize: 13, color: LABEL_GREY },
 });

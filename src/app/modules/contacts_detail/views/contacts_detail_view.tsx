@@ -5,7 +5,7 @@ import { Constant } from '../../../data/constant';
 import { w } from '../../../core/design_units';
 import { useController } from '../../../core/use_controller';
 import type { ContactsModel } from '../../../models/contacts_model';
-import { ACCENT_COLOR, DISABLED_GREY, HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { ACCENT_COLOR, DISABLED_GREY, LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
 import { DynamicSpaceBar } from '../../../widgets/dynamic_space_bar';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 import { PrimaryButton } from '../../../widgets/primary_button';
@@ -16,7 +16,8 @@ import { ContactsDetailController, phoneOf } from '../controllers/contacts_detai
 import { CallButton } from './call_button';
 
 const AVATAR = 64;
-const BLOCK_RED = '#F5222D';
+// Red deep enough to read on white and on the pale grey fields.
+const BLOCK_RED = '#CF1322';
 
 function CustomerBlock({
   customer,
@@ -106,10 +107,10 @@ const styles = StyleSheet.create({
   identity: { flex: 1, marginLeft: 14 },
   name: { fontSize: 18, fontWeight: '700', color: NEAR_BLACK },
   phoneLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  phone: { flexShrink: 1, fontSize: 14, color: HINT_COLOR, marginRight: 10 },
+  phone: { flexShrink: 1, fontSize: 14, color: LABEL_GREY, marginRight: 10 },
   footer: { alignItems: 'center' },
   sendText: { color: ACCENT_COLOR, fontSize: 16 },
   block: { marginTop: 30, paddingHorizontal: 16, paddingVertical: 6 },
   blockText: { fontSize: 15 },
-  note: { marginTop: 6, fontSize: 12, color: HINT_COLOR },
+  note: { marginTop: 6, fontSize: 12, color: LABEL_GREY },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { w } from '../../../core/design_units';
 import { useController } from '../../../core/use_controller';
 import { ChipWrap } from '../../../widgets/chip_wrap';
-import { HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { COUNT_RED, HINT_COLOR, LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
 import { TrashIcon } from '../../../widgets/icons';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 import { SearchField } from '../../../widgets/search_field';
@@ -12,8 +12,6 @@ import { openCustomer } from '../../contacts/controllers/contacts_controller';
 import { CustomerRule } from '../../contacts/views/customer_row';
 import { MessageSearchController } from '../controllers/message_search_controller';
 import { SearchResultRow } from './search_result_row';
-
-const COUNT_ORANGE = '#FF5A1F';
 
 const History = observer(function History({ controller }: { controller: MessageSearchController }) {
   if (controller.history.length === 0) return null;
@@ -82,8 +80,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  caption: { fontSize: 13, color: HINT_COLOR },
+  caption: { fontSize: 13, color: LABEL_GREY },
   clear: { padding: 6 },
   summary: { paddingVertical: 10, fontSize: 14, color: NEAR_BLACK },
-  count: { color: COUNT_ORANGE },
+  count: { color: COUNT_RED },
 });

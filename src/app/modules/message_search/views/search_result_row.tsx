@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../../../core/design_units';
 import type { ContactsModel } from '../../../models/contacts_model';
-import { HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
+import { LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
 import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
 
 const AVATAR = 48;
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: 12 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: NEAR_BLACK },
-  date: { marginLeft: 8, fontSize: 12, color: HINT_COLOR },
-  phone: { marginTop: 6, fontSize: 13, color: HINT_COLOR },
+  date: { marginLeft: 8, fontSize: 12, color: LABEL_GREY },
+  phone: { marginTop: 6, fontSize: 13, color: LABEL_GREY },
 });
