@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'node_modules/**',
       'e2e/artifacts/**',
       '.data/**',
+      'bench/.cache/**',
     ],
   },
   {

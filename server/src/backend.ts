@@ -12,7 +12,7 @@ import { Customers } from './storage/customers';
 import { openDatabase } from './storage/database';
 import { Messages } from './storage/messages';
 import { QueryRecords } from './storage/query_records';
-import { reseed, seedIfEmpty } from './storage/seed';
+import { DEFAULT_DEMO_SIZE, reseed, scaledDemoSize, seedIfEmpty } from './storage/seed';
 import { Uploads } from './storage/uploads';
 
 export interface BackendOptions {
@@ -29,6 +29,8 @@ export interface BackendOptions {
   oauthClientSecret?: string;
   demoPhone?: string;
   demoPassword?: string;
+  /** Seeds a large account instead of the small demo: this many customers and conversations (see `scaledDemoSize`). */
+  demoScale?: number;
   /** Address the app reaches the REST server at, when it differs from where it listens. */
   publicUrl?: string;
   /** Where the "sent" SMS codes are written; the console by default. */
@@ -71,12 +73,14 @@ function md5Hex(text: string): string {
 /** Starts the REST server (with the static hosts) and the IM server over one database. */
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const host = options.host ?? '127.0.0.1';
+  // A wrong scale is refused before the database is opened.
+  const size = options.demoScale === undefined ? DEFAULT_DEMO_SIZE : scaledDemoSize(options.demoScale);
   const db = openDatabase(options.db ?? '.data/dev.sqlite');
   const demo = {
     phone: options.demoPhone ?? '13800138000',
     passwordHash: await hashPassword(md5Hex(options.demoPassword ?? '123456')),
   };
-  seedIfEmpty(db, demo);
+  seedIfEmpty(db, demo, Date.now(), size);
 
   const links = { fileHost: '' };
   const messages = new Messages(db);
@@ -103,7 +107,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     dropImConnections: () => dropImConnections(),
     resetDemoData: () => {
-      reseed(db, demo);
+      reseed(db, demo, Date.now(), size);
       sms.clear();
     },
   };

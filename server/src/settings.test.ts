@@ -34,6 +34,7 @@ describe('settingsFromEnv', () => {
       UPGRADE_FORCE: 'true',
       UPGRADE_URL: 'http://x.test/app.apk',
       BACKEND_PUBLIC_URL: 'http://192.168.1.5:9000/',
+      DEMO_SCALE: '1000',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -48,6 +49,7 @@ describe('settingsFromEnv', () => {
       corsOrigins: ['http://a.test', 'http://b.test'],
       upgrade: { version: '1.2.0', force: true, url: 'http://x.test/app.apk' },
       publicUrl: 'http://192.168.1.5:9000/',
+      demoScale: 1000,
     });
   });
 
@@ -68,6 +70,8 @@ describe('settingsFromEnv', () => {
     { TOKEN_TTL_S: '0' },
     { TOKEN_TTL_S: '1.5' },
     { BACKEND_DEV_TOOLS: 'maybe' },
+    { DEMO_SCALE: 'big' },
+    { DEMO_SCALE: '0' },
   ])('refuses %j with a message naming the setting', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0]);
   });

@@ -62,5 +62,6 @@ export function settingsFromEnv(env: Env): BackendOptions {
       .filter(Boolean),
     upgrade,
     publicUrl: optional(env, 'BACKEND_PUBLIC_URL'),
+    ...(optional(env, 'DEMO_SCALE') && { demoScale: positive(env, 'DEMO_SCALE', 1) }),
   };
 }

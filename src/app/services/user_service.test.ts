@@ -14,7 +14,9 @@ import {
 } from '../../testing/session_fixtures';
 import { EXPIRE_KEY, INFO_KEY, TOKEN_KEY, UserService } from './user_service';
 
-jest.mock('../../config', () => ({ config: jest.requireActual('../../testing/session_fixtures').testConfig() }));
+jest.mock('../../config', () => ({
+  config: jest.requireActual('../../testing/session_fixtures').testConfig(),
+}));
 
 const SECOND = 1000;
 const LOGIN_AT = Date.UTC(2024, 5, 1, 8, 0, 0);
