@@ -3,13 +3,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { OverlayHost } from './core/overlay';
 import { RouteStack } from './core/route_stack';
-import { NotFoundBinding } from './modules/not_found/bindings/not_found_binding';
-import { NotFoundView } from './modules/not_found/views/not_found_view';
-import { AppPages } from './routes/app_pages';
+import { AppPages, NOT_FOUND_SCREEN } from './routes/app_pages';
 
 export const APP_TITLE = '衡配通商家版';
-
-const notFound = { page: NotFoundView, binding: new NotFoundBinding() };
 
 /** The application: the route table on one stack, with the overlay drawn above every screen. */
 export function AppRoot({ initialRoute }: { initialRoute: string }) {
@@ -18,7 +14,7 @@ export function AppRoot({ initialRoute }: { initialRoute: string }) {
       <View style={styles.fill}>
         <RouteStack
           routes={AppPages.routes}
-          notFound={notFound}
+          notFound={NOT_FOUND_SCREEN}
           initialRoute={initialRoute}
           title={APP_TITLE}
           gate={AppPages.gateAddress}

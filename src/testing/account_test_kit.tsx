@@ -75,8 +75,12 @@ export function signIn(world: AccountWorld): void {
 
 const notFound = { page: NotFoundView, binding: new NotFoundBinding() };
 
-/** Mounts the app's route table and overlay on `initialRoute`. */
+/**
+ * Mounts the app's route table and overlay on `initialRoute`. Every screen's code is loaded first,
+ * as a warm app has it, so screens draw as soon as they are entered.
+ */
 export async function renderApp(initialRoute: string) {
+  await Promise.all(AppPages.routes.map((route) => AppPages.preload(route.name)));
   const utils = render(
     <View style={{ flex: 1 }}>
       <RouteStack routes={AppPages.routes} notFound={notFound} initialRoute={initialRoute} title="test" />

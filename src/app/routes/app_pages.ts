@@ -1,22 +1,9 @@
 import { routePath } from '../core/navigation';
 import { Registry } from '../core/registry';
-import type { RouteEntry } from '../core/route_host';
-import { SetPasswordBinding } from '../modules/init_password/bindings/init_password_binding';
-import { SetPasswordView } from '../modules/init_password/views/init_password_view';
-import { LayoutBinding } from '../modules/layout/bindings/layout_binding';
-import { LayoutView } from '../modules/layout/views/layout_view';
+import type { RouteContent, RouteEntry } from '../core/route_host';
+import { loadScreen } from '../core/screen_loader';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
 import { LoginView } from '../modules/login/views/login_view';
-import { MineBinding } from '../modules/mine/bindings/mine_binding';
-import { MineView } from '../modules/mine/views/mine_view';
-import { NotFoundBinding } from '../modules/not_found/bindings/not_found_binding';
-import { NotFoundView } from '../modules/not_found/views/not_found_view';
-import { SettingBinding } from '../modules/setting/bindings/setting_binding';
-import { SettingView } from '../modules/setting/views/setting_view';
-import { SettingPasswordBinding } from '../modules/setting_password/bindings/setting_password_binding';
-import { SettingPasswordView } from '../modules/setting_password/views/setting_password_view';
-import { WebviewBinding } from '../modules/webview/bindings/webview_binding';
-import { WebviewView } from '../modules/webview/views/webview_view';
 import { UserService } from '../services/user_service';
 import { AppRoutes } from './app_routes';
 
@@ -25,17 +12,44 @@ const OPEN_WITHOUT_SESSION: readonly string[] = [AppRoutes.LOGIN, AppRoutes.WEBV
 
 const isSignedIn = () => Registry.maybeFind(UserService)?.isLogin === true;
 
-/** The table of named routes, in the order screens were specified. */
+/**
+ * A route whose screen is fetched on demand. Every such screen lives in `ON_DEMAND_SCREENS`
+ * (app_screens.ts), which Metro puts into one chunk of its own: one chunk rather than one per
+ * screen, because the web export loads every module that two chunks share at start.
+ */
+function onDemand(name: string): RouteEntry {
+  return {
+    name,
+    load: () =>
+      import('./app_screens').then(({ ON_DEMAND_SCREENS }) => {
+        const screen = ON_DEMAND_SCREENS[name];
+        if (!screen) throw new Error(`no on-demand screen for ${name}`);
+        return screen;
+      }),
+  };
+}
+
+/** The missing-page screen, for every name the table does not hold. */
+export const NOT_FOUND_SCREEN: RouteContent = onDemand(AppRoutes.NOT_FOUND);
+
+/**
+ * The table of named routes, in the order screens were specified.
+ *
+ * Only the login is part of the start-up code; every other screen loads on demand, together with
+ * the libraries only screens use. Adding a screen: one `onDemand(AppRoutes.X)` line here, and
+ * its screen and binding in `ON_DEMAND_SCREENS`. Never import a screen's modules from this file
+ * or from anything that runs at start: that would put them back into the start-up code.
+ */
 export const AppPages = {
   routes: [
     { name: AppRoutes.LOGIN, page: LoginView, binding: new LoginBinding() },
-    { name: AppRoutes.INIT_PASSWORD, page: SetPasswordView, binding: new SetPasswordBinding() },
-    { name: AppRoutes.LAYOUT, page: LayoutView, binding: new LayoutBinding() },
-    { name: AppRoutes.MINE, page: MineView, binding: new MineBinding() },
-    { name: AppRoutes.SETTING, page: SettingView, binding: new SettingBinding() },
-    { name: AppRoutes.NOT_FOUND, page: NotFoundView, binding: new NotFoundBinding() },
-    { name: AppRoutes.SETTING_PASSWORD, page: SettingPasswordView, binding: new SettingPasswordBinding() },
-    { name: AppRoutes.WEBVIEW, page: WebviewView, binding: new WebviewBinding() },
+    onDemand(AppRoutes.INIT_PASSWORD),
+    onDemand(AppRoutes.LAYOUT),
+    onDemand(AppRoutes.MINE),
+    onDemand(AppRoutes.SETTING),
+    onDemand(AppRoutes.NOT_FOUND),
+    onDemand(AppRoutes.SETTING_PASSWORD),
+    onDemand(AppRoutes.WEBVIEW),
   ] as readonly RouteEntry[],
 
   /** The first screen: the tab home when a session is stored, else the login. */
@@ -53,5 +67,21 @@ export const AppPages = {
     const known = AppPages.routes.some((route) => route.name === path);
     if (!known || isSignedIn() || OPEN_WITHOUT_SESSION.includes(path)) return fullName;
     return AppRoutes.LOGIN;
+  },
+
+  /**
+   * Fetches the code of the named route (query string allowed) ahead of its first entry, so it
+   * draws at once; settles true once it is here, false for an unknown name or a failed load.
+   */
+  async preload(fullName: string): Promise<boolean> {
+    const route = AppPages.routes.find((entry) => entry.name === routePath(fullName));
+    if (!route) return false;
+    if (!('load' in route)) return true;
+    try {
+      await loadScreen(route.load);
+      return true;
+    } catch {
+      return false;
+    }
   },
 };
