@@ -10,6 +10,7 @@ import { AppRoutes } from './app/routes/app_routes';
 import { UserService } from './app/services/user_service';
 import { setExpiredLoginHook } from './app/utils/http_util';
 import { log } from './app/utils/log';
+import { prefetchRestClient } from './app/utils/rest_client_loader';
 import { checkAppUpdate } from './app_upgrade';
 import { initJPush, updatePushTag } from './jpush';
 import { keyValueStore } from './platform/key_value_store';
@@ -86,6 +87,22 @@ function AppStart({ start }: { start: StartUp }) {
       live = false;
     };
   }, [start, initialRoute]);
+  useEffect(() => {
+    if (initialRoute === undefined) return;
+    // Once the first screen is painted, the code of the next steps (the first request, the screens
+    // after the login) is fetched without being run, so signing in does not wait for it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        prefetchRestClient();
+        AppPages.prefetchScreens();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [initialRoute]);
   if (initialRoute === undefined) {
     return (
       <View style={styles.starting}>

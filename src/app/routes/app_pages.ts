@@ -69,6 +69,11 @@ export const AppPages = {
     return AppRoutes.LOGIN;
   },
 
+  /** Fetches the code of the on-demand screens ahead of their first entry, without running it. */
+  prefetchScreens(): void {
+    __prefetchImport('./app_screens');
+  },
+
   /**
    * Fetches the code of the named route (query string allowed) ahead of its first entry, so it
    * draws at once; settles true once it is here, false for an unknown name or a failed load.

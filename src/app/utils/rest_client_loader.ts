@@ -14,3 +14,8 @@ export function loadRestClient(): Promise<RestClientModule> {
   });
   return loading;
 }
+
+/** Fetches the REST client's code ahead of the first request, without running it. */
+export function prefetchRestClient(): void {
+  __prefetchImport('./http_client');
+}
