@@ -89,13 +89,13 @@ function AppStart({ start }: { start: StartUp }) {
   }, [start, initialRoute]);
   useEffect(() => {
     if (initialRoute === undefined) return;
-    // Once the first screen is painted, the code of the next steps (the first request, the screens
-    // after the login) is fetched without being run, so signing in does not wait for it.
+    // Once the first screen is painted, the code of the next steps is fetched (the first request's,
+    // without running it) and the tab home's is made ready, so signing in waits for neither.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         prefetchRestClient();
-        AppPages.prefetchScreens();
+        void AppPages.preload(AppRoutes.LAYOUT);
       }, 0);
     });
     return () => {

@@ -25,10 +25,9 @@ const LONG_TASK_MS = 50;
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = '123456';
 
-// The app on BENCH_PORT, the blank page on the next port, the backend the app was built for on the two after.
+// The app on BENCH_PORT, the blank page on the next port, the backend the app was built for on the
+// two after, and a candidate build (BENCH_CANDIDATE_DIST, built for the same backend) on the fifth.
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 9180);
-const APP_URL = `http://127.0.0.1:${BASE_PORT}`;
-const BLANK_URL = `http://127.0.0.1:${BASE_PORT + 1}`;
 const BACKEND_PORT = BASE_PORT + 2;
 const IM_PORT = BASE_PORT + 3;
 
@@ -37,11 +36,20 @@ const TAB_HOME: Mark = { selector: '[role="tab"][aria-label="聊天"]' };
 const BLANK_TEXT: Mark = { text: '登录' };
 const BLANK_TAPPED: Mark = { text: 'count 1' };
 
-type Target = 'app' | 'blank';
+/** The pages measured side by side: the app, the blank page, and optionally a candidate app build. */
+type Target = 'app' | 'candidate' | 'blank';
+const URLS: Record<Target, string> = {
+  app: `http://127.0.0.1:${BASE_PORT}`,
+  blank: `http://127.0.0.1:${BASE_PORT + 1}`,
+  candidate: `http://127.0.0.1:${BASE_PORT + 4}`,
+};
+type AppTarget = Exclude<Target, 'blank'>;
+const isApp = (target: Target): target is AppTarget => target !== 'blank';
+
 /** One figure's samples, per target. */
 type Samples = Record<Target, number[]>;
 
-const samples = () => ({ app: [], blank: [] }) as Samples;
+const samples = (): Samples => ({ app: [], candidate: [], blank: [] });
 
 type RateFigures = {
   login: Samples;
@@ -117,20 +125,27 @@ async function signInOnLogin(page: Page): Promise<void> {
   await page.getByText('登录', { exact: true }).click();
 }
 
+type Session = Awaited<ReturnType<BrowserContext['storageState']>>;
+type Bytes = { raw: number; gzip: number };
+
 type Bench = {
   browser: Browser;
-  folders: Record<Target, string>;
-  session: Awaited<ReturnType<BrowserContext['storageState']>>;
-  js: Record<'login' | 'tabHome' | 'blank', { raw: number; gzip: number }>;
+  targets: Target[];
+  folders: Partial<Record<Target, string>>;
+  sessions: Partial<Record<AppTarget, Session>>;
+  /** Start-up JavaScript per target: signed out, and with a stored session. */
+  js: Record<Target, { login: Bytes; tabHome: Bytes }>;
 };
+
+const noBytes = (): Bytes => ({ raw: 0, gzip: 0 });
 
 /** A signed-out cold start: first screen, start-up tasks, then the tap that signs in (or counts). */
 async function coldStart(bench: Bench, target: Target, rate: number, into: RateFigures): Promise<void> {
-  const first = target === 'app' ? LOGIN_FIELD : BLANK_TEXT;
-  const after = target === 'app' ? TAB_HOME : BLANK_TAPPED;
+  const first = isApp(target) ? LOGIN_FIELD : BLANK_TEXT;
+  const after = isApp(target) ? TAB_HOME : BLANK_TAPPED;
   const { context, page } = await openPage(bench.browser, rate, { first, after });
   try {
-    await page.goto(target === 'app' ? `${APP_URL}/` : `${BLANK_URL}/`);
+    await page.goto(`${URLS[target]}/`);
     const firstAt = await markTime(page, 'first');
     await page.waitForTimeout(IDLE_WATCH_MS);
     const settled = await readProbe(page, 'first');
@@ -139,10 +154,9 @@ async function coldStart(bench: Bench, target: Target, rate: number, into: RateF
     into.longestAfterFirst[target].push(longestAfter(settled, firstAt));
     into.tasksAfterFirst[target].push(countAfter(settled, firstAt));
     into.spinnerRuns[target].push(settled.spinnerBeforeFirstMark ? 1 : 0);
-    const js = gzipBytes(bench.folders[target], settled.scriptsBeforeFirstMark);
-    bench.js[target === 'app' ? 'login' : 'blank'] = js;
+    bench.js[target].login = gzipBytes(folderOf(bench.folders, target), settled.scriptsBeforeFirstMark);
 
-    if (target === 'app') await signInOnLogin(page);
+    if (isApp(target)) await signInOnLogin(page);
     else await page.getByText('登录', { exact: true }).click();
     const doneAt = await markTime(page, 'after');
     const { tapAt } = await readProbe(page, 'first');
@@ -155,32 +169,30 @@ async function coldStart(bench: Bench, target: Target, rate: number, into: RateF
 
 /** A cold start with a stored session: the tab home (the blank page has no session: its first screen). */
 async function storedSessionStart(bench: Bench, target: Target, rate: number, into: RateFigures) {
-  const first = target === 'app' ? TAB_HOME : BLANK_TEXT;
-  const { context, page } = await openPage(
-    bench.browser,
-    rate,
-    { first },
-    target === 'app' ? bench.session : undefined,
-  );
+  const first = isApp(target) ? TAB_HOME : BLANK_TEXT;
+  const session = isApp(target) ? bench.sessions[target] : undefined;
+  const { context, page } = await openPage(bench.browser, rate, { first }, session);
   try {
-    await page.goto(target === 'app' ? `${APP_URL}/` : `${BLANK_URL}/`);
+    await page.goto(`${URLS[target]}/`);
     into.tabHome[target].push(await markTime(page, 'first'));
-    if (target === 'app') {
-      bench.js.tabHome = gzipBytes(
-        bench.folders.app,
-        (await readProbe(page, 'first')).scriptsBeforeFirstMark,
-      );
-    }
+    const { scriptsBeforeFirstMark } = await readProbe(page, 'first');
+    bench.js[target].tabHome = gzipBytes(folderOf(bench.folders, target), scriptsBeforeFirstMark);
   } finally {
     await context.close();
   }
 }
 
+function folderOf(folders: Bench['folders'], target: Target): string {
+  const folder = folders[target];
+  if (!folder) throw new Error(`no build for ${target}`);
+  return folder;
+}
+
 /** Signs in once through the login screen and keeps the stored session for the tab-home starts. */
-async function storedSession(browser: Browser) {
+async function storedSession(browser: Browser, target: AppTarget = 'app'): Promise<Session> {
   const { context, page } = await openPage(browser, 1, { home: TAB_HOME });
   try {
-    await page.goto(`${APP_URL}/`);
+    await page.goto(`${URLS[target]}/`);
     await signInOnLogin(page);
     await markTime(page, 'home');
     return await context.storageState();
@@ -189,63 +201,71 @@ async function storedSession(browser: Browser) {
   }
 }
 
-function ratioRow(name: string, figures: Samples, unit: string, goal: string): string[] {
-  const app = median(figures.app);
+const TITLES: Record<Target, string> = { app: 'app', candidate: 'candidate', blank: 'blank page' };
+
+/** The app's (and the candidate's) median, the blank page's, and their ratios. */
+function ratioRow(targets: Target[], name: string, figures: Samples, unit: string, goal: string): string[] {
   const blank = median(figures.blank);
-  const ratio = blank > 0 ? `${figure(app / blank, 2)}×` : '–';
-  return [name, `${figure(app)} ${unit}`, `${figure(blank)} ${unit}`, ratio, goal];
+  const apps = targets.filter(isApp);
+  const ratio = (value: number) => (blank > 0 ? `${figure(value / blank, 2)}×` : '–');
+  return [
+    name,
+    ...apps.map((target) => `${figure(median(figures[target]))} ${unit}`.trim()),
+    `${figure(blank)} ${unit}`.trim(),
+    ...apps.map((target) => ratio(median(figures[target]))),
+    goal,
+  ];
 }
 
-function reportRate(rate: number, figures: RateFigures): void {
+function header(targets: Target[], first: string): string[] {
+  const apps = targets.filter(isApp);
+  return [
+    first,
+    ...apps.map((target) => TITLES[target]),
+    TITLES.blank,
+    ...apps.map((target) => (apps.length > 1 ? `${TITLES[target]} ratio` : 'ratio')),
+    'goal',
+  ];
+}
+
+function reportRate(targets: Target[], rate: number, figures: RateFigures): void {
+  const row = (name: string, samples: Samples, unit: string, goal: string) =>
+    ratioRow(targets, name, samples, unit, goal);
+  const atFour = (goal: string) => (rate === 4 ? goal : '');
+  const spinnerRuns = (target: Target) =>
+    `${figures.spinnerRuns[target].reduce((a, b) => a + b, 0)} of ${ROUNDS}`;
+  const window = `in the ${IDLE_WATCH_MS / 1000} s after first screen`;
   say();
   say(`CPU ${rate}× — medians of ${ROUNDS} alternating runs, fresh context each`);
-  table(
-    ['figure', 'app', 'blank page', 'ratio', 'goal'],
+  table(header(targets, 'figure'), [
+    row('cold start → login phone field', figures.login, 'ms', atFour('≤ 1.25×')),
+    row('cold start → tab home (stored session)', figures.tabHome, 'ms', atFour('≤ 1.25×')),
+    row('sign-in tap → tab home drawn (blank: tap → redraw)', figures.signIn, 'ms', atFour('≤ 300 ms')),
+    row('longest start-up task before first screen', figures.longestStartTask, 'ms', ''),
+    row(`longest task ${window}`, figures.longestAfterFirst, 'ms', '≤ 50 ms'),
+    row(`tasks over ${LONG_TASK_MS} ms ${window}`, figures.tasksAfterFirst, '', '0'),
     [
-      ratioRow('cold start → login phone field', figures.login, 'ms', rate === 4 ? '≤ 1.25×' : ''),
-      ratioRow('cold start → tab home (stored session)', figures.tabHome, 'ms', rate === 4 ? '≤ 1.25×' : ''),
-      ratioRow(
-        'sign-in tap → tab home drawn (blank: tap → redraw)',
-        figures.signIn,
-        'ms',
-        rate === 4 ? '≤ 300 ms' : '',
-      ),
-      ratioRow('longest start-up task before first screen', figures.longestStartTask, 'ms', ''),
-      ratioRow(
-        `longest task in the ${IDLE_WATCH_MS / 1000} s after first screen`,
-        figures.longestAfterFirst,
-        'ms',
-        '≤ 50 ms',
-      ),
-      ratioRow(
-        `tasks over ${LONG_TASK_MS} ms in the ${IDLE_WATCH_MS / 1000} s after first screen`,
-        figures.tasksAfterFirst,
-        '',
-        '0',
-      ),
-      [
-        'runs drawing a start-up spinner before the first screen',
-        `${figures.spinnerRuns.app.reduce((a, b) => a + b, 0)} of ${ROUNDS}`,
-        `${figures.spinnerRuns.blank.reduce((a, b) => a + b, 0)} of ${ROUNDS}`,
-        '',
-        '0 (one render pass)',
-      ],
+      'runs drawing a start-up spinner before the first screen',
+      ...targets.filter(isApp).map(spinnerRuns),
+      spinnerRuns('blank'),
+      ...targets.filter(isApp).map(() => ''),
+      '0 (one render pass)',
     ],
-  );
+  ]);
 }
 
-function reportJs(js: Bench['js']): void {
+function reportJs(targets: Target[], js: Bench['js']): void {
   const kb = (bytes: number) => `${figure(bytes / 1000, 1)} KB`;
+  const apps = targets.filter(isApp);
   say();
-  say('JavaScript loaded before the first screen (gzip, as served)');
+  say('JavaScript loaded before the first screen (gzip, as served; raw in brackets)');
   table(
-    ['start', 'app raw', 'app gzip', 'blank gzip', 'ratio', 'goal'],
+    header(targets, 'start'),
     (['login', 'tabHome'] as const).map((start) => [
       start === 'login' ? 'signed out (login)' : 'stored session (tab home)',
-      kb(js[start].raw),
-      kb(js[start].gzip),
-      kb(js.blank.gzip),
-      `${figure(js[start].gzip / js.blank.gzip, 2)}×`,
+      ...apps.map((target) => `${kb(js[target][start].gzip)} (${kb(js[target][start].raw)})`),
+      kb(js.blank.login.gzip),
+      ...apps.map((target) => `${figure(js[target][start].gzip / js.blank.login.gzip, 2)}×`),
       '≤ 1.3×',
     ]),
   );
@@ -264,7 +284,7 @@ async function measureList(browser: Browser, backend: Backend, list: ListFigure)
   for (let round = 0; round < list.rounds; round++) {
     const { context, page } = await openPage(browser, 4, {}, await storedSessionFor(browser));
     try {
-      await page.goto(`${APP_URL}/`);
+      await page.goto(`${URLS.app}/`);
       const opened = await list.open(page);
       if (!opened) return [list.name, `not measured: ${list.missing}`, list.goal];
       values.push(...(await list.measure(page, backend)));
@@ -299,7 +319,7 @@ async function main(): Promise<void> {
     port: BACKEND_PORT,
     imPort: IM_PORT,
     db: ':memory:',
-    corsOrigins: [APP_URL],
+    corsOrigins: [URLS.app, URLS.candidate],
     log: () => {},
   };
   let backend = await startBackend(backendOptions);
@@ -307,39 +327,45 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     say('Building the blank page (cached) and the app (fresh Metro cache) …');
-    const folders: Record<Target, string> = {
+    const candidate = process.env.BENCH_CANDIDATE_DIST;
+    const folders: Partial<Record<Target, string>> = {
       blank: blankPageBuild(),
       app: process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : appBuild(backend),
+      ...(candidate && { candidate: resolve(candidate) }),
     };
-    servers.push(
-      await serveStaticSite(folders.app, BASE_PORT),
-      await serveStaticSite(folders.blank, BASE_PORT + 1),
-    );
+    const targets: Target[] = candidate ? ['app', 'candidate', 'blank'] : ['app', 'blank'];
+    for (const target of targets) {
+      const port = Number(new URL(URLS[target]).port);
+      servers.push(await serveStaticSite(folderOf(folders, target), port));
+    }
     browser = await chromium.launch({ executablePath: chromiumPath() });
+    const sessions: Bench['sessions'] = {};
+    for (const target of targets.filter(isApp)) sessions[target] = await storedSession(browser, target);
     const bench: Bench = {
       browser,
+      targets,
       folders,
-      session: await storedSession(browser),
+      sessions,
       js: {
-        login: { raw: 0, gzip: 0 },
-        tabHome: { raw: 0, gzip: 0 },
-        blank: { raw: 0, gzip: 0 },
+        app: { login: noBytes(), tabHome: noBytes() },
+        candidate: { login: noBytes(), tabHome: noBytes() },
+        blank: { login: noBytes(), tabHome: noBytes() },
       },
     };
     for (const rate of RATES) {
       const figures = rateFigures();
-      // One unrecorded round per rate warms the browser and the servers for both pages.
+      // One unrecorded round per rate warms the browser and the servers for every page.
       const warmUp = rateFigures();
-      for (const target of ['app', 'blank'] as const) await coldStart(bench, target, rate, warmUp);
+      for (const target of targets) await coldStart(bench, target, rate, warmUp);
       for (let round = 0; round < ROUNDS; round++) {
-        // Alternate which page goes first, so neither always runs on a warmer machine.
-        const order: Target[] = round % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+        // Rotate which page goes first, so none always runs on a warmer machine.
+        const order = targets.map((_, index) => targets[(index + round) % targets.length]);
         for (const target of order) await coldStart(bench, target, rate, figures);
         for (const target of order) await storedSessionStart(bench, target, rate, figures);
       }
-      reportRate(rate, figures);
+      reportRate(targets, rate, figures);
     }
-    reportJs(bench.js);
+    reportJs(targets, bench.js);
 
     await backend.close();
     backend = await startBackend({ ...backendOptions, demoScale: 1000 });

@@ -24,7 +24,7 @@ function onDemand(name: string): RouteEntry {
       import('./app_screens').then(({ ON_DEMAND_SCREENS }) => {
         const screen = ON_DEMAND_SCREENS[name];
         if (!screen) throw new Error(`no on-demand screen for ${name}`);
-        return screen;
+        return screen();
       }),
   };
 }
@@ -37,7 +37,8 @@ export const NOT_FOUND_SCREEN: RouteContent = onDemand(AppRoutes.NOT_FOUND);
  *
  * Only the login is part of the start-up code; every other screen loads on demand, together with
  * the libraries only screens use. Adding a screen: one `onDemand(AppRoutes.X)` line here, and
- * its screen and binding in `ON_DEMAND_SCREENS`. Never import a screen's modules from this file
+ * one line `[AppRoutes.X]: () => ({ page: XView, binding: new XBinding() })` in
+ * `ON_DEMAND_SCREENS` (app_screens.ts). Never import a screen's modules from this file
  * or from anything that runs at start: that would put them back into the start-up code.
  */
 export const AppPages = {
@@ -67,11 +68,6 @@ export const AppPages = {
     const known = AppPages.routes.some((route) => route.name === path);
     if (!known || isSignedIn() || OPEN_WITHOUT_SESSION.includes(path)) return fullName;
     return AppRoutes.LOGIN;
-  },
-
-  /** Fetches the code of the on-demand screens ahead of their first entry, without running it. */
-  prefetchScreens(): void {
-    __prefetchImport('./app_screens');
   },
 
   /**

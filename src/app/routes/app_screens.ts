@@ -17,14 +17,16 @@ import { AppRoutes } from './app_routes';
 
 /**
  * The screens that load on demand, by route name: this module is the one chunk of screen code
- * the app fetches after start (see `AppPages`). Only the route table's loaders import it.
+ * the app fetches after start (see `AppPages`). Only the route table's loaders import it. Each
+ * entry is a function so that a screen's modules run only when its route is first entered
+ * (imports are inlined where they are used).
  */
-export const ON_DEMAND_SCREENS: Readonly<Record<string, RouteScreen>> = {
-  [AppRoutes.INIT_PASSWORD]: { page: SetPasswordView, binding: new SetPasswordBinding() },
-  [AppRoutes.LAYOUT]: { page: LayoutView, binding: new LayoutBinding() },
-  [AppRoutes.MINE]: { page: MineView, binding: new MineBinding() },
-  [AppRoutes.SETTING]: { page: SettingView, binding: new SettingBinding() },
-  [AppRoutes.NOT_FOUND]: { page: NotFoundView, binding: new NotFoundBinding() },
-  [AppRoutes.SETTING_PASSWORD]: { page: SettingPasswordView, binding: new SettingPasswordBinding() },
-  [AppRoutes.WEBVIEW]: { page: WebviewView, binding: new WebviewBinding() },
+export const ON_DEMAND_SCREENS: Readonly<Record<string, () => RouteScreen>> = {
+  [AppRoutes.INIT_PASSWORD]: () => ({ page: SetPasswordView, binding: new SetPasswordBinding() }),
+  [AppRoutes.LAYOUT]: () => ({ page: LayoutView, binding: new LayoutBinding() }),
+  [AppRoutes.MINE]: () => ({ page: MineView, binding: new MineBinding() }),
+  [AppRoutes.SETTING]: () => ({ page: SettingView, binding: new SettingBinding() }),
+  [AppRoutes.NOT_FOUND]: () => ({ page: NotFoundView, binding: new NotFoundBinding() }),
+  [AppRoutes.SETTING_PASSWORD]: () => ({ page: SettingPasswordView, binding: new SettingPasswordBinding() }),
+  [AppRoutes.WEBVIEW]: () => ({ page: WebviewView, binding: new WebviewBinding() }),
 };
