@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'e2e/artifacts/**',
       '.data/**',
       'bench/.cache/**',
+      // Each checkout's own temporary folder (TMPDIR): Metro, Jest and Playwright caches.
+      '.tmp/**',
     ],
   },
   {
