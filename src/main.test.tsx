@@ -15,11 +15,11 @@ import { INSTALLED_KEY, UserService } from './app/services/user_service';
 import { HttpUtil } from './app/utils/http_util';
 import { sendJson, startTestServer, type TestServer } from './testing/http_test_server';
 import { setLogSink } from './app/utils/log';
-import { startUp } from './main';
+import { checkAppUpdate, startUp } from './main';
 import { keyValueStore } from './platform/key_value_store';
 import { setSecureStore } from './platform/secure_store';
 
-// Start-up schedules the upgrade check 3 s later, after these tests are over; it has tests of its own.
+// The upgrade check has tests of its own; here it only has to be scheduled.
 jest.mock('./app_upgrade', () => ({ checkAppUpdate: jest.fn(async () => undefined) }));
 jest.mock('./config', () => ({ config: jest.requireActual('./testing/session_fixtures').testConfig() }));
 
@@ -52,9 +52,14 @@ beforeEach(() => {
   HttpUtil.resetForTests();
   Overlay.resetForTests();
   setLogSink(() => {});
+  // Start-up schedules the upgrade check 3 s later: a real timer would outlive the test. Only the
+  // timeout is faked, so sockets and promises run as they do in the app.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'setInterval', 'nextTick', 'queueMicrotask', 'Date'] });
 });
 
 afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   setLogSink();
 });
@@ -64,6 +69,14 @@ describe('start-up', () => {
     await expect(startUp()).resolves.toBe('/login');
     expect(server.seen).toHaveLength(0);
     expect(Registry.find(UserService).isLogin).toBe(false);
+  });
+
+  it('checks for an update 3 s after start-up, once', async () => {
+    await startUp();
+    jest.advanceTimersByTime(2999);
+    expect(checkAppUpdate).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(checkAppUpdate).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -85,7 +85,7 @@ describe('durability', () => {
           if (rows.length === 0) break;
           for (const row of rows) stored.add(Number(row.id));
         }
-        reader.close();
+        await reader.close();
         expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
       } finally {
         await restarted.close();
@@ -116,7 +116,7 @@ describe('durability', () => {
         clients.map((client) => client.next((frame) => frame.code === 201 && frame.message === '推送99')),
       );
       expect(clients.map(received).filter((count) => count !== 100)).toEqual([]);
-      for (const client of clients) client.close();
+      await Promise.all(clients.map((client) => client.close()));
     } finally {
       await backend.close();
     }

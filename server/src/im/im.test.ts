@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 
 import type { Backend } from '../backend';
 import { CONVERSATION_COUNT, DEMO_USER_ID } from '../storage/seed';
+import { ImSession } from './im_session';
 import {
   call,
   FrameClient,
@@ -39,6 +40,26 @@ async function conversations(): Promise<Json[]> {
   const answer = await client.request({ token, companyId: 1001, code: 108 });
   return answer.imList as Json[];
 }
+
+describe('closing the server', () => {
+  it('resolves only once every session, registered or not, has ended and let go of its timers', async () => {
+    const closing = await startTestBackend();
+    const closingToken = await signIn(closing);
+    const clients = [
+      await FrameClient.connect(closing.imUrl),
+      await registeredClient(closing, closingToken),
+      await registeredClient(closing, closingToken),
+    ];
+    const dispose = jest.spyOn(ImSession.prototype, 'dispose');
+    try {
+      await closing.close();
+      expect(dispose).toHaveBeenCalledTimes(clients.length);
+    } finally {
+      dispose.mockRestore();
+    }
+    await Promise.all(clients.map((each) => each.closed));
+  });
+});
 
 describe('register and heartbeat', () => {
   it('answers 101 with 1001 and 102 with 1002, each with the request number', async () => {

@@ -23,7 +23,7 @@ afterAll(() => backend.close());
 const alive = async () => {
   const client = await registeredClient(backend, token);
   const answer = await client.request({ token, code: 102 });
-  client.close();
+  await client.close();
   expect((await call(backend, 'admin/companyinfo/myInfo', { token })).status).toBe(200);
   return answer.code;
 };

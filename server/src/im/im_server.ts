@@ -30,6 +30,8 @@ export function startImServer(host: string, port: number, deps: ImServerDeps): P
   });
   const sessions = new Map<WebSocket, ImSession>();
   const missedPongs = new Map<WebSocket, number>();
+  /** Set while closing: called once the last session has let go of its socket and timers. */
+  let onLastSessionEnded: (() => void) | undefined;
 
   wss.on('connection', (socket) => {
     const session = new ImSession(socket, deps);
@@ -51,6 +53,7 @@ export function startImServer(host: string, port: number, deps: ImServerDeps): P
       session.dispose();
       sessions.delete(socket);
       missedPongs.delete(socket);
+      if (sessions.size === 0) onLastSessionEnded?.();
     });
   });
 
@@ -89,12 +92,17 @@ export function startImServer(host: string, port: number, deps: ImServerDeps): P
       resolve({
         port: actualPort,
         dropAll,
-        close: () =>
-          new Promise<void>((done) => {
-            stop();
-            dropAll();
-            wss.close(() => done());
-          }),
+        // Resolves once every session has ended too: a terminated socket reports its close later,
+        // and until then its session still holds its timers.
+        close: async () => {
+          stop();
+          const sessionsEnded = new Promise<void>((done) => {
+            if (sessions.size === 0) done();
+            else onLastSessionEnded = done;
+          });
+          dropAll();
+          await Promise.all([sessionsEnded, new Promise<void>((done) => wss.close(() => done()))]);
+        },
       });
     });
   });

@@ -146,8 +146,10 @@ export class FrameClient {
     return new Promise((resolve) => this.waiters.push({ test, resolve }));
   }
 
-  close(): void {
+  /** Starts the closing handshake; resolves with the close code once the socket has closed. */
+  close(): Promise<number> {
     this.socket.close();
+    return this.closed;
   }
 }
 
