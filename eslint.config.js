@@ -16,7 +16,7 @@ module.exports = defineConfig([
       // Per-checkout temporary files (TMPDIR): Metro, Jest and Playwright caches.
       '.tmp/**',
       '.data/**',
-      '.tmp/**',
+      'bench/.cache/**',
     ],
   },
   {

@@ -11,6 +11,9 @@ console.log = () => undefined;
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Metro's chunk prefetch hint (see src/metro_globals.d.ts): Jest has no chunks to fetch.
+globalThis.__prefetchImport = () => undefined;
+
 // The phone's web view is native code Jest cannot run: a plain view stands in and keeps the props it was given.
 // jest.mock factories may not close over imports, hence the requires.
 /* eslint-disable @typescript-eslint/no-require-imports */

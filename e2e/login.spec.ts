@@ -31,8 +31,7 @@ test('password sign-in: consent first, then the tab home and the company on "我
       - button "发送验证码"
       - button "密码登录"
       - button "登录"
-      - checkbox "${CONSENT}" [checked=false]:
-        - img
+      - checkbox "${CONSENT}"
       - link "《服务条款》"
       - text: 与
       - link "《隐私策略》"

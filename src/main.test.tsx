@@ -3,6 +3,8 @@ import { config } from './config';
 import { Nav } from './app/core/navigation';
 import { Overlay } from './app/core/overlay';
 import { Registry } from './app/core/registry';
+import { loadedScreen } from './app/core/screen_loader';
+import { AppPages } from './app/routes/app_pages';
 import {
   memoryKeyValueBackend,
   memorySecureStore,
@@ -83,6 +85,9 @@ describe('start-up', () => {
     config.restBaseUrl = 'http://127.0.0.1:9/';
     await expect(startUp()).resolves.toBe('/layout');
     expect(Registry.find(UserService).userInfo?.companyName).toBe('衡配汽配');
+    // The tab home's code is here before the first render, which then draws it at once.
+    const layout = AppPages.routes.find((route) => route.name === '/layout');
+    expect(layout && 'load' in layout && loadedScreen(layout.load)).toBeTruthy();
   });
 
   it('forgets a session the secure store kept from an earlier install, and only at the first start', async () => {

@@ -4,11 +4,13 @@ import { ActivityIndicator, Platform, StatusBar, StyleSheet, View } from 'react-
 
 import { AppRoot } from './app/app_root';
 import { Registry } from './app/core/registry';
+import { startingName } from './app/core/route_stack';
 import { AppPages } from './app/routes/app_pages';
 import { AppRoutes } from './app/routes/app_routes';
 import { forgetEarlierInstall, UserService } from './app/services/user_service';
 import { setExpiredLoginHook } from './app/utils/http_util';
 import { log } from './app/utils/log';
+import { prefetchRestClient } from './app/utils/rest_client_loader';
 import { checkAppUpdate } from './app_upgrade';
 import { initJPush, updatePushTag } from './jpush';
 import { keyValueStore } from './platform/key_value_store';
@@ -34,12 +36,18 @@ export async function initServices(): Promise<void> {
   await Registry.putAsync(UserService, () => new UserService().init());
 }
 
-/** The start sequence up to the interface; resolves with the first route. */
+/**
+ * The start sequence up to the interface; resolves with the first route once its screen's code
+ * is here, so the first screen draws in the first render pass.
+ */
 export async function startUp(): Promise<string> {
   // Set before the first request: an expired login found by the profile refresh updates push too.
   setExpiredLoginHook(() => void updatePushTag());
   await initServices();
-  await Registry.find(UserService).refreshUserInfo();
+  const user = Registry.find(UserService);
+  // With a stored session the tab home's code loads while the profile refreshes.
+  if (user.isLogin) void AppPages.preload(AppRoutes.LAYOUT);
+  await user.refreshUserInfo();
   if (Platform.OS === 'android') {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
@@ -49,19 +57,58 @@ export async function startUp(): Promise<string> {
   }, UPGRADE_CHECK_DELAY_MS);
   initJPush().catch((error: unknown) => log(`推送初始化失败: ${String(error)}`));
   void updatePushTag();
-  return AppPages.INITIAL;
+  const initialRoute = AppPages.INITIAL;
+  // A failed load is not waited on again: the route shows its own retry.
+  await AppPages.preload(startingName(initialRoute, AppPages.gateAddress));
+  return initialRoute;
 }
 
-/** Shows a spinner until start-up has chosen the first route, then the application. */
-function AppStart({ start }: { start: Promise<string> }) {
-  const [initialRoute, setInitialRoute] = useState<string>();
+/** Start-up in progress; `route` is set as soon as the first route is chosen. */
+type StartUp = { done: Promise<string>; route?: string };
+
+function beginStartUp(): StartUp {
+  const start: StartUp = {
+    done: startUp()
+      .catch((error: unknown) => {
+        log(`启动失败: ${String(error)}`);
+        return AppRoutes.LOGIN;
+      })
+      .then((route) => (start.route = route)),
+  };
+  return start;
+}
+
+/**
+ * The application once start-up has chosen the first route. Start-up that needs no request (no
+ * stored session) is over before the first render, which then draws the first screen at once;
+ * otherwise a spinner shows until it is over.
+ */
+function AppStart({ start }: { start: StartUp }) {
+  const [initialRoute, setInitialRoute] = useState(start.route);
   useEffect(() => {
+    if (initialRoute !== undefined) return;
     let live = true;
-    start.then((route) => live && setInitialRoute(route));
+    start.done.then((route) => live && setInitialRoute(route));
     return () => {
       live = false;
     };
-  }, [start]);
+  }, [start, initialRoute]);
+  useEffect(() => {
+    if (initialRoute === undefined) return;
+    // Once the first screen is painted, the code of the next steps is fetched (the first request's,
+    // without running it) and the tab home's is made ready, so signing in waits for neither.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        prefetchRestClient();
+        void AppPages.preload(AppRoutes.LAYOUT);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [initialRoute]);
   if (initialRoute === undefined) {
     return (
       <View style={styles.starting}>
@@ -74,10 +121,7 @@ function AppStart({ start }: { start: Promise<string> }) {
 
 /** Entry point. The root component is registered at once, as the platform requires. */
 export function main(): void {
-  const start = startUp().catch((error: unknown) => {
-    log(`启动失败: ${String(error)}`);
-    return AppRoutes.LOGIN;
-  });
+  const start = beginStartUp();
   registerRootComponent(() => <AppStart start={start} />);
 }
 

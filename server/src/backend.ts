@@ -14,7 +14,7 @@ import { Customers } from './storage/customers';
 import { openDatabase } from './storage/database';
 import { Messages } from './storage/messages';
 import { QueryRecords } from './storage/query_records';
-import { reseed, seedIfEmpty } from './storage/seed';
+import { DEFAULT_DEMO_SIZE, reseed, scaledDemoSize, seedIfEmpty } from './storage/seed';
 import { Uploads } from './storage/uploads';
 
 export interface BackendOptions {
@@ -33,6 +33,8 @@ export interface BackendOptions {
   demoPassword?: string;
   /** A second demo account (same password) whose company has no mini-program code. */
   unboundDemoPhone?: string;
+  /** Seeds a large account instead of the small demo: this many customers and conversations (see `scaledDemoSize`). */
+  demoScale?: number;
   /** Address the app reaches the REST server at, when it differs from where it listens. */
   publicUrl?: string;
   /** Rate limits, quotas and time-outs; unset ones keep their defaults. */
@@ -84,13 +86,15 @@ function md5Hex(text: string): string {
 /** Starts the REST server (with the static hosts) and the IM server over one database. */
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const host = options.host ?? '127.0.0.1';
+  // A wrong scale is refused before the database is opened.
+  const size = options.demoScale === undefined ? DEFAULT_DEMO_SIZE : scaledDemoSize(options.demoScale);
   const db = openDatabase(options.db ?? '.data/dev.sqlite');
   const demo = {
     phone: options.demoPhone ?? '13800138000',
     passwordHash: await hashPassword(md5Hex(options.demoPassword ?? '123456')),
     unboundPhone: options.unboundDemoPhone,
   };
-  seedIfEmpty(db, demo);
+  seedIfEmpty(db, demo, Date.now(), size);
 
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const links = { fileHost: '' };
@@ -123,7 +127,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     devHosts: devHostsOf(host, options.publicUrl),
     dropImConnections: () => dropImConnections(),
     resetDemoData: () => {
-      reseed(db, demo);
+      reseed(db, demo, Date.now(), size);
       sms.clear();
       failedChecks.clear();
     },

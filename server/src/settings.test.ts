@@ -44,6 +44,7 @@ describe('settingsFromEnv', () => {
       IM_REGISTER_TIMEOUT_S: '5',
       IM_PING_S: '15',
       IM_MESSAGE_RATE: '50',
+      DEMO_SCALE: '1000',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -68,6 +69,7 @@ describe('settingsFromEnv', () => {
         imPingIntervalMs: 15_000,
         imMessagesPerSecond: 50,
       },
+      demoScale: 1000,
     });
   });
 
@@ -90,6 +92,8 @@ describe('settingsFromEnv', () => {
     { BACKEND_DEV_TOOLS: 'maybe' },
     { AUTH_RATE_LIMIT: '0' },
     { UPLOAD_QUOTA_MB: 'lots' },
+    { DEMO_SCALE: 'big' },
+    { DEMO_SCALE: '0' },
   ])('refuses %j with a message naming the setting', (env) => {
     expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0]);
   });

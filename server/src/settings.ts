@@ -84,5 +84,6 @@ export function settingsFromEnv(env: Env): BackendOptions {
     upgrade,
     publicUrl: optional(env, 'BACKEND_PUBLIC_URL'),
     limits: limitsFromEnv(env),
+    ...(optional(env, 'DEMO_SCALE') && { demoScale: positive(env, 'DEMO_SCALE', 1) }),
   };
 }

@@ -3,7 +3,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { OverlayHost } from './core/overlay';
 import { RouteStack } from './core/route_stack';
-import { AppPages } from './routes/app_pages';
+import { AppPages, NOT_FOUND_SCREEN } from './routes/app_pages';
 
 export const APP_TITLE = '衡配通商家版';
 
@@ -15,7 +15,7 @@ export function AppRoot({ initialRoute }: { initialRoute: string }) {
       <View style={styles.fill} role="main">
         <RouteStack
           routes={AppPages.routes}
-          notFound={AppPages.notFound}
+          notFound={NOT_FOUND_SCREEN}
           initialRoute={initialRoute}
           title={APP_TITLE}
           gate={AppPages.gateAddress}

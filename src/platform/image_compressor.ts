@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { formFileFromUri, type FormFile } from './form_file';
 
 /** Upload settings: scaled down no further than 1920 × 1080, JPEG quality 60. */
@@ -21,9 +19,11 @@ export function jpegTargetSize(width: number, height: number): { width: number; 
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 
-// The manipulator applies the picture's orientation metadata when it decodes it.
+// The manipulator applies the picture's orientation metadata when it decodes it. It is loaded with
+// the first picture, so the start-up code does not carry it.
 const manipulatorCompressor: ImageCompressor = {
   async compressJpeg(uri, name) {
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     const context = ImageManipulator.manipulate(uri);
     const original = await context.renderAsync();
     const size = jpegTargetSize(original.width, original.height);

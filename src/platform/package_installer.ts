@@ -2,14 +2,9 @@ import { File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
-/** Downloads an Android package, hands it to the system installer, or opens the app market. */
-export interface PackageInstaller {
-  /** Downloads `url` into the app's download folder as `fileName`; `onProgress` gets 0…1. Resolves with the file's address. */
-  download(url: string, fileName: string, onProgress: (fraction: number) => void): Promise<string>;
-  /** Hands a downloaded package to the system installer, which checks its signature. */
-  install(fileUri: string): Promise<void>;
-  openMarket(packageName: string): Promise<void>;
-}
+import type { PackageInstaller } from './package_installer_types';
+
+export type * from './package_installer_types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const FLAG_ACTIVITY_NEW_TASK = 0x10000000;

@@ -10,7 +10,7 @@ import { navigationRef } from '../app/core/navigation';
 import { Overlay, OverlayHost } from '../app/core/overlay';
 import { Registry } from '../app/core/registry';
 import { RouteStack } from '../app/core/route_stack';
-import { AppPages } from '../app/routes/app_pages';
+import { AppPages, NOT_FOUND_SCREEN } from '../app/routes/app_pages';
 import { customerPage } from './contacts_fixtures';
 import { memorySecureStore, sampleInfo, sampleToken } from './session_fixtures';
 import { UserService } from '../app/services/user_service';
@@ -76,13 +76,17 @@ export function signIn(world: AccountWorld): void {
   world.user.save(sampleToken(), sampleInfo());
 }
 
-/** Mounts the app's route table and overlay on `initialRoute`. */
+/**
+ * Mounts the app's route table and overlay on `initialRoute`. Every screen's code is loaded first,
+ * as a warm app has it, so screens draw as soon as they are entered.
+ */
 export async function renderApp(initialRoute: string) {
+  await Promise.all(AppPages.routes.map((route) => AppPages.preload(route.name)));
   const utils = render(
     <View style={{ flex: 1 }}>
       <RouteStack
         routes={AppPages.routes}
-        notFound={AppPages.notFound}
+        notFound={NOT_FOUND_SCREEN}
         initialRoute={initialRoute}
         title="test"
       />

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { Bindings } from '../app/core/bindings';
 import { Nav, navigationRef } from '../app/core/navigation';
-import type { RouteEntry } from '../app/core/route_host';
+import type { RouteContent, RouteEntry } from '../app/core/route_host';
 import { RouteStack } from '../app/core/route_stack';
 
 /** A screen that shows its label and the full name it was opened with. */
@@ -19,7 +19,7 @@ export const noBinding: Bindings = { dependencies() {} };
 export async function renderStack(
   routes: RouteEntry[],
   initialRoute: string,
-  notFound: Omit<RouteEntry, 'name'> = { page: labelPage('missing'), binding: noBinding },
+  notFound: RouteContent = { page: labelPage('missing'), binding: noBinding },
 ) {
   const utils = render(
     <RouteStack routes={routes} notFound={notFound} initialRoute={initialRoute} title="test" />,

@@ -39,6 +39,31 @@ const VIN_CHARS = 'ABCDEFGHJKLMNPRSTUVWXYZ0123456789';
 export const UNBOUND_COMPANY_ID = 1002;
 export const UNBOUND_USER_ID = '1123598821738675202';
 
+/** How much demo data a fresh database gets. */
+export interface DemoSize {
+  customers: number;
+  conversations: number;
+  /** Messages of the first (newest) conversation; the others cycle through fixed lengths. */
+  firstConversationMessages: number;
+}
+
+export const DEFAULT_DEMO_SIZE: DemoSize = {
+  customers: CUSTOMER_COUNT,
+  conversations: CONVERSATION_COUNT,
+  firstConversationMessages: 40,
+};
+
+/** The largest `DEMO_SCALE`: enough for any list benchmark, small enough to seed in seconds. */
+export const MAX_DEMO_SCALE = 10_000;
+
+/** A large account for list benchmarks: `scale` customers, one conversation each, the first holding `scale` messages. */
+export function scaledDemoSize(scale: number): DemoSize {
+  if (!Number.isInteger(scale) || scale < 1 || scale > MAX_DEMO_SCALE) {
+    throw new Error(`the demo scale must be a whole number from 1 to ${MAX_DEMO_SCALE}, got ${scale}`);
+  }
+  return { customers: scale, conversations: scale, firstConversationMessages: scale };
+}
+
 export interface DemoAccount {
   phone: string;
   passwordHash: string;
@@ -81,13 +106,13 @@ function insertCompany(db: Db, account: DemoAccount, now: number): void {
   ).run(DEMO_USER_ID, account.phone, account.passwordHash, DEMO_COMPANY_ID, '衡配通演示汽配');
 }
 
-function insertCustomers(db: Db, random: (n: number) => number, now: number): void {
+function insertCustomers(db: Db, random: (n: number) => number, now: number, count: number): void {
   const insert = db.prepare(
     `INSERT INTO customers (user_id, company_id, nick_name, user_logo, gender, city, province, country, phone,
        unionid, create_time, is_disable, note, select_count)
      VALUES (?, ?, ?, ?, ?, ?, ?, '中国', ?, ?, ?, ?, ?, ?)`,
   );
-  for (let i = 0; i < CUSTOMER_COUNT; i++) {
+  for (let i = 0; i < count; i++) {
     const surname = SURNAMES[random(SURNAMES.length)];
     const nickName =
       i % 7 === 3
@@ -169,15 +194,17 @@ function draftMessage(
   };
 }
 
-function insertConversations(db: Db, random: (n: number) => number, now: number): void {
+function insertConversations(db: Db, random: (n: number) => number, now: number, size: DemoSize): void {
   const insert = db.prepare(
     `INSERT INTO messages (company_id, customer_id, from_customer, send_id, target_id, message, content_type,
        message_type, message_info, time, read)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (let k = 0; k < CONVERSATION_COUNT; k++) {
-    const customerId = FIRST_CUSTOMER_ID + k * 5;
-    const count = MESSAGE_COUNTS[k];
+  // Conversations are spread evenly over the customers (every fifth one in the default demo).
+  const stride = Math.max(1, Math.floor(size.customers / size.conversations));
+  for (let k = 0; k < Math.min(size.conversations, size.customers); k++) {
+    const customerId = FIRST_CUSTOMER_ID + k * stride;
+    const count = k === 0 ? size.firstConversationMessages : MESSAGE_COUNTS[k % MESSAGE_COUNTS.length];
     const unreadTail = k % 2 === 0 ? 1 + (k % 3) : 0;
     const steps = Array.from({ length: count }, (_, i) =>
       i % 4 === 1 ? 20_000 : MINUTE * (2 + random(180)),
@@ -210,7 +237,7 @@ function vin(random: (n: number) => number): string {
   return prefix + Array.from({ length: 14 }, () => VIN_CHARS[random(VIN_CHARS.length)]).join('');
 }
 
-function insertQueryRecords(db: Db, random: (n: number) => number, now: number): void {
+function insertQueryRecords(db: Db, random: (n: number) => number, now: number, customers: number): void {
   const insert = db.prepare(
     `INSERT INTO query_records (id, user_id, company_id, query_time, state, oe_no, oe_name, vin_no, series_name,
        model_id, normal_name, query_results, query_state, del_state)
@@ -223,7 +250,7 @@ function insertQueryRecords(db: Db, random: (n: number) => number, now: number):
     const withName = i % 10 !== 7;
     insert.run(
       500001 + i,
-      FIRST_CUSTOMER_ID + random(CUSTOMER_COUNT),
+      FIRST_CUSTOMER_ID + random(customers),
       DEMO_COMPANY_ID,
       formatDateTime(now - random(60 * DAY)),
       state,
@@ -252,16 +279,21 @@ function insertUnboundCompany(db: Db, account: DemoAccount, now: number): void {
   ).run(UNBOUND_USER_ID, account.unboundPhone, account.passwordHash, UNBOUND_COMPANY_ID, '未绑定演示');
 }
 
-function insertDemo(db: Db, account: DemoAccount, now: number): void {
+function insertDemo(db: Db, account: DemoAccount, now: number, size: DemoSize): void {
   const random = randomSource(20240601);
   insertCompany(db, account, now);
-  insertCustomers(db, random, now);
-  insertConversations(db, random, now);
-  insertQueryRecords(db, random, now);
+  insertCustomers(db, random, now, size.customers);
+  insertConversations(db, random, now, size);
+  insertQueryRecords(db, random, now, size.customers);
 }
 
 /** Fills an empty database with the demo company; does nothing when a company exists. */
-export function seedIfEmpty(db: Db, account: DemoAccount, now = Date.now()): boolean {
+export function seedIfEmpty(
+  db: Db,
+  account: DemoAccount,
+  now = Date.now(),
+  size: DemoSize = DEFAULT_DEMO_SIZE,
+): boolean {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM companies').get() as { count: number };
   // The second company can be asked for later, on a database seeded without it.
   if (count > 0) {
@@ -269,7 +301,7 @@ export function seedIfEmpty(db: Db, account: DemoAccount, now = Date.now()): boo
     return false;
   }
   db.transaction(() => {
-    insertDemo(db, account, now);
+    insertDemo(db, account, now, size);
     insertUnboundCompany(db, account, now);
   })();
   return true;
@@ -279,11 +311,16 @@ export function seedIfEmpty(db: Db, account: DemoAccount, now = Date.now()): boo
  * Replaces the demo company's rows with fresh demo data; other companies, sessions and uploads
  * are left alone.
  */
-export function reseed(db: Db, account: DemoAccount, now = Date.now()): void {
+export function reseed(
+  db: Db,
+  account: DemoAccount,
+  now = Date.now(),
+  size: DemoSize = DEFAULT_DEMO_SIZE,
+): void {
   db.transaction(() => {
     for (const [table, column] of DEMO_ROWS) {
       db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(DEMO_COMPANY_ID);
     }
-    insertDemo(db, account, now);
+    insertDemo(db, account, now, size);
   })();
 }

@@ -1,10 +1,12 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Controller } from './controller';
-import { Nav } from './navigation';
+import { Nav, navigationRef } from './navigation';
 import { Registry } from './registry';
-import type { RouteEntry } from './route_host';
+import { LOAD_FAILED_TEXT, type RouteEntry, type RouteScreen } from './route_host';
+import { RouteStack } from './route_stack';
+import { loadScreen } from './screen_loader';
 import { labelPage, renderStack } from '../../testing/test_stack';
 import { useController } from './use_controller';
 
@@ -119,5 +121,71 @@ describe('route scopes on a real navigator', () => {
     act(() => Nav.replace('/list?again=1'));
     expect(await screen.findByText('list#2 /list?again=1')).toBeTruthy();
     expect(closes()).toEqual(['ListController#1 close']);
+  });
+});
+
+describe('routes loaded on demand', () => {
+  /** A loader whose load the test settles by hand, counting its calls. */
+  function manualLoader(label: string) {
+    const loader = {
+      calls: 0,
+      settle: (_ok: boolean) => {},
+      load: (): Promise<RouteScreen> => {
+        loader.calls++;
+        return new Promise((resolve, reject) => {
+          loader.settle = (ok) =>
+            ok
+              ? resolve({ page: trackedPage(label, DetailController), binding: lazily(DetailController) })
+              : reject(new Error('chunk not fetched'));
+        });
+      },
+    };
+    return loader;
+  }
+
+  it('shows a spinner, then the screen, with the binding run only once the code is here', async () => {
+    const report = manualLoader('report');
+    await renderStack([...routes, { name: '/report', load: report.load }], '/list');
+    act(() => void Nav.open('/report'));
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    expect(Registry.isRegistered(DetailController)).toBe(false);
+    await act(async () => report.settle(true));
+    expect(await screen.findByText('report#2 /report')).toBeTruthy();
+    // Left and entered again: the loaded code is reused and the screen draws at once.
+    act(() => Nav.back());
+    await waitFor(() => expect(Registry.isRegistered(DetailController)).toBe(false));
+    act(() => void Nav.open('/report'));
+    expect(screen.getByText('report#3 /report')).toBeTruthy();
+    expect(report.calls).toBe(1);
+  });
+
+  it('offers a retry when the code cannot be fetched, and loads again on it', async () => {
+    const report = manualLoader('report');
+    await renderStack([{ name: '/report', load: report.load }], '/report');
+    await act(async () => report.settle(false));
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(report.calls).toBe(2));
+    await act(async () => report.settle(true));
+    expect(await screen.findByText('report#1 /report')).toBeTruthy();
+  });
+
+  it('draws a deep-linked first route in one pass when its code was loaded ahead', async () => {
+    const load = async (): Promise<RouteScreen> => ({
+      page: labelPage('early'),
+      binding: lazily(ListController),
+    });
+    await loadScreen(load);
+    render(
+      <RouteStack
+        routes={[{ name: '/early', load }]}
+        notFound={{ load }}
+        initialRoute="/early"
+        title="test"
+      />,
+    );
+    // Right after the first render, before any promise has settled.
+    expect(screen.getByText('early /early')).toBeTruthy();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   });
 });

@@ -1,20 +1,23 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Bindings } from './bindings';
 import { Registry } from './registry';
+import { loadedScreen, loadScreen, type RouteScreen, type ScreenLoader } from './screen_loader';
 
-/** One entry of the route table: the name, the screen, and the binding that registers its controllers. */
-export type RouteEntry = {
-  name: string;
-  page: ComponentType;
-  binding: Bindings;
-};
+export type { RouteScreen, ScreenLoader } from './screen_loader';
 
-type RouteHostProps = {
+/**
+ * One entry of the route table: the name, and either the screen itself or a loader that fetches
+ * the screen's code the first time the route is entered.
+ */
+export type RouteEntry = { name: string } & (RouteScreen | { load: ScreenLoader });
+
+/** What a route draws, without its name. */
+export type RouteContent = RouteScreen | { load: ScreenLoader };
+
+type RouteHostProps = RouteScreen & {
   /** The navigator's key of this route: the scope of what its binding registers. */
   routeKey: string;
-  page: ComponentType;
-  binding: Bindings;
 };
 
 /**
@@ -34,3 +37,53 @@ export function RouteHost({ routeKey, page: Page, binding }: RouteHostProps) {
 
   return <Page />;
 }
+
+export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+
+/** A route whose code loads on demand: a spinner meanwhile, a retry when the load fails. */
+function OnDemandRouteHost({ routeKey, load }: { routeKey: string; load: ScreenLoader }) {
+  const [screen, setScreen] = useState(() => loadedScreen(load));
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (screen || failed) return;
+    let live = true;
+    loadScreen(load).then(
+      (next) => live && setScreen(next),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, screen, failed]);
+
+  if (screen) return <RouteHost routeKey={routeKey} page={screen.page} binding={screen.binding} />;
+  if (failed) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
+        <Pressable accessibilityRole="button" onPress={() => setFailed(false)} style={styles.retry}>
+          <Text style={styles.retryText}>重新加载</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator accessibilityLabel="加载中" />
+    </View>
+  );
+}
+
+/** A route of the table, loaded first when its code is not here yet. */
+export function RouteContentHost({ routeKey, content }: { routeKey: string; content: RouteContent }) {
+  if ('load' in content) return <OnDemandRouteHost routeKey={routeKey} load={content.load} />;
+  return <RouteHost routeKey={routeKey} page={content.page} binding={content.binding} />;
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  message: { fontSize: 14, color: '#666666', marginBottom: 16 },
+  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: '#21D0AE' },
+  retryText: { fontSize: 14, color: '#FFFFFF' },
+});

@@ -19,7 +19,7 @@ import {
   type RouteParams,
 } from './navigation';
 import { UnderOverlay } from './overlay';
-import { RouteHost, type RouteEntry } from './route_host';
+import { RouteContentHost, type RouteContent, type RouteEntry } from './route_host';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
@@ -29,10 +29,16 @@ function admitted(fullName: string, gate: AddressGate | undefined): string {
   return gate ? gate(fullName) : fullName;
 }
 
+/** The full name the stack starts on: on the web the address the page was opened at, if the gate admits it. */
+export function startingName(initialRoute: string, gate?: AddressGate): string {
+  if (Platform.OS !== 'web') return initialRoute;
+  return admitted(nameForAddress(window.location.pathname + window.location.search, initialRoute), gate);
+}
+
 type RouteStackProps = {
   routes: readonly RouteEntry[];
   /** Shown for every name the table does not hold. */
-  notFound: Omit<RouteEntry, 'name'>;
+  notFound: RouteContent;
   initialRoute: string;
   title: string;
   /** On the web: which screen an address may open (by default every one). */
@@ -41,17 +47,14 @@ type RouteStackProps = {
 
 /** The one app-wide navigation stack over a route table; screens draw their own top bars. */
 export function RouteStack({ routes, notFound, initialRoute, title, gate }: RouteStackProps) {
-  const entries = useMemo(() => [...routes, { ...notFound, name: NOT_FOUND_ROUTE }], [routes, notFound]);
+  const entries = useMemo<RouteEntry[]>(
+    () => [...routes, { ...notFound, name: NOT_FOUND_ROUTE }],
+    [routes, notFound],
+  );
   const routeNames = useMemo(() => entries.map((entry) => entry.name), [entries]);
+  // A web page opened at a deep address starts on that route.
   const initialState = useMemo(
-    () =>
-      initialStateFor(
-        // A web page opened at a deep address starts on that route.
-        Platform.OS === 'web'
-          ? admitted(nameForAddress(window.location.pathname + window.location.search, initialRoute), gate)
-          : initialRoute,
-        routeNames,
-      ),
+    () => initialStateFor(startingName(initialRoute, gate), routeNames),
     [initialRoute, routeNames, gate],
   );
   const linking = useMemo(
@@ -92,7 +95,7 @@ export function RouteStack({ routes, notFound, initialRoute, title, gate }: Rout
         <Stack.Navigator screenOptions={{ headerShown: false }} screenListeners={historyGuard}>
           {entries.map((entry) => (
             <Stack.Screen key={entry.name} name={entry.name}>
-              {({ route }) => <RouteHost routeKey={route.key} page={entry.page} binding={entry.binding} />}
+              {({ route }) => <RouteContentHost routeKey={route.key} content={entry} />}
             </Stack.Screen>
           ))}
         </Stack.Navigator>

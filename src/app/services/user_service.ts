@@ -5,9 +5,9 @@ import { secureStore } from '../../platform/secure_store';
 import { isJsonMap } from '../models/json_value';
 import { UserInfo } from '../models/userinfo_model';
 import { UserToken } from '../models/usertoken_model';
-import { createRestClient } from '../utils/http_client';
 import { HttpUtil, type HttpSession } from '../utils/http_util';
 import { log } from '../utils/log';
+import { loadRestClient } from '../utils/rest_client_loader';
 
 export const TOKEN_KEY = 'user-token';
 export const INFO_KEY = 'user-info';
@@ -137,6 +137,7 @@ export class UserService implements HttpSession {
       if (refreshToken !== undefined) form.append('refresh_token', refreshToken);
       form.append('tenantId', '000000');
       form.append('grant_type', 'refresh_token');
+      const { createRestClient } = await loadRestClient();
       const reply: unknown = (await createRestClient().post(TOKEN_PATH, form)).data;
       if (!isJsonMap(reply) || !('access_token' in reply)) return false;
       this.save(UserToken.fromJson(reply));

@@ -11,6 +11,10 @@ import {
 } from 'axios';
 
 import { config } from '../../config';
+import { TimeoutCode } from './timeout_code';
+
+export { AxiosError } from 'axios';
+export { TimeoutCode } from './timeout_code';
 
 const DEFAULT_TIMEOUTS = { connectMs: 15000, receiveMs: 15000 };
 let timeouts = DEFAULT_TIMEOUTS;
@@ -19,12 +23,6 @@ let timeouts = DEFAULT_TIMEOUTS;
 export function setTimeoutsForTests(next?: { connectMs: number; receiveMs: number }): void {
   timeouts = next ?? DEFAULT_TIMEOUTS;
 }
-
-/** Error codes of the two time-outs, told apart by whether any of the reply had arrived. */
-export const TimeoutCode = {
-  connect: 'CONNECT_TIMEOUT',
-  receive: 'RECEIVE_TIMEOUT',
-} as const;
 
 function base64(text: string): string {
   let binary = '';

@@ -1,5 +1,4 @@
-import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { v1 } from 'uuid';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { config } from '../../config';
 import type { FormFile } from '../../platform/form_file';
@@ -9,8 +8,9 @@ import { Nav } from '../core/navigation';
 import { Overlay } from '../core/overlay';
 import { asT, isJsonMap } from '../models/json_value';
 import { AppRoutes } from '../routes/app_routes';
-import { createRestClient, TimeoutCode } from './http_client';
 import { log, maskedText, maskSecrets } from './log';
+import { loadRestClient, type RestClientModule } from './rest_client_loader';
+import { TimeoutCode } from './timeout_code';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const UPLOAD_PATH = '/blade-resource/oss/endpoint/put-file';
@@ -47,14 +47,22 @@ export function setExpiredLoginHook(hook?: () => void): void {
   expiredLoginHook = hook;
 }
 
+/** Whether axios reported the error; told by its mark, since axios itself loads with the first request. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (error as { isAxiosError?: unknown } | undefined)?.isAxiosError === true;
+}
+
+/** Shown when the REST client's code cannot be fetched (the web app offline). */
+const NETWORK_ERROR = '网络错误，请稍后再试';
+
 /** The one toast an error shows, or undefined for none. */
 export function errorToast(error: unknown): string | undefined {
-  if (!(error instanceof AxiosError)) return error instanceof Error ? error.message : String(error);
+  if (!isAxiosError(error)) return error instanceof Error ? error.message : String(error);
   if (error.code === TimeoutCode.connect) return '网络连接超时，请稍后再试';
   if (error.code === TimeoutCode.receive) return '数据接收超时，请检查网络或稍后再试';
   if (error.response) {
     const body: unknown = error.response.data;
-    if (!isJsonMap(body)) return '网络错误，请稍后再试';
+    if (!isJsonMap(body)) return NETWORK_ERROR;
     return 'msg' in body && body.msg !== null && body.msg !== undefined ? String(body.msg) : undefined;
   }
   return error.message;
@@ -134,17 +142,35 @@ function appendFile(form: FormData, field: string, file: FormFile, name: string)
 export class HttpUtil {
   private static _instance: HttpUtil | undefined;
 
-  private readonly client: AxiosInstance;
+  private connecting: Promise<AxiosInstance> | undefined;
+  /** The loaded REST client module; set before any interceptor runs. */
+  private rest!: RestClientModule;
   /** The renewal in progress; requests reaching the interceptor meanwhile wait for it. */
   private renewing: Promise<boolean> | undefined;
 
-  private constructor() {
-    this.client = createRestClient();
-    this.client.interceptors.request.use((request) => this.onRequest(request));
-    this.client.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: unknown) => this.onError(error),
+  /** The axios instance with the interceptors, built with the first request. */
+  private client(): Promise<AxiosInstance> {
+    this.connecting ??= loadRestClient().then(
+      (rest) => {
+        this.rest = rest;
+        const client = rest.createRestClient();
+        client.interceptors.request.use((request) => this.onRequest(client, request));
+        client.interceptors.response.use(
+          (response) => this.onResponse(client, response),
+          (error: unknown) => this.onError(client, error),
+        );
+        return client;
+      },
+      (error: unknown) => {
+        // No request was made, so no interceptor reports it: the failure is shown here, once.
+        this.connecting = undefined;
+        log(`REST client failed to load: ${String(error)}`);
+        Overlay.toast(NETWORK_ERROR);
+        Overlay.closeAllLoading();
+        throw error;
+      },
     );
+    return this.connecting;
   }
 
   /** The session whose token the requests carry; the session store calls this when it is created. */
@@ -165,7 +191,8 @@ export class HttpUtil {
 
   /** Resolves with the decoded reply body. */
   async get(path: string, parameters?: Record<string, unknown>, options?: RequestOptions): Promise<unknown> {
-    const response = await this.client.get(path, { params: parameters, headers: options?.headers });
+    const client = await this.client();
+    const response = await client.get(path, { params: parameters, headers: options?.headers });
     return response.data;
   }
 
@@ -176,7 +203,8 @@ export class HttpUtil {
     const headers = asForm
       ? { ...options?.headers }
       : { 'Content-Type': JSON_CONTENT_TYPE, ...options?.headers };
-    const response = await this.client.post(path, body, { headers });
+    const client = await this.client();
+    const response = await client.post(path, body, { headers });
     return response.data;
   }
 
@@ -184,9 +212,12 @@ export class HttpUtil {
   async uploadServe(uri: string | undefined): Promise<string | undefined> {
     if (!uri) return undefined;
     Overlay.showLoading();
-    const name = `${v1({ random: randomBytes(16) })}.jpg`;
+    let name: string;
     let file: FormFile;
     try {
+      // Loaded with the first upload, so the start-up code does not carry it.
+      const { v1 } = await import('uuid');
+      name = `${v1({ random: randomBytes(16) })}.jpg`;
       file = await imageCompressor().compressJpeg(uri, name);
     } catch (error) {
       log(`图片压缩失败: ${String(error)}`);
@@ -209,7 +240,10 @@ export class HttpUtil {
     return session;
   }
 
-  private async onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async onRequest(
+    client: AxiosInstance,
+    request: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
     const detailed = detailedLogs();
     if (detailed) log('========================请求数据interceptors===================');
     if (isRestRequest(request)) {
@@ -219,7 +253,7 @@ export class HttpUtil {
       request.headers.delete('Blade-Auth');
     }
     if (!detailed) return request;
-    log(`url=${requestUrl(this.client, request)}`);
+    log(`url=${requestUrl(client, request)}`);
     log(`params=${maskedText(loggableBody(request.data) ?? null)}`);
     return request;
   }
@@ -239,7 +273,7 @@ export class HttpUtil {
   private async renewIfNeeded(request: InternalAxiosRequestConfig): Promise<void> {
     while (this.renewing) {
       const renewed = await this.renewing;
-      if (!renewed) throw new AxiosError(CANCELLED, AxiosError.ERR_CANCELED, request);
+      if (!renewed) throw new this.rest.AxiosError(CANCELLED, this.rest.AxiosError.ERR_CANCELED, request);
     }
     if (!this.user.token || !this.user.isExpire) return;
     log('ACCESS_TOKEN 已过期');
@@ -250,28 +284,28 @@ export class HttpUtil {
     await renewal;
   }
 
-  private onResponse(response: AxiosResponse): AxiosResponse {
+  private onResponse(client: AxiosInstance, response: AxiosResponse): AxiosResponse {
     if (detailedLogs()) {
       log('========================请求数据onResponse===================');
       log(`code=${response.status}`);
       log(`response=${maskedText(response.data ?? null)}`);
     } else {
-      log(requestLine(this.client, response.config, response.status));
+      log(requestLine(client, response.config, response.status));
     }
     if (isJsonMap(response.data) && response.data.code === 401) this.expiredLogin(false);
     return response;
   }
 
-  private onError(error: unknown): Promise<never> {
-    const response = error instanceof AxiosError ? error.response : undefined;
+  private onError(client: AxiosInstance, error: unknown): Promise<never> {
+    const response = isAxiosError(error) ? error.response : undefined;
     if (detailedLogs()) {
       log('========================请求错误error===================');
       log(`code=${response?.status ?? 'null'}`);
       log(`response=${response ? maskedText(response.data ?? null) : 'null'}`);
       log(`message=${error instanceof Error ? error.message : String(error)}`);
     } else {
-      const failed = error instanceof AxiosError ? error : undefined;
-      log(requestLine(this.client, failed?.config, response?.status ?? failed?.code));
+      const failed = isAxiosError(error) ? error : undefined;
+      log(requestLine(client, failed?.config, response?.status ?? failed?.code));
     }
     const toast = errorToast(error);
     if (toast) Overlay.toast(toast);

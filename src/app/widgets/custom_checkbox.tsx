@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from './vector';
 
 import { accessibilityStateProps } from './accessibility_state';
 import { CHECKBOX_STROKE, checkboxPaint } from './checkbox_paint';

@@ -39,8 +39,9 @@ describe('tab home', () => {
     expect(screen.getByRole('button', { name: '搜索联系人' })).toBeTruthy();
   });
 
-  it('selects a tapped tab and keeps each tab screen mounted while hidden', async () => {
+  it('builds a tab screen when it is first selected and keeps it mounted while hidden', async () => {
     await enterLayout();
+    expect(screen.queryByText('衡配汽配')).toBeNull();
     fireEvent.press(tab('我的'));
     expect(selectedTabs()).toEqual(['我的']);
     const card = screen.getByText('衡配汽配');

@@ -21,12 +21,15 @@ export type TabPages = Record<'message' | 'contacts' | 'analysis' | 'mine', Comp
 export class LayoutController extends Controller {
   currentKey = '';
   items: TabbarControllerItem[] = [];
+  /** Tabs whose screen is built: each is built when first selected and kept from then on. */
+  readonly builtKeys = new Set<string>();
 
   constructor(private readonly pages: TabPages) {
     super();
     makeObservable(this, {
       currentKey: observable,
       items: observableShallow,
+      builtKeys: observable,
       select: action,
     });
   }
@@ -63,7 +66,7 @@ export class LayoutController extends Controller {
           page: this.pages.mine,
         },
       ];
-      this.currentKey = this.items[0].key;
+      this.select(this.items[0].key);
     })();
   }
 
@@ -74,5 +77,6 @@ export class LayoutController extends Controller {
 
   select(key: string): void {
     this.currentKey = key;
+    this.builtKeys.add(key);
   }
 }

@@ -11,7 +11,8 @@ import { LayoutController, type TabbarControllerItem } from '../controllers/layo
 
 const BAR_HEIGHT = 49;
 
-// A hidden tab stays mounted, so it keeps its state and scroll position.
+// A tab is built when first selected, so the tab home draws only the first one at start; once
+// built it stays mounted while hidden, so it keeps its state and scroll position.
 const hiddenTab: ViewStyle = { display: 'none' };
 
 const TabItem = observer(function TabItem({
@@ -62,7 +63,7 @@ export const LayoutView = observer(function LayoutView() {
               accessibilityElementsHidden={!selected}
               importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
             >
-              <Page />
+              {controller.builtKeys.has(item.key) && <Page />}
             </View>
           );
         })}

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../../widgets/vector';
 
 /** A small bird in flight, drawn in one colour. */
 export function BirdIcon({ size, color }: { size: number; color: string }) {

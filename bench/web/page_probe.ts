@@ -1,0 +1,132 @@
+import type { Page } from 'playwright-core';
+
+/** Something on screen that marks a moment: an element matching `selector`, or one whose own text is `text`. */
+export type Mark = { selector?: string; text?: string };
+
+/** What the probe saw in one page, in milliseconds since the navigation started. */
+export type ProbeReport = {
+  /** When each watched mark was first drawn (the animation frame after it entered the DOM). */
+  marks: Record<string, number>;
+  /** Main-thread tasks over 50 ms: start and duration. */
+  longTasks: [number, number][];
+  /** Whether a progress indicator was drawn before the first mark. */
+  spinnerBeforeFirstMark: boolean;
+  /** The last pointer release (the tap that starts a measured step). */
+  tapAt?: number;
+  /** Scripts the page requested before the first mark, by address. */
+  scriptsBeforeFirstMark: string[];
+};
+
+/** The page's view of the probe, for code that runs in the page. */
+export type ProbeWindow = Window & {
+  __probe: {
+    marks: Record<string, number>;
+    longTasks: [number, number][];
+    /** Every IM frame the page received: arrival time and text. */
+    frames: [number, string][];
+    spinnerBeforeFirstMark: boolean;
+    tapAt?: number;
+    watch(name: string, mark: Mark): void;
+  };
+};
+
+// Runs in the page before any of its scripts; kept free of closures over Node values.
+function installProbe(): void {
+  const win = window as unknown as ProbeWindow;
+  const watched: [string, Mark][] = [];
+  const probe: ProbeWindow['__probe'] = {
+    marks: {},
+    longTasks: [],
+    frames: [],
+    spinnerBeforeFirstMark: false,
+    watch(name, mark) {
+      watched.push([name, mark]);
+      check();
+    },
+  };
+  win.__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const shown = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const present = (mark: Mark) => {
+    if (mark.selector) return [...document.querySelectorAll(mark.selector)].some(shown);
+    if (mark.text === undefined) return false;
+    // A text may be split over several text nodes ("count " and "1"): compare the holder's text.
+    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const holder = node.parentElement;
+      if (holder && holder.textContent === mark.text && shown(holder)) return true;
+    }
+    return false;
+  };
+  const pending = new Set<string>();
+  function check(): void {
+    if (Object.keys(probe.marks).length === 0 && document.querySelector('[role="progressbar"]')) {
+      probe.spinnerBeforeFirstMark = true;
+    }
+    for (const [name, mark] of watched) {
+      if (name in probe.marks || pending.has(name) || !present(mark)) continue;
+      pending.add(name);
+      requestAnimationFrame(() => {
+        probe.marks[name] = performance.now();
+      });
+    }
+  }
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    characterData: true,
+  });
+  // Frames are timed as they arrive, before the app's own handler sees them.
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('message', (event) => probe.frames.push([performance.now(), String(event.data)]));
+    }
+  };
+  addEventListener('pointerup', () => (probe.tapAt = performance.now()), { capture: true });
+}
+
+/** Instruments every page of the context; `marks` are watched from the first script on. */
+export async function addProbe(page: Page, marks: Record<string, Mark>): Promise<void> {
+  // tsx keeps function names through an `__name` helper that the page lacks: give it one.
+  await page.addInitScript({ content: `var __name = (target) => target;\n(${installProbe.toString()})();` });
+  await page.addInitScript((watch: Record<string, Mark>) => {
+    const probe = (window as unknown as ProbeWindow).__probe;
+    for (const [name, mark] of Object.entries(watch)) probe.watch(name, mark);
+  }, marks);
+}
+
+/** Waits until the named mark has been drawn; returns its time. */
+export async function markTime(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as ProbeWindow).__probe.marks[key],
+    name,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export async function readProbe(page: Page, firstMark: string): Promise<ProbeReport> {
+  return page.evaluate((first) => {
+    const probe = (window as unknown as ProbeWindow).__probe;
+    const firstAt = probe.marks[first] ?? Infinity;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime < firstAt)
+      .map((entry) => entry.name);
+    return {
+      marks: { ...probe.marks },
+      longTasks: [...probe.longTasks],
+      spinnerBeforeFirstMark: probe.spinnerBeforeFirstMark,
+      tapAt: probe.tapAt,
+      scriptsBeforeFirstMark: scripts,
+    };
+  }, firstMark);
+}

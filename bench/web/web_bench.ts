@@ -1,0 +1,384 @@
+/**
+ * The web benchmark: the app's export and the blank Expo page, served side by side and loaded in
+ * turn in one Debian Chromium, at 1× and 4× CPU. Prints medians and ratios; asserts nothing.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { serveStaticSite } from '../../e2e/static_site';
+import { startBackend, type Backend } from '../../server/src/backend';
+import { figure, median, say, table } from '../report';
+import { appBuild, blankPageBuild } from './builds';
+import { LIST_FIGURES, type ListFigure } from './list_figures';
+import { addProbe, markTime, readProbe, type Mark, type ProbeReport } from './page_probe';
+
+const REPO = resolve(__dirname, '..', '..');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
+const RATES = [1, 4];
+const IDLE_WATCH_MS = 2000;
+const LONG_TASK_MS = 50;
+const DEMO_PHONE = '13800138000';
+const DEMO_PASSWORD = '123456';
+
+// The app on BENCH_PORT, the blank page on the next port, the backend the app was built for on the
+// two after, and a candidate build (BENCH_CANDIDATE_DIST, built for the same backend) on the fifth.
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 9180);
+const BACKEND_PORT = BASE_PORT + 2;
+const IM_PORT = BASE_PORT + 3;
+
+const LOGIN_FIELD: Mark = { selector: 'input[placeholder="请输入手机号"]' };
+const TAB_HOME: Mark = { selector: '[role="tab"][aria-label="聊天"]' };
+const BLANK_TEXT: Mark = { text: '登录' };
+const BLANK_TAPPED: Mark = { text: 'count 1' };
+
+/** The pages measured side by side: the app, the blank page, and optionally a candidate app build. */
+type Target = 'app' | 'candidate' | 'blank';
+const URLS: Record<Target, string> = {
+  app: `http://127.0.0.1:${BASE_PORT}`,
+  blank: `http://127.0.0.1:${BASE_PORT + 1}`,
+  candidate: `http://127.0.0.1:${BASE_PORT + 4}`,
+};
+type AppTarget = Exclude<Target, 'blank'>;
+const isApp = (target: Target): target is AppTarget => target !== 'blank';
+
+/** One figure's samples, per target. */
+type Samples = Record<Target, number[]>;
+
+const samples = (): Samples => ({ app: [], candidate: [], blank: [] });
+
+type RateFigures = {
+  login: Samples;
+  tabHome: Samples;
+  signIn: Samples;
+  longestStartTask: Samples;
+  longestAfterFirst: Samples;
+  tasksAfterFirst: Samples;
+  spinnerRuns: Samples;
+};
+
+const rateFigures = (): RateFigures => ({
+  login: samples(),
+  tabHome: samples(),
+  signIn: samples(),
+  longestStartTask: samples(),
+  longestAfterFirst: samples(),
+  tasksAfterFirst: samples(),
+  spinnerRuns: samples(),
+});
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((path) => path && existsSync(path));
+  if (!found) throw new Error('Debian Chromium not found: install chromium or set CHROMIUM_PATH.');
+  return found;
+}
+
+async function openPage(
+  browser: Browser,
+  rate: number,
+  marks: Record<string, Mark>,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    storageState,
+  });
+  const page = await context.newPage();
+  await addProbe(page, marks);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
+}
+
+const longestAfter = (report: ProbeReport, from: number) =>
+  Math.max(0, ...report.longTasks.filter(([start]) => start >= from).map(([, duration]) => duration));
+
+const longestBefore = (report: ProbeReport, until: number) =>
+  Math.max(0, ...report.longTasks.filter(([start]) => start < until).map(([, duration]) => duration));
+
+const countAfter = (report: ProbeReport, from: number) =>
+  report.longTasks.filter(([start, duration]) => start >= from && duration > LONG_TASK_MS).length;
+
+/** Gzip size of the scripts a page fetched before its first screen, read from the served folder. */
+function gzipBytes(folder: string, scripts: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const address of new Set(scripts)) {
+    const body = readFileSync(join(folder, new URL(address).pathname));
+    raw += body.length;
+    gzip += gzipSync(body).length;
+  }
+  return { raw, gzip };
+}
+
+async function signInOnLogin(page: Page): Promise<void> {
+  await page.getByText('我已阅读并同意').click();
+  await page.getByText('密码登录').click();
+  await page.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+  await page.getByText('登录', { exact: true }).click();
+}
+
+type Session = Awaited<ReturnType<BrowserContext['storageState']>>;
+type Bytes = { raw: number; gzip: number };
+
+type Bench = {
+  browser: Browser;
+  targets: Target[];
+  folders: Partial<Record<Target, string>>;
+  sessions: Partial<Record<AppTarget, Session>>;
+  /** Start-up JavaScript per target: signed out, and with a stored session. */
+  js: Record<Target, { login: Bytes; tabHome: Bytes }>;
+};
+
+const noBytes = (): Bytes => ({ raw: 0, gzip: 0 });
+
+/** A signed-out cold start: first screen, start-up tasks, then the tap that signs in (or counts). */
+async function coldStart(bench: Bench, target: Target, rate: number, into: RateFigures): Promise<void> {
+  const first = isApp(target) ? LOGIN_FIELD : BLANK_TEXT;
+  const after = isApp(target) ? TAB_HOME : BLANK_TAPPED;
+  const { context, page } = await openPage(bench.browser, rate, { first, after });
+  try {
+    await page.goto(`${URLS[target]}/`);
+    const firstAt = await markTime(page, 'first');
+    await page.waitForTimeout(IDLE_WATCH_MS);
+    const settled = await readProbe(page, 'first');
+    into.login[target].push(firstAt);
+    into.longestStartTask[target].push(longestBefore(settled, firstAt));
+    into.longestAfterFirst[target].push(longestAfter(settled, firstAt));
+    into.tasksAfterFirst[target].push(countAfter(settled, firstAt));
+    into.spinnerRuns[target].push(settled.spinnerBeforeFirstMark ? 1 : 0);
+    bench.js[target].login = gzipBytes(folderOf(bench.folders, target), settled.scriptsBeforeFirstMark);
+
+    if (isApp(target)) await signInOnLogin(page);
+    else await page.getByText('登录', { exact: true }).click();
+    const doneAt = await markTime(page, 'after');
+    const { tapAt } = await readProbe(page, 'first');
+    if (tapAt === undefined) throw new Error('the tap was not seen');
+    into.signIn[target].push(doneAt - tapAt);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold start with a stored session: the tab home (the blank page has no session: its first screen). */
+async function storedSessionStart(bench: Bench, target: Target, rate: number, into: RateFigures) {
+  const first = isApp(target) ? TAB_HOME : BLANK_TEXT;
+  const session = isApp(target) ? bench.sessions[target] : undefined;
+  const { context, page } = await openPage(bench.browser, rate, { first }, session);
+  try {
+    await page.goto(`${URLS[target]}/`);
+    into.tabHome[target].push(await markTime(page, 'first'));
+    const { scriptsBeforeFirstMark } = await readProbe(page, 'first');
+    bench.js[target].tabHome = gzipBytes(folderOf(bench.folders, target), scriptsBeforeFirstMark);
+  } finally {
+    await context.close();
+  }
+}
+
+function folderOf(folders: Bench['folders'], target: Target): string {
+  const folder = folders[target];
+  if (!folder) throw new Error(`no build for ${target}`);
+  return folder;
+}
+
+/** Signs in once through the login screen and keeps the stored session for the tab-home starts. */
+async function storedSession(browser: Browser, target: AppTarget = 'app'): Promise<Session> {
+  const { context, page } = await openPage(browser, 1, { home: TAB_HOME });
+  try {
+    await page.goto(`${URLS[target]}/`);
+    await signInOnLogin(page);
+    await markTime(page, 'home');
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+const TITLES: Record<Target, string> = { app: 'app', candidate: 'candidate', blank: 'blank page' };
+
+/** The app's (and the candidate's) median, the blank page's, and their ratios. */
+function ratioRow(targets: Target[], name: string, figures: Samples, unit: string, goal: string): string[] {
+  const blank = median(figures.blank);
+  const apps = targets.filter(isApp);
+  const ratio = (value: number) => (blank > 0 ? `${figure(value / blank, 2)}×` : '–');
+  return [
+    name,
+    ...apps.map((target) => `${figure(median(figures[target]))} ${unit}`.trim()),
+    `${figure(blank)} ${unit}`.trim(),
+    ...apps.map((target) => ratio(median(figures[target]))),
+    goal,
+  ];
+}
+
+function header(targets: Target[], first: string): string[] {
+  const apps = targets.filter(isApp);
+  return [
+    first,
+    ...apps.map((target) => TITLES[target]),
+    TITLES.blank,
+    ...apps.map((target) => (apps.length > 1 ? `${TITLES[target]} ratio` : 'ratio')),
+    'goal',
+  ];
+}
+
+function reportRate(targets: Target[], rate: number, figures: RateFigures): void {
+  const row = (name: string, samples: Samples, unit: string, goal: string) =>
+    ratioRow(targets, name, samples, unit, goal);
+  const atFour = (goal: string) => (rate === 4 ? goal : '');
+  const spinnerRuns = (target: Target) =>
+    `${figures.spinnerRuns[target].reduce((a, b) => a + b, 0)} of ${ROUNDS}`;
+  const window = `in the ${IDLE_WATCH_MS / 1000} s after first screen`;
+  say();
+  say(`CPU ${rate}× — medians of ${ROUNDS} alternating runs, fresh context each`);
+  table(header(targets, 'figure'), [
+    row('cold start → login phone field', figures.login, 'ms', atFour('≤ 1.25×')),
+    row('cold start → tab home (stored session)', figures.tabHome, 'ms', atFour('≤ 1.25×')),
+    row('sign-in tap → tab home drawn (blank: tap → redraw)', figures.signIn, 'ms', atFour('≤ 300 ms')),
+    row('longest start-up task before first screen', figures.longestStartTask, 'ms', ''),
+    row(`longest task ${window}`, figures.longestAfterFirst, 'ms', '≤ 50 ms'),
+    row(`tasks over ${LONG_TASK_MS} ms ${window}`, figures.tasksAfterFirst, '', '0'),
+    [
+      'runs drawing a start-up spinner before the first screen',
+      ...targets.filter(isApp).map(spinnerRuns),
+      spinnerRuns('blank'),
+      ...targets.filter(isApp).map(() => ''),
+      '0 (one render pass)',
+    ],
+  ]);
+}
+
+function reportJs(targets: Target[], js: Bench['js']): void {
+  const kb = (bytes: number) => `${figure(bytes / 1000, 1)} KB`;
+  const apps = targets.filter(isApp);
+  say();
+  say('JavaScript loaded before the first screen (gzip, as served; raw in brackets)');
+  table(
+    header(targets, 'start'),
+    (['login', 'tabHome'] as const).map((start) => [
+      start === 'login' ? 'signed out (login)' : 'stored session (tab home)',
+      ...apps.map((target) => `${kb(js[target][start].gzip)} (${kb(js[target][start].raw)})`),
+      kb(js.blank.login.gzip),
+      ...apps.map((target) => `${figure(js[target][start].gzip / js.blank.login.gzip, 2)}×`),
+      '≤ 1.3×',
+    ]),
+  );
+}
+
+async function runLists(browser: Browser, backend: Backend): Promise<void> {
+  say();
+  say('Lists (backend seeded with DEMO_SCALE=1000), CPU 4×');
+  const rows: string[][] = [];
+  for (const list of LIST_FIGURES) rows.push(await measureList(browser, backend, list));
+  table(['figure', 'app', 'goal'], rows);
+}
+
+async function measureList(browser: Browser, backend: Backend, list: ListFigure): Promise<string[]> {
+  const values: number[] = [];
+  for (let round = 0; round < list.rounds; round++) {
+    const { context, page } = await openPage(browser, 4, {}, await storedSessionFor(browser));
+    try {
+      await page.goto(`${URLS.app}/`);
+      const opened = await list.open(page);
+      if (!opened) return [list.name, `not measured: ${list.missing}`, list.goal];
+      values.push(...(await list.measure(page, backend)));
+    } finally {
+      await context.close();
+    }
+  }
+  return [list.name, list.summary(values), list.goal];
+}
+
+let listSession: Awaited<ReturnType<BrowserContext['storageState']>> | undefined;
+async function storedSessionFor(browser: Browser) {
+  listSession ??= await storedSession(browser);
+  return listSession;
+}
+
+async function closeServer(server: Server): Promise<void> {
+  await new Promise<void>((done) => server.close(() => done()));
+}
+
+function runImPipeline(): void {
+  say();
+  say('IM pipeline in Node (bench/im_pipeline.bench.ts)');
+  spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', 'bench/im_pipeline.bench.ts'], {
+    cwd: REPO,
+    stdio: 'inherit',
+  });
+}
+
+async function main(): Promise<void> {
+  const backendOptions = {
+    port: BACKEND_PORT,
+    imPort: IM_PORT,
+    db: ':memory:',
+    corsOrigins: [URLS.app, URLS.candidate],
+    log: () => {},
+  };
+  let backend = await startBackend(backendOptions);
+  const servers: Server[] = [];
+  let browser: Browser | undefined;
+  try {
+    say('Building the blank page (cached) and the app (fresh Metro cache) …');
+    const candidate = process.env.BENCH_CANDIDATE_DIST;
+    const folders: Partial<Record<Target, string>> = {
+      blank: blankPageBuild(),
+      app: process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : appBuild(backend),
+      ...(candidate && { candidate: resolve(candidate) }),
+    };
+    const targets: Target[] = candidate ? ['app', 'candidate', 'blank'] : ['app', 'blank'];
+    for (const target of targets) {
+      const port = Number(new URL(URLS[target]).port);
+      servers.push(await serveStaticSite(folderOf(folders, target), port));
+    }
+    browser = await chromium.launch({ executablePath: chromiumPath() });
+    const sessions: Bench['sessions'] = {};
+    for (const target of targets.filter(isApp)) sessions[target] = await storedSession(browser, target);
+    const bench: Bench = {
+      browser,
+      targets,
+      folders,
+      sessions,
+      js: {
+        app: { login: noBytes(), tabHome: noBytes() },
+        candidate: { login: noBytes(), tabHome: noBytes() },
+        blank: { login: noBytes(), tabHome: noBytes() },
+      },
+    };
+    for (const rate of RATES) {
+      const figures = rateFigures();
+      // One unrecorded round per rate warms the browser and the servers for every page.
+      const warmUp = rateFigures();
+      for (const target of targets) await coldStart(bench, target, rate, warmUp);
+      for (let round = 0; round < ROUNDS; round++) {
+        // Rotate which page goes first, so none always runs on a warmer machine.
+        const order = targets.map((_, index) => targets[(index + round) % targets.length]);
+        for (const target of order) await coldStart(bench, target, rate, figures);
+        for (const target of order) await storedSessionStart(bench, target, rate, figures);
+      }
+      reportRate(targets, rate, figures);
+    }
+    reportJs(targets, bench.js);
+
+    await backend.close();
+    backend = await startBackend({ ...backendOptions, demoScale: 1000 });
+    await runLists(browser, backend);
+  } finally {
+    await browser?.close();
+    for (const server of servers) await closeServer(server);
+    await backend.close();
+  }
+  if (process.env.BENCH_SKIP_IM !== '1') runImPipeline();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,47 @@
+/** @jest-environment node */
+import { config } from '../../config';
+import { setSecureStore } from '../../platform/secure_store';
+import { sendJson, startTestServer, type TestServer } from '../../testing/http_test_server';
+import { memorySecureStore } from '../../testing/session_fixtures';
+import { Overlay } from '../core/overlay';
+import { UserService } from '../services/user_service';
+import { HttpUtil } from './http_util';
+import { setLogSink } from './log';
+
+jest.mock('../../config', () => ({
+  config: jest.requireActual('../../testing/session_fixtures').testConfig(),
+}));
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  config.restBaseUrl = server.url;
+  server.routes.set('/ping', (_request, response) => sendJson(response, 200, { code: 200, msg: 'ok' }));
+});
+afterAll(() => server.close());
+
+describe('the REST client loaded with the first request', () => {
+  it('reports a failed load once, closes the loading indicator, and loads again with the next request', async () => {
+    setLogSink(() => {});
+    setSecureStore(memorySecureStore());
+    HttpUtil.resetForTests();
+    new UserService();
+    const toast = jest.spyOn(Overlay, 'toast').mockImplementation(() => {});
+    const closeLoading = jest.spyOn(Overlay, 'closeAllLoading');
+    // The web app offline: the chunk with axios cannot be fetched.
+    jest.doMock('./http_client', () => {
+      throw new Error('chunk not fetched');
+    });
+    await expect(HttpUtil.instance.get('/ping')).rejects.toThrow('chunk not fetched');
+    expect(toast.mock.calls).toEqual([['网络错误，请稍后再试']]);
+    expect(closeLoading).toHaveBeenCalled();
+    expect(server.seen).toHaveLength(0);
+
+    jest.dontMock('./http_client');
+    await expect(HttpUtil.instance.get('/ping')).resolves.toEqual({ code: 200, msg: 'ok' });
+    expect(server.seen.map((request) => request.path)).toEqual(['/ping']);
+    expect(toast).toHaveBeenCalledTimes(1);
+    setLogSink();
+  });
+});
