@@ -1,6 +1,6 @@
 /**
  * The list figures, measured on a signed-in app against a backend seeded with DEMO_SCALE=1000.
- * Each figure opens its screen and reports "not measured" while that screen is not built yet;
+ * Each figure opens its screen and reports "not measured" when that screen shows no such list;
  * adding a figure is one entry of LIST_FIGURES made of the helpers below.
  */
 import type { Page } from 'playwright-core';
@@ -10,29 +10,43 @@ import { FIRST_CUSTOMER_ID } from '../../server/src/storage/seed';
 import { figure, median } from '../report';
 import { markTime, type ProbeWindow } from './page_probe';
 
+/** One measured part of a round: its samples in milliseconds, and whether it ran to its end. */
+export type Phase = { name: string; samples: number[]; complete: boolean };
+
 export type ListFigure = {
   name: string;
   goal: string;
-  /** Why nothing was measured when `open` finds no such screen. */
+  /** Why nothing was measured when `open` finds no such list. */
   missing: string;
+  /** CPU slow-down rates the figure is measured at. */
+  rates: number[];
   rounds: number;
-  /** Opens the screen on a freshly started, signed-in page; false when the screen is not there. */
+  /** Opens the screen on a freshly started, signed-in page; false when the list is not there. */
   open(page: Page): Promise<boolean>;
-  /** One round's samples, in milliseconds. */
-  measure(page: Page, backend: Backend): Promise<number[]>;
-  summary(values: number[]): string;
+  measure(page: Page, backend: Backend): Promise<Phase[]>;
+  /** One phase over every round: the samples of each round. */
+  summary(rounds: number[][]): string;
 };
 
 const SCROLLER = '[data-bench-scroller]';
 const LONG_TASK_MS = 50;
 /** The customer whose conversation holds 1,000 messages at DEMO_SCALE=1000. */
 const LONG_CHAT_CUSTOMER = FIRST_CUSTOMER_ID;
+/** A customer in the middle of the conversation list, so each message moves an entry to the top. */
+const LIST_CUSTOMER = FIRST_CUSTOMER_ID + 500;
+const LATENCY_MESSAGES = 25;
+/** A fast fling: 600 points a step, a step every frame or two (at 4× CPU the page takes longer). */
+const FLING = 600;
+/** Bounds one pass; 1,000 rows of about 80 points need fewer than 150 steps. */
+const MAX_STEPS = 1500;
+/** A pass has reached the far end when it stays there, not growing, this long (pages load meanwhile). */
+const SETTLE_MS = 3000;
 
 /**
- * Tags the tallest scrollable element on screen when it holds at least `screens` screens of
+ * Tags the tallest scrollable element on screen once it holds at least `screens` screens of
  * content, waiting up to `waitMs` for it to fill.
  */
-async function tagLongScroller(page: Page, screens = 5, waitMs = 10_000): Promise<boolean> {
+async function tagLongScroller(page: Page, screens: number, waitMs = 30_000): Promise<boolean> {
   try {
     await page.waitForFunction(
       (minimum) => {
@@ -65,38 +79,97 @@ const longTasksSince = (page: Page, from: number) =>
     from,
   );
 
-/** Wheels the tagged scroller through `steps` steps; the durations of the long tasks meanwhile. */
-async function scrollLongTasks(page: Page, deltaY: number, steps = 30): Promise<number[]> {
+/** The scroller's offset, its content height and the offset of its far end. */
+const scrollState = (page: Page) =>
+  page.$eval(SCROLLER, (element) => ({
+    top: element.scrollTop,
+    height: element.scrollHeight,
+    end: element.scrollHeight - element.clientHeight,
+  }));
+
+/**
+ * Wheels the tagged scroller by `deltaY` a step until it rests at the start (`towards` 'start')
+ * or at its far end, where it must also stop growing for SETTLE_MS (a paged list loads on the
+ * way). An inverted list (the chat) scrolls to its far end with a negative wheel. False when
+ * MAX_STEPS ran out first.
+ */
+async function fling(page: Page, deltaY: number, towards: 'start' | 'end'): Promise<boolean> {
+  let restingSince: number | undefined;
+  let lastHeight = -1;
+  for (let step = 0; step < MAX_STEPS; step++) {
+    const { top, height, end } = await scrollState(page);
+    const resting = towards === 'start' ? top <= 0 : top >= end - 1 && height === lastHeight;
+    lastHeight = height;
+    if (!resting) restingSince = undefined;
+    else if (towards === 'start') return true;
+    else {
+      restingSince ??= Date.now();
+      if (Date.now() - restingSince >= SETTLE_MS) return true;
+      await page.waitForTimeout(100);
+      continue;
+    }
+    await page.mouse.wheel(0, deltaY);
+    await page.waitForTimeout(16);
+  }
+  return false;
+}
+
+/** Runs `passes` and returns the long tasks meanwhile, and whether every pass reached its end. */
+async function watchScroll(page: Page, name: string, passes: () => Promise<boolean>): Promise<Phase> {
+  await page.waitForTimeout(500);
+  const from = await page.evaluate(() => performance.now());
+  const complete = await passes();
+  await page.waitForTimeout(500);
+  return { name, samples: await longTasksSince(page, from), complete };
+}
+
+async function pointAtList(page: Page): Promise<void> {
   const box = await page.locator(SCROLLER).first().boundingBox();
   if (!box) throw new Error('the list has no box to scroll');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const from = await page.evaluate(() => performance.now());
-  for (let step = 0; step < steps; step++) {
-    await page.mouse.wheel(0, deltaY);
-    await page.waitForTimeout(50);
-  }
-  await page.waitForTimeout(500);
-  return longTasksSince(page, from);
+}
+
+/** A list that is whole once shown: to its far end and back. */
+async function scrollLoadedList(page: Page): Promise<Phase[]> {
+  await pointAtList(page);
+  return [
+    await watchScroll(
+      page,
+      'to the end and back',
+      async () => (await fling(page, FLING, 'end')) && (await fling(page, -FLING, 'start')),
+    ),
+  ];
 }
 
 /**
- * A customer writes `count` messages through the backend; for each, the time from its IM frame
- * reaching the page to its text being drawn.
+ * A paged list: to its far end while its pages load, then back to the start over the loaded list.
+ * `deltaY` is the wheel towards the far end.
  */
-async function frameToDraw(page: Page, backend: Backend, customerId: number, count = 20): Promise<number[]> {
+async function scrollPagedList(page: Page, deltaY: number): Promise<Phase[]> {
+  await pointAtList(page);
+  const loading = await watchScroll(page, 'loading every page', () => fling(page, deltaY, 'end'));
+  const loaded = await watchScroll(page, 'back through the loaded list', () => fling(page, -deltaY, 'start'));
+  return [loading, loaded];
+}
+
+/**
+ * A customer writes `count` messages through the backend's developer tools; for each, the time
+ * from its IM frame reaching the page to its text being drawn.
+ */
+async function frameToDraw(page: Page, backend: Backend, customerId: number): Promise<Phase[]> {
   const latencies: number[] = [];
-  for (let index = 0; index < count; index++) {
+  for (let index = 0; index < LATENCY_MESSAGES; index++) {
     const text = `测速消息 ${Date.now()}-${index}`;
     await page.evaluate(
-      ([name, mark]) => (window as unknown as ProbeWindow).__probe.watch(name, { text: mark }),
-      [text, text],
+      (mark) => (window as unknown as ProbeWindow).__probe.watch(mark, { text: mark }),
+      text,
     );
     const reply = await fetch(`${backend.restUrl}__dev/customers/${customerId}/say`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-dev-tools': '1' },
       body: JSON.stringify({ text }),
     });
-    if (!reply.ok) throw new Error(`the backend refused the message: ${reply.status}`);
+    if (!reply.ok) throw new Error(`the backend refused the message: ${reply.status} ${await reply.text()}`);
     const drawnAt = await markTime(page, text, 10_000);
     const arrivedAt = await page.evaluate(
       (mark) =>
@@ -107,7 +180,7 @@ async function frameToDraw(page: Page, backend: Backend, customerId: number, cou
     latencies.push(drawnAt - arrivedAt);
     await page.waitForTimeout(200);
   }
-  return latencies;
+  return [{ name: `${LATENCY_MESSAGES} messages`, samples: latencies, complete: true }];
 }
 
 function percentile(values: number[], share: number): number {
@@ -115,67 +188,84 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-const scrollSummary = (durations: number[]) =>
-  `longest task ${figure(Math.max(0, ...durations))} ms, ${durations.filter((d) => d > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms`;
+const overLimit = (durations: number[]) => durations.filter((d) => d > LONG_TASK_MS).length;
 
-const latencySummary = (values: number[]) =>
-  `p95 ${figure(percentile(values, 0.95))} ms, median ${figure(median(values))} ms (${values.length} messages)`;
+function scrollSummary(rounds: number[][]): string {
+  const all = rounds.flat();
+  return (
+    `${rounds.map(overLimit).join(' / ')} tasks over ${LONG_TASK_MS} ms (per round), ` +
+    `longest ${figure(Math.max(0, ...all))} ms`
+  );
+}
 
-async function openTab(page: Page, title: string): Promise<boolean> {
+function latencySummary(rounds: number[][]): string {
+  const all = rounds.flat();
+  return `p95 ${figure(percentile(all, 0.95))} ms, median ${figure(median(all))} ms, longest ${figure(Math.max(...all))} ms (${all.length} messages)`;
+}
+
+async function openTab(page: Page, title: string, screens: number): Promise<boolean> {
   const tab = page.locator(`[role="tab"][aria-label="${title}"]`);
-  await tab.waitFor({ timeout: 30_000 });
+  await tab.waitFor({ timeout: 60_000 });
   await tab.click();
-  return tagLongScroller(page);
+  return tagLongScroller(page, screens);
 }
 
 async function openLongChat(page: Page): Promise<boolean> {
-  await page.locator('[role="tab"]').first().waitFor({ timeout: 30_000 });
+  await page.locator('[role="tab"]').first().waitFor({ timeout: 60_000 });
   await page.goto(`${new URL(page.url()).origin}/message-content?id=${LONG_CHAT_CUSTOMER}`);
-  return tagLongScroller(page);
+  // The first history page holds a few messages: enough to scroll.
+  return tagLongScroller(page, 1.2);
 }
+
+const BOTH_RATES = [1, 4];
 
 export const LIST_FIGURES: ListFigure[] = [
   {
-    name: 'scroll 1,000 conversations',
+    name: 'scroll 1,000 conversations (聊天)',
     goal: 'no task over 50 ms',
-    missing: 'no long list on the 聊天 tab yet',
-    rounds: 3,
-    open: (page) => openTab(page, '聊天'),
-    measure: (page) => scrollLongTasks(page, 600),
+    missing: 'no long list on the 聊天 tab',
+    rates: BOTH_RATES,
+    rounds: 1,
+    open: (page) => openTab(page, '聊天', 5),
+    measure: scrollLoadedList,
     summary: scrollSummary,
   },
   {
-    name: 'scroll 1,000 customers',
+    name: 'scroll 1,000 customers (通讯录, 20 a page)',
     goal: 'no task over 50 ms',
-    missing: 'no long list on the 通讯录 tab yet',
-    rounds: 3,
-    open: (page) => openTab(page, '通讯录'),
-    measure: (page) => scrollLongTasks(page, 600),
+    missing: 'no list on the 通讯录 tab',
+    rates: BOTH_RATES,
+    rounds: 1,
+    open: (page) => openTab(page, '通讯录', 2),
+    measure: (page) => scrollPagedList(page, FLING),
     summary: scrollSummary,
   },
   {
-    name: 'scroll a chat of 1,000 messages',
+    name: 'scroll back through a chat of 1,000 messages (9 a page)',
     goal: 'no task over 50 ms',
-    missing: 'no chat screen with a long message list yet',
-    rounds: 3,
+    missing: 'no chat screen with a scrollable message list',
+    rates: BOTH_RATES,
+    rounds: 1,
     open: openLongChat,
-    // The newest message is at the bottom: older ones are above.
-    measure: (page) => scrollLongTasks(page, -600),
+    // Newest at the bottom of an inverted list: older messages are above.
+    measure: (page) => scrollPagedList(page, -FLING),
     summary: scrollSummary,
   },
   {
     name: 'incoming message → drawn in the 1,000-entry conversation list',
     goal: 'p95 ≤ 50 ms',
-    missing: 'no long list on the 聊天 tab yet',
+    missing: 'no long list on the 聊天 tab',
+    rates: [4],
     rounds: 1,
-    open: (page) => openTab(page, '聊天'),
-    measure: (page, backend) => frameToDraw(page, backend, FIRST_CUSTOMER_ID + 500),
+    open: (page) => openTab(page, '聊天', 5),
+    measure: (page, backend) => frameToDraw(page, backend, LIST_CUSTOMER),
     summary: latencySummary,
   },
   {
     name: 'incoming message → drawn in the open chat',
     goal: 'p95 ≤ 50 ms',
-    missing: 'no chat screen with a long message list yet',
+    missing: 'no chat screen with a scrollable message list',
+    rates: [4],
     rounds: 1,
     open: openLongChat,
     measure: (page, backend) => frameToDraw(page, backend, LONG_CHAT_CUSTOMER),

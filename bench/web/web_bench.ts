@@ -20,6 +20,11 @@ import { addProbe, markTime, readProbe, type Mark, type ProbeReport } from './pa
 const REPO = resolve(__dirname, '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const RATES = [1, 4];
+/** BENCH_LISTS_ONLY=1: the list figures alone, for work on a list. */
+const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === '1';
+/** BENCH_LIST=<part of a name>: only the list figures whose name holds it. */
+const LIST_FILTER = process.env.BENCH_LIST ?? '';
+const LIST_ROUNDS = process.env.BENCH_LIST_ROUNDS ? Number(process.env.BENCH_LIST_ROUNDS) : undefined;
 const IDLE_WATCH_MS = 2000;
 const LONG_TASK_MS = 50;
 const DEMO_PHONE = '13800138000';
@@ -273,26 +278,59 @@ function reportJs(targets: Target[], js: Bench['js']): void {
 
 async function runLists(browser: Browser, backend: Backend): Promise<void> {
   say();
-  say('Lists (backend seeded with DEMO_SCALE=1000), CPU 4×');
+  say('Lists (backend seeded with DEMO_SCALE=1000)');
   const rows: string[][] = [];
-  for (const list of LIST_FIGURES) rows.push(await measureList(browser, backend, list));
-  table(['figure', 'app', 'goal'], rows);
+  for (const list of LIST_FIGURES.filter((entry) => entry.name.includes(LIST_FILTER))) {
+    for (const rate of list.rates) {
+      // One figure failing (a screen changed) leaves the others measured.
+      const measured = await measureList(browser, backend, list, rate).catch((error: unknown) => [
+        [
+          list.name,
+          `${rate}×`,
+          `not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+          list.goal,
+        ],
+      ]);
+      rows.push(...measured);
+    }
+  }
+  table(['figure', 'CPU', 'app', 'goal'], rows);
 }
 
-async function measureList(browser: Browser, backend: Backend, list: ListFigure): Promise<string[]> {
-  const values: number[] = [];
-  for (let round = 0; round < list.rounds; round++) {
-    const { context, page } = await openPage(browser, 4, {}, await storedSessionFor(browser));
+/** One row per phase of the figure, over its rounds at `rate`× CPU. */
+async function measureList(
+  browser: Browser,
+  backend: Backend,
+  list: ListFigure,
+  rate: number,
+): Promise<string[][]> {
+  const phases = new Map<string, { rounds: number[][]; incomplete: number }>();
+  const rounds = LIST_ROUNDS ?? list.rounds;
+  for (let round = 0; round < rounds; round++) {
+    // Progress on stderr: a paged list takes minutes at 4×.
+    process.stderr.write(`  ${list.name}, ${rate}× CPU, round ${round + 1} of ${rounds}\n`);
+    const { context, page } = await openPage(browser, rate, {}, await storedSessionFor(browser));
     try {
       await page.goto(`${URLS.app}/`);
-      const opened = await list.open(page);
-      if (!opened) return [list.name, `not measured: ${list.missing}`, list.goal];
-      values.push(...(await list.measure(page, backend)));
+      if (!(await list.open(page)))
+        return [[list.name, `${rate}×`, `not measured: ${list.missing}`, list.goal]];
+      for (const { name, samples, complete } of await list.measure(page, backend)) {
+        const phase = phases.get(name) ?? { rounds: [], incomplete: 0 };
+        phase.rounds.push(samples);
+        if (!complete) phase.incomplete += 1;
+        phases.set(name, phase);
+      }
     } finally {
       await context.close();
     }
   }
-  return [list.name, list.summary(values), list.goal];
+  return [...phases].map(([name, { rounds, incomplete }]) => [
+    `${list.name}: ${name}`,
+    `${rate}×`,
+    list.summary(rounds) +
+      (incomplete ? `; end not reached in ${incomplete} of ${rounds.length} rounds` : ''),
+    list.goal,
+  ]);
 }
 
 let listSession: Awaited<ReturnType<BrowserContext['storageState']>> | undefined;
@@ -352,7 +390,7 @@ async function main(): Promise<void> {
         blank: { login: noBytes(), tabHome: noBytes() },
       },
     };
-    for (const rate of RATES) {
+    for (const rate of LISTS_ONLY ? [] : RATES) {
       const figures = rateFigures();
       // One unrecorded round per rate warms the browser and the servers for every page.
       const warmUp = rateFigures();
@@ -365,7 +403,7 @@ async function main(): Promise<void> {
       }
       reportRate(targets, rate, figures);
     }
-    reportJs(targets, bench.js);
+    if (!LISTS_ONLY) reportJs(targets, bench.js);
 
     await backend.close();
     backend = await startBackend({ ...backendOptions, demoScale: 1000 });
