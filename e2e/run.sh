@@ -34,6 +34,6 @@ export APP_IM_URL="ws://127.0.0.1:$((E2E_PORT + 2))"
 export APP_FILE_HOST="$backend/files/"
 export APP_PAGE_HOST="$backend/pages/"
 rm -rf dist
-npx expo export -p web --output-dir dist --clear
+npx expo export -p web --output-dir dist --clear --source-maps
 
 npx playwright test -c e2e/playwright.config.ts "$@"

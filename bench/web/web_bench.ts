@@ -24,6 +24,8 @@ const RATES = [1, 4];
 const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === '1';
 /** BENCH_LIST=<part of a name>: only the list figures whose name holds it. */
 const LIST_FILTER = process.env.BENCH_LIST ?? '';
+/** BENCH_SKIP_LISTS=1: the start-up figures alone. */
+const SKIP_LISTS = process.env.BENCH_SKIP_LISTS === '1';
 const LIST_ROUNDS = process.env.BENCH_LIST_ROUNDS ? Number(process.env.BENCH_LIST_ROUNDS) : undefined;
 const IDLE_WATCH_MS = 2000;
 const LONG_TASK_MS = 50;
@@ -405,9 +407,11 @@ async function main(): Promise<void> {
     }
     if (!LISTS_ONLY) reportJs(targets, bench.js);
 
-    await backend.close();
-    backend = await startBackend({ ...backendOptions, demoScale: 1000 });
-    await runLists(browser, backend);
+    if (!SKIP_LISTS) {
+      await backend.close();
+      backend = await startBackend({ ...backendOptions, demoScale: 1000 });
+      await runLists(browser, backend);
+    }
   } finally {
     await browser?.close();
     for (const server of servers) await closeServer(server);

@@ -1,4 +1,4 @@
-import { create } from 'axios';
+import { loadRestClient } from './rest_client_loader';
 
 /** A stalled download would keep the modal loading indicator up for good. */
 const DOWNLOAD_TIMEOUT_MS = 30_000;
@@ -9,7 +9,9 @@ const DOWNLOAD_TIMEOUT_MS = 30_000;
  */
 export async function downloadBytes(url: string): Promise<Uint8Array> {
   if (!/^https?:\/\//i.test(url)) throw new Error(`not a download address: "${url}"`);
-  const response = await create({ timeout: DOWNLOAD_TIMEOUT_MS }).get<ArrayBuffer>(url, {
+  // axios comes with the REST client's code, which loads on demand: one copy of it, off the start-up.
+  const { createPlainClient } = await loadRestClient();
+  const response = await createPlainClient({ timeout: DOWNLOAD_TIMEOUT_MS }).get<ArrayBuffer>(url, {
     responseType: 'arraybuffer',
   });
   return new Uint8Array(response.data);

@@ -110,3 +110,8 @@ export function restClientOptions(): CreateAxiosDefaults {
 export function createRestClient(): AxiosInstance {
   return create(restClientOptions());
 }
+
+/** A client of its own for other hosts: none of the REST server's options. */
+export function createPlainClient(defaults: CreateAxiosDefaults): AxiosInstance {
+  return create(defaults);
+}

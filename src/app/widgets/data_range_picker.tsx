@@ -1,7 +1,8 @@
 import { createContext, useContext, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
-import type { Theme } from 'react-native-calendars/src/types';
+// The calendar alone: the package's index would bring its lists and agenda too.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData, Theme } from 'react-native-calendars/src/types';
 
 import { Overlay } from '../core/overlay';
 import { formatDate } from '../utils/date_format';

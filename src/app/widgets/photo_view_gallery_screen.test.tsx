@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PHOTO_RETRIES, PHOTO_RETRY_MS, PhotoViewGalleryScreen } from './photo_view_gallery_screen';
+import { loadZoomGallery } from './zoom_gallery_loader';
 
 // The gallery's gestures run as worklets, which need the phone's native runtime: a plain pager of
 // the same props stands in, so what is tested here is this screen's own part.
@@ -24,6 +25,7 @@ jest.mock('react-native-zoom-toolkit', () => {
 });
 
 describe('picture viewer', () => {
+  beforeAll(() => loadZoomGallery());
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

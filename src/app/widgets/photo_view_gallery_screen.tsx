@@ -9,11 +9,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { fitContainer, Gallery } from 'react-native-zoom-toolkit';
 
 import { BrokenImageIcon, CloseIcon } from './icons';
+import { zoomGallery } from './zoom_gallery_loader';
 
 /** A picture that fails is tried again this many times, this far apart. */
 export const PHOTO_RETRIES = 3;
@@ -39,7 +38,7 @@ function GalleryPicture({ url, scale }: { url: string; scale: number }) {
     }
     timer.current = setTimeout(() => setAttempt((n) => n + 1), PHOTO_RETRY_MS);
   };
-  const size: Size = fitContainer(ratio, screen);
+  const size: Size = zoomGallery().fitContainer(ratio, screen);
   return (
     <View style={[styles.page, screen]}>
       <Image
@@ -97,6 +96,7 @@ export function PhotoViewGalleryScreen({ urls, onClose }: { urls: readonly strin
   const insets = useContext(SafeAreaInsetsContext);
   const [index, setIndex] = useState(0);
   const [wheelRef, wheelScale, resetWheel] = useWheelZoom();
+  const { Gallery, GestureHandlerRootView } = zoomGallery();
   const data = urls.length > 0 ? [...urls] : [''];
   return (
     <GestureHandlerRootView style={styles.screen}>

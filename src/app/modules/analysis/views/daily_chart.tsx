@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import Svg, { Defs, Line, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
-
 import { tween } from '../../../widgets/ease_curve';
+import { Defs, Line, LinearGradient, Path, Rect, Stop, Svg, Text as SvgText } from '../../../widgets/vector';
 import type { ChartPoint } from '../controllers/analysis_controller';
 import { bottomLabel, chartScale, leftLabel, ticks } from './chart_axes';
 
