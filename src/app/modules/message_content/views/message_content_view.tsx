@@ -56,8 +56,8 @@ function CallButton({ enabled }: { enabled: boolean }) {
 }
 
 // On the web each cell the list mounts costs a render, a DOM subtree and a layout measurement on the
-// page's only thread. A window of three screens, filled two cells at a time, keeps a fling through a
-// thousand messages free of long tasks on a slow phone; the phone builds keep the list's defaults.
+// page's only thread: with the list's defaults (21 screens, 10 cells a batch) a fast fling stalled
+// the page. Three screens filled two cells at a time measured best; phones keep the defaults.
 const WEB_WINDOWING: Partial<FlatListProps<MessageModel>> =
   Platform.OS === 'web' ? { windowSize: 3, maxToRenderPerBatch: 2, updateCellsBatchingPeriod: 16 } : {};
 
