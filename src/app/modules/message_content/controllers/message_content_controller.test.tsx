@@ -110,6 +110,34 @@ describe('opening and paging', () => {
     expect(controller.messages).toHaveLength(held);
   });
 
+  it('shows the spinner only while the first page is on its way; older pages load under the held messages', async () => {
+    world.answers.set(105, () => undefined);
+    signIn(account);
+    await renderApp(withParameters('/message-content', { id: CUSTOMER }));
+    const controller = Registry.find(MessageContentController);
+    await settle(() => framesOf(world, 105).length === 1, 'first page asked for');
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+
+    serveHistory(history(20));
+    await act(() => controller.loadData());
+    expect(screen.getByText('第20条')).toBeTruthy();
+    world.answers.set(105, () => undefined);
+    let load: Promise<boolean> | undefined;
+    await act(async () => {
+      load = controller.loadData();
+      await until(() => framesOf(world, 105).length === 3, 'older page asked for');
+    });
+    expect(controller.loading).toBe(true);
+    expect(screen.getByText('第20条')).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+      await load;
+    });
+  });
+
   it('reads absent parameters as id "0" and the id as the title', async () => {
     const controller = await openChat({});
     expect(controller).toMatchObject({ id: '0', name: '0', avatar: '', phone: '' });

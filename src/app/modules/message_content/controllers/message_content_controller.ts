@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
@@ -92,10 +92,19 @@ export class MessageContentController extends Controller {
       avatar: observable,
       phone: observable,
       messages: observableShallow,
+      waitingForFirstPage: computed,
       setName: action,
       insertNewest: action,
       onMessage: action,
     });
+  }
+
+  /**
+   * The first page is on its way and nothing is held yet. The list watches this rather than
+   * `loading`, so fetching each further page does not redraw every message on screen.
+   */
+  get waitingForFirstPage(): boolean {
+    return this.loading && this.messages.length === 0;
   }
 
   override onInit(): void {

@@ -4,6 +4,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type FlatListProps,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -54,6 +55,12 @@ function CallButton({ enabled }: { enabled: boolean }) {
   );
 }
 
+// On the web each cell the list mounts costs a render, a DOM subtree and a layout measurement on the
+// page's only thread: with the list's defaults (21 screens, 10 cells a batch) a fast fling stalled
+// the page. Three screens filled two cells at a time measured best; phones keep the defaults.
+const WEB_WINDOWING: Partial<FlatListProps<MessageModel>> =
+  Platform.OS === 'web' ? { windowSize: 3, maxToRenderPerBatch: 2, updateCellsBatchingPeriod: 16 } : {};
+
 const MessageList = observer(function MessageList({ controller }: { controller: MessageContentController }) {
   const listRef = useRef<FlatList<MessageModel>>(null);
   const ownId = Registry.find(UserService).token?.user_id;
@@ -81,7 +88,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
     [controller, ownId],
   );
 
-  if (controller.loading && messages.length === 0) {
+  if (controller.waitingForFirstPage) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator accessibilityLabel="加载中" color={DISABLED_GREY} />
@@ -105,6 +112,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
         // The list grows from the bottom; a short one still starts at the top.
         contentContainerStyle={styles.fillFromTop}
         keyboardShouldPersistTaps="handled"
+        {...WEB_WINDOWING}
       />
     </PrimaryRefresher>
   );
