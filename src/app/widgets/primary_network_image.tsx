@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Constant } from '../data/constant';
@@ -24,8 +24,10 @@ type PictureProps = { address: string; width: number; height: number; label: str
 
 function Picture({ address, width, height, label }: PictureProps) {
   const [state, setState] = useState<LoadState>('loading');
-  return (
-    <>
+  // Built once per picture, so a load or failure redraws only the overlay: expo-image on the web
+  // measures its box each time it redraws, which forces a layout in the middle of a scroll.
+  const picture = useMemo(
+    () => (
       <Image
         testID="network-image"
         source={{ uri: address }}
@@ -37,6 +39,12 @@ function Picture({ address, width, height, label }: PictureProps) {
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
+    ),
+    [address, width, height, label],
+  );
+  return (
+    <>
+      {picture}
       {state !== 'loaded' && (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
           {state === 'loading' ? (

@@ -1,0 +1,40 @@
+/** Where a list of equal rows sits in its scroll view, and how far the view is scrolled. */
+export type RowGeometry = {
+  /** Scroll offset of the view. */
+  offset: number;
+  /** Height of the view's visible area; 0 before it has been laid out. */
+  viewport: number;
+  /** Space above the first row (the list's header). */
+  rowsTop: number;
+  rowHeight: number;
+  count: number;
+};
+
+/** The rows to draw: from `first` up to, not including, `end`. */
+export type RowWindow = { first: number; end: number };
+
+/** Rows are added and dropped this many at a time, so small scrolls do not redraw the list. */
+export const ROW_BLOCK = 8;
+/** Rows shown before the view's size is known. */
+export const INITIAL_ROWS = 16;
+
+/**
+ * The rows within one visible height above and below the visible area, widened to whole
+ * blocks: a fast fling (a screen per frame) still lands on rows already drawn.
+ */
+export function rowWindow({ offset, viewport, rowsTop, rowHeight, count }: RowGeometry): RowWindow {
+  if (count <= 0) return { first: 0, end: 0 };
+  if (viewport <= 0 || rowHeight <= 0) return { first: 0, end: Math.min(count, INITIAL_ROWS) };
+  const top = offset - rowsTop - viewport;
+  const bottom = offset - rowsTop + 2 * viewport;
+  const first = Math.floor(Math.max(0, top) / rowHeight / ROW_BLOCK) * ROW_BLOCK;
+  const end = Math.ceil(Math.max(0, bottom) / rowHeight / ROW_BLOCK) * ROW_BLOCK;
+  return { first: Math.min(first, count), end: Math.min(Math.max(end, first), count) };
+}
+
+/** Whether the bottom of the rows is within `threshold` visible heights of the visible area. */
+export function nearRowsEnd(geometry: RowGeometry, threshold: number): boolean {
+  const { offset, viewport, rowsTop, rowHeight, count } = geometry;
+  if (viewport <= 0) return false;
+  return Math.ceil(offset + viewport) >= rowsTop + count * rowHeight - threshold * viewport;
+}
