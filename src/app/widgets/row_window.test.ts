@@ -1,4 +1,11 @@
-import { INITIAL_ROWS, nearRowsEnd, ROW_BLOCK, rowWindow, type RowGeometry } from './row_window';
+import {
+  INITIAL_ROWS,
+  nearRowsEnd,
+  ROW_BLOCK,
+  rowWindow,
+  SCREENS_AROUND,
+  type RowGeometry,
+} from './row_window';
 
 const ROW = 80;
 const SCREEN = 800;
@@ -15,27 +22,27 @@ describe('rowWindow', () => {
     ['no rows', { ...at(0), count: 0 }, { first: 0, end: 0 }],
     ['a view not laid out yet', { ...at(0), viewport: 0 }, { first: 0, end: INITIAL_ROWS }],
     ['a short list not laid out yet', { ...at(0, 3), viewport: 0 }, { first: 0, end: 3 }],
-    // Two screens below the top: 20 rows, widened to whole blocks.
-    ['the top', at(0), { first: 0, end: 24 }],
-    ['the far end', at(1000 * ROW - SCREEN), { first: 976, end: 1000 }],
+    // The screen and two below it: 30 rows, widened to whole blocks.
+    ['the top', at(0), { first: 0, end: 32 }],
+    // Two screens above the last one: from row 970, widened down to a block.
+    ['the far end', at(1000 * ROW - SCREEN), { first: 968, end: 1000 }],
     ['a list shorter than the view', at(0, 5), { first: 0, end: 5 }],
   ])('draws the right rows for %s', (_, geometry, expected) => {
     expect(rowWindow(geometry)).toEqual(expected);
   });
 
-  it('keeps a screen above and below the visible rows drawn, in whole blocks', () => {
+  it('keeps screens above and below the visible rows drawn, in whole blocks', () => {
+    const around = (SCREENS_AROUND * SCREEN) / ROW;
     for (const offset of [0, 37, 4000, 4040, 55_555, 79_200]) {
       const { first, end } = rowWindow(at(offset));
       const firstVisible = Math.floor(offset / ROW);
       const lastVisible = Math.ceil((offset + SCREEN) / ROW);
-      expect(first).toBeLessThanOrEqual(Math.max(0, Math.floor((offset - SCREEN) / ROW)));
-      expect(end).toBeGreaterThanOrEqual(Math.min(1000, lastVisible + SCREEN / ROW));
+      expect(first).toBeLessThanOrEqual(Math.max(0, firstVisible - around));
+      expect(end).toBeGreaterThanOrEqual(Math.min(1000, lastVisible + around));
       expect(first % ROW_BLOCK).toBe(0);
       expect(end === 1000 || end % ROW_BLOCK === 0).toBe(true);
-      // Not the whole list: a screen each side, plus at most a block each side.
-      expect(end - first).toBeLessThanOrEqual(
-        lastVisible - firstVisible + (2 * SCREEN) / ROW + 2 * ROW_BLOCK,
-      );
+      // Not the whole list: the screens each side, plus at most a block each side.
+      expect(end - first).toBeLessThanOrEqual(lastVisible - firstVisible + 2 * around + 2 * ROW_BLOCK);
     }
   });
 
@@ -45,21 +52,22 @@ describe('rowWindow', () => {
   });
 
   it('draws only the rows still near the view when scrolled into a tall footer', () => {
-    expect(rowWindow(at(100 * ROW + 400, 100))).toEqual({ first: 88, end: 100 });
-    expect(rowWindow(at(100 * ROW + 2000, 100))).toEqual({ first: 100, end: 100 });
+    expect(rowWindow(at(100 * ROW + 400, 100))).toEqual({ first: 80, end: 100 });
+    expect(rowWindow(at(100 * ROW + 4000, 100))).toEqual({ first: 100, end: 100 });
   });
 });
 
 describe('nearRowsEnd', () => {
   it.each([
     ['far from the end', at(0, 100), false],
-    ['the end of the rows in view', at(100 * ROW - SCREEN, 100), true],
+    ['with the end of the rows in view', at(100 * ROW - SCREEN, 100), true],
     ['within the threshold of it', at(100 * ROW - SCREEN - 0.5 * SCREEN, 100), true],
     ['just outside the threshold', at(100 * ROW - SCREEN - 0.5 * SCREEN - 2, 100), false],
-    ['a list shorter than the view', at(0, 3), true],
-    ['a view not laid out yet', { ...at(0, 3), viewport: 0 }, false],
-    ['the end below a tall header', at(100 * ROW - SCREEN, 100, 500), false],
-  ])('with %s: %s', (_, geometry, expected) => {
+    ['with a list shorter than the view', at(0, 3), true],
+    ['before the view is laid out', { ...at(0, 3), viewport: 0 }, false],
+    ['with no rows yet', at(0, 0), false],
+    ['at the same offset below a tall header', at(100 * ROW - SCREEN, 100, 500), false],
+  ])('%s: %s', (_, geometry, expected) => {
     expect(nearRowsEnd(geometry, 0.5)).toBe(expected);
   });
 });

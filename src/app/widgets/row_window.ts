@@ -18,23 +18,30 @@ export const ROW_BLOCK = 8;
 /** Rows shown before the view's size is known. */
 export const INITIAL_ROWS = 16;
 
+/** Visible heights drawn above and below the visible area (FlatList's default is ten). */
+export const SCREENS_AROUND = 2;
+
 /**
- * The rows within one visible height above and below the visible area, widened to whole
- * blocks: a fast fling (a screen per frame) still lands on rows already drawn.
+ * The rows within SCREENS_AROUND visible heights above and below the visible area, widened to
+ * whole blocks: a fast fling (a screen per frame) still lands on rows already drawn, and a
+ * screen reader finds the neighbours of what is shown.
  */
 export function rowWindow({ offset, viewport, rowsTop, rowHeight, count }: RowGeometry): RowWindow {
   if (count <= 0) return { first: 0, end: 0 };
   if (viewport <= 0 || rowHeight <= 0) return { first: 0, end: Math.min(count, INITIAL_ROWS) };
-  const top = offset - rowsTop - viewport;
-  const bottom = offset - rowsTop + 2 * viewport;
+  const top = offset - rowsTop - SCREENS_AROUND * viewport;
+  const bottom = offset - rowsTop + (1 + SCREENS_AROUND) * viewport;
   const first = Math.floor(Math.max(0, top) / rowHeight / ROW_BLOCK) * ROW_BLOCK;
   const end = Math.ceil(Math.max(0, bottom) / rowHeight / ROW_BLOCK) * ROW_BLOCK;
   return { first: Math.min(first, count), end: Math.min(Math.max(end, first), count) };
 }
 
-/** Whether the bottom of the rows is within `threshold` visible heights of the visible area. */
+/**
+ * Whether the bottom of the rows is within `threshold` visible heights of the visible area.
+ * Never for an empty list: it has no end to load more after (its first page is still coming).
+ */
 export function nearRowsEnd(geometry: RowGeometry, threshold: number): boolean {
   const { offset, viewport, rowsTop, rowHeight, count } = geometry;
-  if (viewport <= 0) return false;
+  if (viewport <= 0 || count === 0) return false;
   return Math.ceil(offset + viewport) >= rowsTop + count * rowHeight - threshold * viewport;
 }
