@@ -10,7 +10,14 @@ import {
 
 import type { FixedRowListProps } from './fixed_row_list_types';
 import { renderSlot } from './primary_refresher';
-import { nearRowsEnd, rowWindow, type RowGeometry } from './row_window';
+import {
+  nearRowsEnd,
+  nextDrawn,
+  rowWindow,
+  sameWindow,
+  type RowGeometry,
+  type RowWindow,
+} from './row_window';
 
 /** Where the view is: everything of the geometry but the rows themselves. */
 type ViewPlace = Omit<RowGeometry, 'rowHeight' | 'count'>;
@@ -61,18 +68,31 @@ export function FixedRowList<T>({
   onScrollEndDrag,
 }: FixedRowListProps<T>) {
   const [view, setView] = useState<ViewPlace>(NOT_LAID_OUT);
-  // What the events saw last, drawn or not: the window is redrawn only when it moves.
+  // What the events saw last, drawn or not: the view is redrawn only when the rows to draw change.
   const latest = useRef<ViewPlace>(NOT_LAID_OUT);
+  const [drawn, setDrawn] = useState<RowWindow>({ first: 0, end: 0 });
   const endPending = useRef(false);
   const threshold = onEndReachedThreshold ?? DEFAULT_END_THRESHOLD;
   const count = data.length;
-  const window = rowWindow({ ...view, rowHeight, count });
+  const geometry = { ...view, rowHeight, count };
+  const target = rowWindow(geometry);
+  const visible = rowWindow(geometry, 0);
+  const shown = nextDrawn(drawn, geometry);
+
+  // The rows around the visible ones follow a block per frame until all are drawn.
+  const { first, end } = shown;
+  const settled = sameWindow(shown, drawn);
+  useEffect(() => {
+    if (settled) return;
+    const frame = requestAnimationFrame(() => setDrawn({ first, end }));
+    return () => cancelAnimationFrame(frame);
+  }, [settled, first, end]);
 
   const move = (changes: Partial<ViewPlace>) => {
     const next = { ...latest.current, ...changes };
     latest.current = next;
-    const moved = rowWindow({ ...next, rowHeight, count });
-    if (moved.first !== window.first || moved.end !== window.end) setView(next);
+    const moved = { ...next, rowHeight, count };
+    if (!sameWindow(rowWindow(moved), target) || !sameWindow(rowWindow(moved, 0), visible)) setView(next);
   };
   const checkEnd = () => {
     if (!onEndReached) return;
@@ -101,7 +121,7 @@ export function FixedRowList<T>({
 
   const cellStyle = useMemo(() => ({ height: rowHeight }), [rowHeight]);
   const rows = [];
-  for (let index = window.first; index < window.end; index++) {
+  for (let index = shown.first; index < shown.end; index++) {
     const item = data[index];
     rows.push(
       <Row
@@ -129,7 +149,7 @@ export function FixedRowList<T>({
         ListEmptyComponent
       ) : (
         <View style={{ height: data.length * rowHeight }}>
-          <View style={{ height: window.first * rowHeight }} />
+          <View style={{ height: shown.first * rowHeight }} />
           {rows}
         </View>
       )}

@@ -1,10 +1,12 @@
 import {
   INITIAL_ROWS,
   nearRowsEnd,
+  nextDrawn,
   ROW_BLOCK,
   rowWindow,
   SCREENS_AROUND,
   type RowGeometry,
+  type RowWindow,
 } from './row_window';
 
 const ROW = 80;
@@ -69,5 +71,47 @@ describe('nearRowsEnd', () => {
     ['at the same offset below a tall header', at(100 * ROW - SCREEN, 100, 500), false],
   ])('%s: %s', (_, geometry, expected) => {
     expect(nearRowsEnd(geometry, 0.5)).toBe(expected);
+  });
+});
+
+describe('nextDrawn', () => {
+  /** Calls nextDrawn until it settles; every step, and how many calls it took. */
+  function settle(from: RowWindow, geometry: RowGeometry): RowWindow[] {
+    const steps = [from];
+    for (let call = 0; call < 100; call++) {
+      const next = nextDrawn(steps[steps.length - 1], geometry);
+      if (next.first === steps[steps.length - 1].first && next.end === steps[steps.length - 1].end) break;
+      steps.push(next);
+    }
+    return steps;
+  }
+
+  it.each([
+    ['a first page arriving', { first: 0, end: 0 }, at(0)],
+    ['a page of rows added below the drawn ones', { first: 0, end: 20 }, at(20 * ROW, 40)],
+    ['a jump far down the list', { first: 0, end: 32 }, at(500 * ROW)],
+    ['a jump back to the top', { first: 480, end: 540 }, at(0)],
+    ['a fling a screen further', rowWindow(at(4000)), at(4000 + SCREEN)],
+  ])(
+    'after %s: draws the visible rows at once, then a block more each side per step',
+    (_, drawn, geometry) => {
+      const visible = rowWindow(geometry, 0);
+      const steps = settle(drawn, geometry);
+      expect(steps.at(-1)).toEqual(rowWindow(geometry));
+      for (const [index, step] of steps.slice(1).entries()) {
+        expect(step.first).toBeLessThanOrEqual(visible.first);
+        expect(step.end).toBeGreaterThanOrEqual(visible.end);
+        const before = steps[index];
+        if (before.first < before.end && before.end > step.first && before.first < step.end) {
+          // Grown from what was drawn: a block a side at most, beyond the visible rows.
+          expect(step.first).toBeGreaterThanOrEqual(Math.min(before.first - ROW_BLOCK, visible.first));
+          expect(step.end).toBeLessThanOrEqual(Math.max(before.end + ROW_BLOCK, visible.end));
+        }
+      }
+    },
+  );
+
+  it('drops rows that left the window at once', () => {
+    expect(nextDrawn({ first: 0, end: 200 }, at(0))).toEqual(rowWindow(at(0)));
   });
 });

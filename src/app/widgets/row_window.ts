@@ -26,11 +26,14 @@ export const SCREENS_AROUND = 2;
  * whole blocks: a fast fling (a screen per frame) still lands on rows already drawn, and a
  * screen reader finds the neighbours of what is shown.
  */
-export function rowWindow({ offset, viewport, rowsTop, rowHeight, count }: RowGeometry): RowWindow {
+export function rowWindow(
+  { offset, viewport, rowsTop, rowHeight, count }: RowGeometry,
+  screensAround = SCREENS_AROUND,
+): RowWindow {
   if (count <= 0) return { first: 0, end: 0 };
   if (viewport <= 0 || rowHeight <= 0) return { first: 0, end: Math.min(count, INITIAL_ROWS) };
-  const top = offset - rowsTop - SCREENS_AROUND * viewport;
-  const bottom = offset - rowsTop + (1 + SCREENS_AROUND) * viewport;
+  const top = offset - rowsTop - screensAround * viewport;
+  const bottom = offset - rowsTop + (1 + screensAround) * viewport;
   const first = Math.floor(Math.max(0, top) / rowHeight / ROW_BLOCK) * ROW_BLOCK;
   const end = Math.ceil(Math.max(0, bottom) / rowHeight / ROW_BLOCK) * ROW_BLOCK;
   return { first: Math.min(first, count), end: Math.min(Math.max(end, first), count) };
@@ -44,4 +47,25 @@ export function nearRowsEnd(geometry: RowGeometry, threshold: number): boolean {
   const { offset, viewport, rowsTop, rowHeight, count } = geometry;
   if (viewport <= 0 || count === 0) return false;
   return Math.ceil(offset + viewport) >= rowsTop + count * rowHeight - threshold * viewport;
+}
+
+export const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end === b.end;
+
+/**
+ * The rows to draw next when `drawn` are in the page: the visible ones at once, the ones around
+ * them (up to `rowWindow`) one block more on each side per call, so a page of new rows or a long
+ * jump is drawn over several frames instead of in one long task.
+ */
+export function nextDrawn(drawn: RowWindow, geometry: RowGeometry): RowWindow {
+  const target = rowWindow(geometry);
+  const visible = rowWindow(geometry, 0);
+  const overlaps = drawn.first < drawn.end && drawn.first < target.end && drawn.end > target.first;
+  const from = overlaps ? drawn : visible;
+  const first =
+    from.first > target.first
+      ? Math.max(target.first, Math.min(from.first - ROW_BLOCK, visible.first))
+      : target.first;
+  const end =
+    from.end < target.end ? Math.min(target.end, Math.max(from.end + ROW_BLOCK, visible.end)) : target.end;
+  return { first, end };
 }
