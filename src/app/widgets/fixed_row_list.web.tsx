@@ -15,6 +15,7 @@ import {
   nextDrawn,
   rowWindow,
   sameWindow,
+  withVisible,
   type RowGeometry,
   type RowWindow,
 } from './row_window';
@@ -77,16 +78,16 @@ export function FixedRowList<T>({
   const geometry = { ...view, rowHeight, count };
   const target = rowWindow(geometry);
   const visible = rowWindow(geometry, 0);
-  const shown = nextDrawn(drawn, geometry);
+  const shown = withVisible(drawn, geometry);
 
   // The rows around the visible ones follow a block per frame until all are drawn.
-  const { first, end } = shown;
-  const settled = sameWindow(shown, drawn);
+  const settled = sameWindow(shown, target);
+  const { first: nextFirst, end: nextEnd } = nextDrawn(shown, geometry);
   useEffect(() => {
     if (settled) return;
-    const frame = requestAnimationFrame(() => setDrawn({ first, end }));
+    const frame = requestAnimationFrame(() => setDrawn({ first: nextFirst, end: nextEnd }));
     return () => cancelAnimationFrame(frame);
-  }, [settled, first, end]);
+  }, [settled, nextFirst, nextEnd]);
 
   const move = (changes: Partial<ViewPlace>) => {
     const next = { ...latest.current, ...changes };

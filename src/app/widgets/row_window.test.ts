@@ -7,6 +7,7 @@ import {
   SCREENS_AROUND,
   type RowGeometry,
   type RowWindow,
+  withVisible,
 } from './row_window';
 
 const ROW = 80;
@@ -74,16 +75,17 @@ describe('nearRowsEnd', () => {
   });
 });
 
-describe('nextDrawn', () => {
-  /** Calls nextDrawn until it settles; every step, and how many calls it took. */
-  function settle(from: RowWindow, geometry: RowGeometry): RowWindow[] {
-    const steps = [from];
-    for (let call = 0; call < 100; call++) {
-      const next = nextDrawn(steps[steps.length - 1], geometry);
-      if (next.first === steps[steps.length - 1].first && next.end === steps[steps.length - 1].end) break;
-      steps.push(next);
+describe('withVisible and nextDrawn', () => {
+  /** Frame by frame from what was drawn until every row of the window is: what each frame drew. */
+  function frames(drawn: RowWindow, geometry: RowGeometry): RowWindow[] {
+    const drawnPerFrame = [withVisible(drawn, geometry)];
+    for (let frame = 0; frame < 100; frame++) {
+      const last = drawnPerFrame[drawnPerFrame.length - 1];
+      const next = withVisible(nextDrawn(last, geometry), geometry);
+      if (next.first === last.first && next.end === last.end) break;
+      drawnPerFrame.push(next);
     }
-    return steps;
+    return drawnPerFrame;
   }
 
   it.each([
@@ -92,26 +94,24 @@ describe('nextDrawn', () => {
     ['a jump far down the list', { first: 0, end: 32 }, at(500 * ROW)],
     ['a jump back to the top', { first: 480, end: 540 }, at(0)],
     ['a fling a screen further', rowWindow(at(4000)), at(4000 + SCREEN)],
-  ])(
-    'after %s: draws the visible rows at once, then a block more each side per step',
-    (_, drawn, geometry) => {
-      const visible = rowWindow(geometry, 0);
-      const steps = settle(drawn, geometry);
-      expect(steps.at(-1)).toEqual(rowWindow(geometry));
-      for (const [index, step] of steps.slice(1).entries()) {
-        expect(step.first).toBeLessThanOrEqual(visible.first);
-        expect(step.end).toBeGreaterThanOrEqual(visible.end);
-        const before = steps[index];
-        if (before.first < before.end && before.end > step.first && before.first < step.end) {
-          // Grown from what was drawn: a block a side at most, beyond the visible rows.
-          expect(step.first).toBeGreaterThanOrEqual(Math.min(before.first - ROW_BLOCK, visible.first));
-          expect(step.end).toBeLessThanOrEqual(Math.max(before.end + ROW_BLOCK, visible.end));
-        }
-      }
-    },
-  );
+  ])('after %s: the visible rows at once, then a block more each side per frame', (_, drawn, geometry) => {
+    const visible = rowWindow(geometry, 0);
+    const drawnPerFrame = frames(drawn, geometry);
+    expect(drawnPerFrame.at(-1)).toEqual(rowWindow(geometry));
+    for (const [index, now] of drawnPerFrame.entries()) {
+      expect(now.first).toBeLessThanOrEqual(visible.first);
+      expect(now.end).toBeGreaterThanOrEqual(visible.end);
+      if (index === 0) continue;
+      const before = drawnPerFrame[index - 1];
+      expect(now.first).toBeGreaterThanOrEqual(before.first - ROW_BLOCK);
+      expect(now.end).toBeLessThanOrEqual(before.end + ROW_BLOCK);
+    }
+  });
 
-  it('drops rows that left the window at once', () => {
-    expect(nextDrawn({ first: 0, end: 200 }, at(0))).toEqual(rowWindow(at(0)));
+  it('keeps what was drawn within the window and drops the rest at once', () => {
+    // Rows 0–199 drawn, the view back at the top: only the window's rows stay.
+    expect(withVisible({ first: 0, end: 200 }, at(0))).toEqual(rowWindow(at(0)));
+    // Drawn rows far from the view (a jump): only the visible rows are drawn first.
+    expect(withVisible({ first: 0, end: 32 }, at(500 * ROW))).toEqual(rowWindow(at(500 * ROW), 0));
   });
 });

@@ -51,21 +51,28 @@ export function nearRowsEnd(geometry: RowGeometry, threshold: number): boolean {
 
 export const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end === b.end;
 
-/**
- * The rows to draw next when `drawn` are in the page: the visible ones at once, the ones around
- * them (up to `rowWindow`) one block more on each side per call, so a page of new rows or a long
- * jump is drawn over several frames instead of in one long task.
- */
-export function nextDrawn(drawn: RowWindow, geometry: RowGeometry): RowWindow {
+/** The rows `drawn` with the visible ones added, within `rowWindow`: what a render must show. */
+export function withVisible(drawn: RowWindow, geometry: RowGeometry): RowWindow {
   const target = rowWindow(geometry);
   const visible = rowWindow(geometry, 0);
   const overlaps = drawn.first < drawn.end && drawn.first < target.end && drawn.end > target.first;
-  const from = overlaps ? drawn : visible;
-  const first =
-    from.first > target.first
-      ? Math.max(target.first, Math.min(from.first - ROW_BLOCK, visible.first))
-      : target.first;
-  const end =
-    from.end < target.end ? Math.min(target.end, Math.max(from.end + ROW_BLOCK, visible.end)) : target.end;
-  return { first, end };
+  if (!overlaps) return visible;
+  return {
+    first: Math.max(target.first, Math.min(drawn.first, visible.first)),
+    end: Math.min(target.end, Math.max(drawn.end, visible.end)),
+  };
+}
+
+/**
+ * The rows to draw a frame later: those of `withVisible`, one block more on each side towards
+ * `rowWindow`. A render draws only what is visible; the rows around it follow a block per frame,
+ * so a page of new rows or a long jump is drawn over several frames instead of in one long task.
+ */
+export function nextDrawn(drawn: RowWindow, geometry: RowGeometry): RowWindow {
+  const target = rowWindow(geometry);
+  const from = withVisible(drawn, geometry);
+  return {
+    first: Math.max(target.first, Math.min(from.first, from.first - ROW_BLOCK)),
+    end: Math.min(target.end, from.end + ROW_BLOCK),
+  };
 }
