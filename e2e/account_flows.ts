@@ -14,6 +14,8 @@ type AccountFixtures = {
   tokenTtlS: number;
   /** Phone of a second demo account whose company has no mini-program code; none unless set. */
   unboundDemoPhone: string | undefined;
+  /** Customers and conversations of the demo company (the backend's DEMO_SCALE); its own small set unless set. */
+  demoScale: number | undefined;
   /** A stand-in backend of this test's own: sign-ins, codes and password changes touch no other test. */
   backend: Backend;
 };
@@ -25,14 +27,16 @@ type AccountFixtures = {
 export const test = base.extend<AccountFixtures>({
   tokenTtlS: [7200, { option: true }],
   unboundDemoPhone: [undefined, { option: true }],
+  demoScale: [undefined, { option: true }],
   backend: [
-    async ({ page, tokenTtlS, unboundDemoPhone, baseURL }, use) => {
+    async ({ page, tokenTtlS, unboundDemoPhone, demoScale, baseURL }, use) => {
       const backend = await startBackend({
         port: 0,
         imPort: 0,
         db: ':memory:',
         tokenTtlS,
         unboundDemoPhone,
+        demoScale,
         publicUrl: APP_REST,
         corsOrigins: baseURL ? [new URL(baseURL).origin] : undefined,
         log: () => {},

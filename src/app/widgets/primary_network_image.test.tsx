@@ -16,6 +16,25 @@ describe('PrimaryNetworkImage', () => {
     expect(screen.queryByTestId('network-image-failed')).toBeNull();
   });
 
+  it('shows a picture that loaded before at once, and one that failed with a spinner again', () => {
+    const address = 'http://127.0.0.1:8090/files/seen.png';
+    const first = render(<PrimaryNetworkImage url={address} width={48} height={48} />);
+    act(() => fireEvent(screen.getByTestId('network-image'), 'load', { nativeEvent: {} }));
+    first.unmount();
+
+    const again = render(<PrimaryNetworkImage url={address} width={48} height={48} />);
+    expect(screen.queryByTestId('network-image-loading')).toBeNull();
+    // Gone from the server meanwhile: the failure shows, and the next showing loads afresh.
+    act(() =>
+      fireEvent(screen.getByTestId('network-image'), 'error', { nativeEvent: { error: 'not found' } }),
+    );
+    expect(screen.getByTestId('network-image-failed')).toBeTruthy();
+    again.unmount();
+
+    render(<PrimaryNetworkImage url={address} width={48} height={48} />);
+    expect(screen.getByTestId('network-image-loading')).toBeTruthy();
+  });
+
   it.each([
     ['decoration by default', undefined, false],
     ['named when it says what it shows', '企业Logo', true],

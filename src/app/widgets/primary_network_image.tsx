@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Constant } from '../data/constant';
@@ -22,10 +22,18 @@ const FAILURE_GREY = '#E0E0E0';
 
 type PictureProps = { address: string; width: number; height: number; label: string };
 
+/**
+ * Addresses that loaded in this run: the image cache holds them, so a list row scrolled back
+ * into view (or the same avatar in the next row) shows its picture without a spinner first.
+ */
+const loadedAddresses = new Set<string>();
+
 function Picture({ address, width, height, label }: PictureProps) {
-  const [state, setState] = useState<LoadState>('loading');
-  return (
-    <>
+  const [state, setState] = useState<LoadState>(() => (loadedAddresses.has(address) ? 'loaded' : 'loading'));
+  // Built once per picture, so a load or failure redraws only the overlay: expo-image on the web
+  // measures its box each time it redraws, which forces a layout in the middle of a scroll.
+  const picture = useMemo(
+    () => (
       <Image
         testID="network-image"
         source={{ uri: address }}
@@ -34,9 +42,21 @@ function Picture({ address, width, height, label }: PictureProps) {
         style={{ width, height }}
         contentFit="cover"
         cachePolicy="memory-disk"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={() => {
+          loadedAddresses.add(address);
+          setState('loaded');
+        }}
+        onError={() => {
+          loadedAddresses.delete(address);
+          setState('failed');
+        }}
       />
+    ),
+    [address, width, height, label],
+  );
+  return (
+    <>
+      {picture}
       {state !== 'loaded' && (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
           {state === 'loading' ? (

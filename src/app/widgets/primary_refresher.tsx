@@ -19,16 +19,17 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
 } from 'react-native';
 
 import { RefreshController, type RefreshFooterState, type RefreshOperation } from './refresh_controller';
 
 type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-type ListSlot = ReactElement | ComponentType | null | undefined;
+export type ListSlot = ReactElement | ComponentType | null | undefined;
 
 /** The props a list (FlatList, FlashList, SectionList) takes from the refresher. */
 export type RefresherListProps = {
-  refreshControl?: ReactElement;
+  refreshControl?: ReactElement<RefreshControlProps>;
   ListHeaderComponent?: ListSlot;
   ListFooterComponent?: ListSlot;
   onEndReached?: ((info: { distanceFromEnd: number }) => void) | null;
@@ -61,7 +62,8 @@ const FOOTER_TEXT: Partial<Record<RefreshFooterState, string>> = {
   noMore: '没有更多数据了!',
 };
 
-function renderSlot(slot: ListSlot): ReactNode {
+/** A list's header or footer slot as an element: given as one, or as a component to create. */
+export function renderSlot(slot: ListSlot): ReactNode {
   if (!slot) return null;
   return isValidElement(slot) ? slot : createElement(slot);
 }

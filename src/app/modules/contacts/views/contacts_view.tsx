@@ -1,15 +1,15 @@
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useController } from '../../../core/use_controller';
 import type { ContactsModel } from '../../../models/contacts_model';
 import { LABEL_GREY } from '../../../widgets/colors';
+import { FixedRowList } from '../../../widgets/fixed_row_list';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 import { PrimaryRefresher } from '../../../widgets/primary_refresher';
 import { SearchButton } from '../../../widgets/search_field';
 import { ContactsController, openCustomer } from '../controllers/contacts_controller';
-import { CustomerRow, CustomerRule } from './customer_row';
+import { CUSTOMER_ROW_HEIGHT, CustomerRow, CustomerRule } from './customer_row';
 
 const NoCustomers = observer(function NoCustomers() {
   const { height } = useWindowDimensions();
@@ -17,9 +17,7 @@ const NoCustomers = observer(function NoCustomers() {
   return <Text style={[styles.empty, { marginTop: height * 0.3 }]}>暂无联系人</Text>;
 });
 
-const renderCustomer = ({ item }: { item: ContactsModel }) => (
-  <CustomerRow customer={item} onTap={() => openCustomer(item)} />
-);
+const renderCustomer = (customer: ContactsModel) => <CustomerRow customer={customer} onTap={openCustomer} />;
 
 const customerKey = (item: ContactsModel, index: number) => `${index}:${item.userId ?? ''}`;
 
@@ -36,8 +34,9 @@ export const ContactsView = observer(function ContactsView() {
         onRefresh={controller.onRefresh}
         onLoading={controller.onLoading}
       >
-        <FlashList
+        <FixedRowList
           data={controller.customers}
+          rowHeight={CUSTOMER_ROW_HEIGHT}
           keyExtractor={customerKey}
           renderItem={renderCustomer}
           ItemSeparatorComponent={CustomerRule}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../../../core/design_units';
@@ -6,6 +7,8 @@ import { ACCENT_COLOR, LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
 import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
 
 const AVATAR = 48;
+/** A row as drawn with the line below it: 12 above and below the avatar, the texts a little taller. */
+export const CUSTOMER_ROW_HEIGHT = 74;
 
 /** The shown name, or the user id for a customer that has no name at all. */
 export function rowTitle(customer: ContactsModel): string {
@@ -13,9 +16,19 @@ export function rowTitle(customer: ContactsModel): string {
 }
 
 /** One customer of the list: avatar, shown name and how many look-ups it has run. */
-export function CustomerRow({ customer, onTap }: { customer: ContactsModel; onTap: () => void }) {
+export const CustomerRow = memo(function CustomerRow({
+  customer,
+  onTap,
+}: {
+  customer: ContactsModel;
+  onTap: (customer: ContactsModel) => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" onPress={onTap} style={[styles.row, { paddingHorizontal: w(16) }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onTap(customer)}
+      style={[styles.row, { paddingHorizontal: w(16) }]}
+    >
       <PrimaryNetworkImage url={customer.userLogo} width={AVATAR} height={AVATAR} borderRadius={10} />
       <View style={styles.text}>
         <Text numberOfLines={1} style={styles.name}>
@@ -27,7 +40,7 @@ export function CustomerRow({ customer, onTap }: { customer: ContactsModel; onTa
       </View>
     </Pressable>
   );
-}
+});
 
 /** The thin line between neighbouring rows. */
 export function CustomerRule() {

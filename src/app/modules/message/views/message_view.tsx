@@ -1,12 +1,12 @@
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '../../../core/use_controller';
 import type { LatelyContactModel } from '../../../models/lately_contact_model';
 import { formatDate } from '../../../utils/date_format';
 import { LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
+import { FixedRowList } from '../../../widgets/fixed_row_list';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
 import { PrimaryRefresher } from '../../../widgets/primary_refresher';
@@ -14,6 +14,8 @@ import { MessageController } from '../controllers/message_controller';
 
 const AVATAR = 48;
 const DOT = 12;
+/** A row as drawn: 12 above and below the avatar, the two text lines a little taller than it. */
+const ROW_HEIGHT = 79;
 
 /** What the row shows of the newest message. */
 export function previewOf(entry: LatelyContactModel): string {
@@ -55,6 +57,8 @@ const ConversationRow = memo(function ConversationRow({
   );
 });
 
+const conversationKey = (entry: LatelyContactModel, index: number) => entry.userKey || `row-${index}`;
+
 function SearchBar({ onSearch, onScan }: { onSearch: () => void; onScan: () => void }) {
   return (
     <View style={styles.searchBar}>
@@ -77,6 +81,10 @@ function SearchBar({ onSearch, onScan }: { onSearch: () => void; onScan: () => v
 /** 聊天: the recent conversations, newest activity first. */
 export const MessageView = observer(function MessageView() {
   const controller = useController(MessageController);
+  const renderRow = useCallback(
+    (entry: LatelyContactModel) => <ConversationRow entry={entry} onTap={controller.open} />,
+    [controller],
+  );
   return (
     <View style={styles.screen}>
       <PrimaryAppbar.theme
@@ -89,12 +97,13 @@ export const MessageView = observer(function MessageView() {
         enablePullUp={false}
         onRefresh={controller.loadList}
       >
-        <FlashList
+        <FixedRowList
           data={controller.conversations.slice()}
-          keyExtractor={(entry, index) => entry.userKey || `row-${index}`}
-          renderItem={({ item }) => <ConversationRow entry={item} onTap={controller.open} />}
+          rowHeight={ROW_HEIGHT}
+          keyExtractor={conversationKey}
+          renderItem={renderRow}
           // A row that moves to the top must show there, not push the view down to keep its place.
-          maintainVisibleContentPosition={{ disabled: true }}
+          keepPosition={false}
           ListEmptyComponent={
             controller.refreshController.isRefreshing ? null : <Text style={styles.empty}>暂无聊天记录</Text>
           }

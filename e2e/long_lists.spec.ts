@@ -1,0 +1,129 @@
+import type { Locator, Page, Response } from '@playwright/test';
+
+import { tab } from './account_flows';
+import { expect, openConversations, test } from './chat_flows';
+
+test.use({ viewport: { width: 375, height: 812 }, demoScale: 300 });
+
+const COUNT = 300;
+/** The web lists keep about five screens of rows in the page; far fewer than the list holds. */
+const MOST_ROWS_IN_PAGE = 80;
+
+type Placed = { index: number; text: string; top: number; bottom: number };
+
+/**
+ * The rows in the page with their place in the list, from their offset in the block that holds
+ * the rows (equal rows, one after another), and whether they cover the visible part of the list.
+ */
+async function placedRows(rows: Locator): Promise<{ placed: Placed[]; viewTop: number; viewBottom: number }> {
+  const placed = await rows.evaluateAll((elements) =>
+    // A row dropped while the query ran is no longer in the page.
+    elements
+      .filter((row) => row.isConnected)
+      .map((row) => {
+        const cell = row.parentElement!;
+        const block = cell.parentElement!.getBoundingClientRect();
+        const box = cell.getBoundingClientRect();
+        return {
+          index: Math.round((box.top - block.top) / box.height),
+          text: row.textContent ?? '',
+          top: box.top,
+          bottom: box.bottom,
+        };
+      }),
+  );
+  const view = await rows
+    .page()
+    .locator('[data-long-list]')
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom };
+    });
+  return { placed, viewTop: view.top, viewBottom: view.bottom };
+}
+
+/** Tags the list's scrolling element (the tallest one) so the walk can read its place. */
+async function tagScroller(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let best: HTMLElement | undefined;
+    for (const element of document.querySelectorAll<HTMLElement>('*')) {
+      const { overflowY } = getComputedStyle(element);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && element.clientHeight > 0) {
+        if (!best || element.scrollHeight > best.scrollHeight) best = element;
+      }
+    }
+    best?.setAttribute('data-long-list', '');
+  });
+}
+
+/**
+ * Wheels down the list a screen-sized step at a time until `done` holds, checking at every step
+ * that the rows cover what is visible, sit where their place says and stay few; every row seen,
+ * by its place in the list.
+ */
+async function walkDown(page: Page, rows: Locator, done: (seen: Map<number, string>) => boolean) {
+  await tagScroller(page);
+  await rows.first().hover();
+  const seen = new Map<number, string>();
+  for (let step = 0; step < 400 && !done(seen); step++) {
+    await expect
+      .poll(async () => {
+        const { placed, viewTop, viewBottom } = await placedRows(rows);
+        const shown = placed.filter((row) => row.bottom > viewTop && row.top < viewBottom);
+        const indexes = shown.map((row) => row.index).sort((a, b) => a - b);
+        // Contiguous rows from the first visible one to the last: no gap, no row twice.
+        return indexes.every((index, at) => at === 0 || index === indexes[at - 1] + 1) && shown.length > 0;
+      })
+      .toBe(true);
+    const { placed } = await placedRows(rows);
+    expect(placed.length).toBeLessThanOrEqual(MOST_ROWS_IN_PAGE);
+    for (const row of placed) {
+      const before = seen.get(row.index);
+      if (before !== undefined) expect(row.text, `row ${row.index} changed while scrolling`).toBe(before);
+      seen.set(row.index, row.text);
+    }
+    await page.mouse.wheel(0, 600);
+  }
+  return seen;
+}
+
+const TIME = /\d{4}-\d\d-\d\d \d\d:\d\d/;
+
+test('300 conversations scroll to the end with every row in its place, newest first, few in the page', async ({
+  page,
+}) => {
+  await openConversations(page);
+  const rows = page.getByRole('button').filter({ hasText: TIME });
+
+  const seen = await walkDown(page, rows, (rowsSeen) => rowsSeen.has(COUNT - 1));
+  expect([...seen.keys()].sort((a, b) => a - b)).toEqual([...Array(COUNT).keys()]);
+  const times = [...Array(COUNT).keys()].map((index) => seen.get(index)!.match(TIME)![0]);
+  expect(times).toEqual([...times].sort().reverse());
+});
+
+const isListPage = (response: Response) => response.url().includes('/admin/miniuser/miniuserList');
+type Customer = { nickName: string; note: string; selectCount: number };
+
+test('300 customers load page by page while scrolling, each row showing its customer in server order', async ({
+  page,
+}) => {
+  const pages = new Map<number, Customer[]>();
+  page.on('response', (response) => {
+    if (!isListPage(response)) return;
+    const current = Number(new URL(response.url()).searchParams.get('current'));
+    void response
+      .json()
+      .then((body: { data: { records: Customer[] } }) => pages.set(current, body.data.records));
+  });
+  await openConversations(page);
+  await tab(page, '通讯录').click();
+  const rows = page.getByRole('button', { name: /查询次数：/ });
+  await expect(rows.first()).toBeVisible();
+
+  const seen = await walkDown(page, rows, (rowsSeen) => rowsSeen.has(COUNT - 1));
+  const customers = [...pages.keys()].sort((a, b) => a - b).flatMap((current) => pages.get(current)!);
+  expect(customers).toHaveLength(COUNT);
+  expect([...Array(COUNT).keys()].map((index) => seen.get(index))).toEqual(
+    customers.map((customer) => `${customer.note || customer.nickName}查询次数：${customer.selectCount}`),
+  );
+});

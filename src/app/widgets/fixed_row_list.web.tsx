@@ -1,0 +1,165 @@
+import { memo, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { FixedRowListProps } from './fixed_row_list_types';
+import { renderSlot } from './primary_refresher';
+import {
+  nearRowsEnd,
+  nextDrawn,
+  rowWindow,
+  sameWindow,
+  withVisible,
+  type RowGeometry,
+  type RowWindow,
+} from './row_window';
+
+/** Where the view is: everything of the geometry but the rows themselves. */
+type ViewPlace = Omit<RowGeometry, 'rowHeight' | 'count'>;
+const NOT_LAID_OUT: ViewPlace = { offset: 0, viewport: 0, rowsTop: 0 };
+
+/** How often, at most, a scroll tells the list where it is (once a frame). */
+const SCROLL_EVENT_MS = 16;
+const DEFAULT_END_THRESHOLD = 0.5;
+
+type RowProps<T> = {
+  item: T;
+  renderItem: (item: T) => ReactElement;
+  Separator?: ComponentType;
+  cellStyle: { height: number };
+};
+
+// Redrawn only when its item (or whether a separator follows) changes: scrolling adds and drops
+// rows at the edges without touching the others.
+const Row = memo(function Row<T>({ item, renderItem, Separator, cellStyle }: RowProps<T>) {
+  return (
+    <View style={[styles.cell, cellStyle]}>
+      {renderItem(item)}
+      {Separator && <Separator />}
+    </View>
+  );
+}) as <T>(props: RowProps<T>) => ReactElement;
+
+/**
+ * The web list: rows of one height stacked under a spacer that stands for the rows scrolled
+ * past, so nothing is measured row by row (FlashList reads every row's size after each render,
+ * forcing the browser to lay the page out again while scrolling). Only the rows near the
+ * visible area are in the page; they stay in list order for screen readers.
+ */
+export function FixedRowList<T>({
+  data,
+  rowHeight,
+  keyExtractor,
+  renderItem,
+  ItemSeparatorComponent,
+  ListHeaderComponent,
+  ListFooterComponent,
+  ListEmptyComponent,
+  refreshControl,
+  onEndReached,
+  onEndReachedThreshold,
+  onScroll,
+  onScrollBeginDrag,
+  onScrollEndDrag,
+}: FixedRowListProps<T>) {
+  const [view, setView] = useState<ViewPlace>(NOT_LAID_OUT);
+  // What the events saw last, drawn or not: the view is redrawn only when the rows to draw change.
+  const latest = useRef<ViewPlace>(NOT_LAID_OUT);
+  const [drawn, setDrawn] = useState<RowWindow>({ first: 0, end: 0 });
+  const endPending = useRef(false);
+  const threshold = onEndReachedThreshold ?? DEFAULT_END_THRESHOLD;
+  const count = data.length;
+  const geometry = { ...view, rowHeight, count };
+  const target = rowWindow(geometry);
+  const visible = rowWindow(geometry, 0);
+  const shown = withVisible(drawn, geometry);
+
+  // The rows around the visible ones follow a block per frame until all are drawn.
+  const settled = sameWindow(shown, target);
+  const { first: nextFirst, end: nextEnd } = nextDrawn(shown, geometry);
+  useEffect(() => {
+    if (settled) return;
+    const frame = requestAnimationFrame(() => setDrawn({ first: nextFirst, end: nextEnd }));
+    return () => cancelAnimationFrame(frame);
+  }, [settled, nextFirst, nextEnd]);
+
+  const move = (changes: Partial<ViewPlace>) => {
+    const next = { ...latest.current, ...changes };
+    latest.current = next;
+    const moved = { ...next, rowHeight, count };
+    if (!sameWindow(rowWindow(moved), target) || !sameWindow(rowWindow(moved, 0), visible)) setView(next);
+  };
+  const checkEnd = () => {
+    if (!onEndReached) return;
+    const near = nearRowsEnd({ ...latest.current, rowHeight, count }, threshold);
+    if (near && !endPending.current) onEndReached({ distanceFromEnd: 0 });
+    endPending.current = near;
+  };
+
+  // New rows are new content: its end may be in view again.
+  useEffect(() => {
+    endPending.current = false;
+  }, [data]);
+  // After every drawing, as FlashList does: a short list asks for more without a scroll.
+  useEffect(checkEnd);
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    move({ offset: event.nativeEvent.contentOffset.y });
+    checkEnd();
+    onScroll?.(event);
+  };
+  const onViewLayout = (event: LayoutChangeEvent) => {
+    move({ viewport: event.nativeEvent.layout.height });
+    checkEnd();
+  };
+  const onHeaderLayout = (event: LayoutChangeEvent) => move({ rowsTop: event.nativeEvent.layout.height });
+
+  const cellStyle = useMemo(() => ({ height: rowHeight }), [rowHeight]);
+  const rows = [];
+  for (let index = shown.first; index < shown.end; index++) {
+    const item = data[index];
+    rows.push(
+      <Row
+        key={keyExtractor(item, index)}
+        item={item}
+        renderItem={renderItem}
+        Separator={index < data.length - 1 ? ItemSeparatorComponent : undefined}
+        cellStyle={cellStyle}
+      />,
+    );
+  }
+
+  return (
+    <ScrollView
+      style={styles.list}
+      refreshControl={refreshControl}
+      scrollEventThrottle={SCROLL_EVENT_MS}
+      onScroll={handleScroll}
+      onScrollBeginDrag={onScrollBeginDrag}
+      onScrollEndDrag={onScrollEndDrag}
+      onLayout={onViewLayout}
+    >
+      <View onLayout={onHeaderLayout}>{renderSlot(ListHeaderComponent)}</View>
+      {data.length === 0 ? (
+        ListEmptyComponent
+      ) : (
+        <View style={{ height: data.length * rowHeight }}>
+          <View style={{ height: shown.first * rowHeight }} />
+          {rows}
+        </View>
+      )}
+      {renderSlot(ListFooterComponent)}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  cell: { justifyContent: 'center', overflow: 'hidden' },
+});
