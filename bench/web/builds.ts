@@ -7,7 +7,8 @@ const REPO = resolve(__dirname, '..', '..');
 /** Git-ignored: the blank page's project and both web exports. */
 export const CACHE = join(REPO, 'bench', '.cache');
 const EXPO_CLI = join(REPO, 'node_modules', 'expo', 'bin', 'cli');
-const BASELINE_SOURCE = process.env.BENCH_BASELINE_DIR ?? resolve(REPO, '..', '..', 'shared', 'baseline');
+// The blank page sits beside the project, in ../shared/baseline.
+const BASELINE_SOURCE = process.env.BENCH_BASELINE_DIR ?? resolve(REPO, '..', 'shared', 'baseline');
 const BASELINE_FILES = ['App.tsx', 'app.json', 'index.ts', 'package.json', 'tsconfig.json'];
 
 function exportWeb(projectRoot: string, outputDir: string, env: NodeJS.ProcessEnv): void {
