@@ -28,6 +28,7 @@ function rest(
   path: string,
   headers: Record<string, string> = {},
   body?: Body,
+  on: Backend = backend,
 ): Promise<Record<string, unknown>> {
   let payload: string | undefined;
   const sent: Record<string, string> = { Authorization: CLIENT_AUTH, ...headers };
@@ -48,7 +49,7 @@ function rest(
   }
   return new Promise((resolve, reject) => {
     const request = httpRequest(
-      `${backend.restUrl}${path}`,
+      `${on.restUrl}${path}`,
       { method: body ? 'POST' : 'GET', headers: sent },
       (response) => {
         let text = '';
@@ -62,22 +63,23 @@ function rest(
   });
 }
 
-async function eventually(predicate: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; waited < 3000; waited += 20) {
+async function eventually(predicate: () => boolean, what: string, withinMs = 3000): Promise<void> {
+  for (let waited = 0; waited < withinMs; waited += 20) {
     if (predicate()) return;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   throw new Error(`gave up waiting for ${what}\n${lines.join('\n')}`);
 }
 
-const registrations = () => lines.filter((line) => /onData: .*"code":1001[,}]/.test(line)).length;
+const registrations = (from = 0) =>
+  lines.slice(from).filter((line) => /onData: .*"code":1001[,}]/.test(line)).length;
 
 async function say(customerId: string, text: string): Promise<void> {
   await rest(`__dev/customers/${customerId}/say`, {}, { json: { text } });
 }
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, imPort: 0, db: ':memory:', log: () => {} });
+/** Signs the demo account in; the token record and the session the IM service reads. */
+async function signIn(on: Backend) {
   const token = await rest(
     'blade-auth/oauth/token',
     {},
@@ -89,12 +91,26 @@ beforeAll(async () => {
         grant_type: 'password',
       },
     },
+    on,
   );
-  const profile = await rest('admin/companyinfo/myInfo', { 'Blade-Auth': String(token.access_token) });
-  session = {
-    token: { access_token: String(token.access_token), user_id: String(token.user_id) },
-    userInfo: { companyId: (profile.data as { companyId: number }).companyId },
+  const profile = await rest(
+    'admin/companyinfo/myInfo',
+    { 'Blade-Auth': String(token.access_token) },
+    undefined,
+    on,
+  );
+  return {
+    token,
+    session: {
+      token: { access_token: String(token.access_token), user_id: String(token.user_id) },
+      userInfo: { companyId: (profile.data as { companyId: number }).companyId },
+    },
   };
+}
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, imPort: 0, db: ':memory:', log: () => {} });
+  ({ session } = await signIn(backend));
   lines = [];
   setLogSink((line) => lines.push(line));
   setWebSocketImplementation(WebSocket as unknown as WebSocketConstructor);
@@ -143,5 +159,47 @@ describe('IMService against the stand-in backend', () => {
     await eventually(() => heard.length === 2, 'message after reconnection');
     expect(heard[1].message).toBe('还在吗');
     expect(lines.join('\n')).not.toContain(session.token!.access_token!);
+  });
+});
+
+describe('a token that expires while the link is up', () => {
+  let shortLived: Backend;
+  let im: IMService | undefined;
+
+  beforeAll(async () => {
+    shortLived = await startBackend({ port: 0, imPort: 0, db: ':memory:', log: () => {}, tokenTtlS: 2 });
+  });
+
+  afterAll(async () => {
+    im?.onClose();
+    await shortLived.close();
+  });
+
+  it('is renewed before the link registers again, so the link comes back after the server closes it', async () => {
+    const signedIn = await signIn(shortLived);
+    let refreshToken = String(signedIn.token.refresh_token);
+    const renewed: string[] = [];
+    // Two-second tokens are always within the renewal margin.
+    const live = { ...signedIn.session, isExpire: true };
+    const renewToken = async () => {
+      const next = await rest(
+        'blade-auth/oauth/token',
+        {},
+        { form: { tenantId: '000000', grant_type: 'refresh_token', refresh_token: refreshToken } },
+        shortLived,
+      );
+      refreshToken = String(next.refresh_token);
+      live.token = { access_token: String(next.access_token), user_id: String(next.user_id) };
+      renewed.push(live.token.access_token);
+    };
+    const from = lines.length;
+    im = new IMService({ session: live, url: shortLived.imUrl, renewToken });
+    im.onInit();
+
+    await eventually(() => registrations(from) === 1, 'first register answer');
+    // The server closes the link once its token expires; the service renews and registers again.
+    await eventually(() => registrations(from) === 2, 'register answer after the expiry', 6000);
+    expect(renewed.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(renewed).size).toBe(renewed.length);
   });
 });

@@ -3,6 +3,7 @@ import { openSocket, type SocketChannel, type SocketSubscription } from '../../p
 import { Registry } from '../core/registry';
 import { MessageModel } from '../models/message_model';
 import { shareEventBus } from '../utils/event_bus';
+import { HttpUtil } from '../utils/http_util';
 import { log } from '../utils/log';
 import { UserService } from './user_service';
 
@@ -41,11 +42,15 @@ export type ImFrame = Record<string, unknown> & { code: number };
 export interface ImSession {
   readonly token?: { readonly access_token?: string; readonly user_id?: string };
   readonly userInfo?: { readonly companyId?: number };
+  /** True when the token is near its expiry; the server closes a link whose token has expired. */
+  readonly isExpire?: boolean;
 }
 
 export interface IMServiceOptions {
   session?: ImSession;
   url?: string;
+  /** Renews a token near expiry; by default through the REST client, sharing its renewal. */
+  renewToken?: () => Promise<unknown>;
 }
 
 type Pending = {
@@ -90,12 +95,15 @@ export class IMService {
   /** Whether a register answer has come before: the next ones follow a lost connection. */
   private registeredBefore = false;
   private disposed = false;
+  private renewingToken = false;
   private readonly session: ImSession;
   private readonly url: string;
+  private readonly renewToken: () => Promise<unknown>;
 
   constructor(options: IMServiceOptions = {}) {
     this.session = options.session ?? Registry.find(UserService);
     this.url = options.url ?? config.imUrl;
+    this.renewToken = options.renewToken ?? (() => HttpUtil.instance.freshToken());
   }
 
   onInit(): void {
@@ -117,8 +125,26 @@ export class IMService {
   }
 
   connect(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.renewingToken) return;
     this.dropConnection();
+    // An expired token would only be refused (the server closes with 4001) until some request
+    // renewed it: a token near expiry is renewed before registering, then the link opens whatever
+    // came of it.
+    if (this.session.isExpire === true) {
+      this.renewingToken = true;
+      void this.renewToken()
+        .catch((error: unknown) => this.log(`token renewal failed: ${String(error)}`))
+        .finally(() => {
+          this.renewingToken = false;
+          this.openConnection();
+        });
+      return;
+    }
+    this.openConnection();
+  }
+
+  private openConnection(): void {
+    if (this.disposed) return;
     let channel: SocketChannel;
     try {
       channel = openSocket(this.url);

@@ -197,6 +197,21 @@ describe('token renewal', () => {
     },
   );
 
+  it('a renewal asked for outside a request (the IM link) is the one the requests wait for', async () => {
+    signIn(5);
+    const renewal = renewalOnRelease();
+    const asked = HttpUtil.instance.freshToken();
+    await untilSeen(TOKEN_PATH);
+    const request = HttpUtil.instance.get('/ping');
+    renewal.release();
+    expect(await asked).toBe(true);
+    await request;
+    expect(renewals()).toHaveLength(1);
+    expect(bladeAuthOf('/ping')).toEqual(['access-NEW-b0e1']);
+    expect(await HttpUtil.instance.freshToken()).toBe(true);
+    expect(renewals()).toHaveLength(1);
+  });
+
   it('cancels the waiting requests when the renewal fails; the first goes out with the old token', async () => {
     signIn(5);
     let reject = () => {};

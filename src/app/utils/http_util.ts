@@ -271,17 +271,28 @@ export class HttpUtil {
    * started it goes on with the old token and the server decides.
    */
   private async renewIfNeeded(request: InternalAxiosRequestConfig): Promise<void> {
-    while (this.renewing) {
-      const renewed = await this.renewing;
-      if (!renewed) throw new this.rest.AxiosError(CANCELLED, this.rest.AxiosError.ERR_CANCELED, request);
+    if (!(await this.freshToken())) {
+      throw new this.rest.AxiosError(CANCELLED, this.rest.AxiosError.ERR_CANCELED, request);
     }
-    if (!this.user.token || !this.user.isExpire) return;
+  }
+
+  /**
+   * Renews a token near expiry behind the same lock as the requests, so the IM link and the
+   * requests share one renewal. Settles false when a renewal started by someone else failed; the
+   * caller that started one goes on whatever came of it.
+   */
+  async freshToken(): Promise<boolean> {
+    while (this.renewing) {
+      if (!(await this.renewing)) return false;
+    }
+    if (!this.user.token || !this.user.isExpire) return true;
     log('ACCESS_TOKEN 已过期');
     const renewal = this.user.renewal().finally(() => {
       this.renewing = undefined;
     });
     this.renewing = renewal;
     await renewal;
+    return true;
   }
 
   private onResponse(client: AxiosInstance, response: AxiosResponse): AxiosResponse {
