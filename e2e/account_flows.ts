@@ -67,6 +67,16 @@ export async function latestSmsCode(backend: Backend, phone = DEMO_PHONE): Promi
   return body.data.code;
 }
 
+/** The developer tools take JSON posts with this header only. */
+export async function devPost(backend: Backend, path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${backend.restUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'X-Dev-Tools': '1' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
+}
+
 /** Opens the app signed out, on the login screen. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');

@@ -2,7 +2,7 @@ import type { Page, WebSocketRoute } from '@playwright/test';
 import { WebSocket } from 'ws';
 
 import type { Backend } from '../server/src/backend';
-import { expect, openLogin, signInWithPassword, test as accountTest } from './account_flows';
+import { devPost, expect, openLogin, signInWithPassword, test as accountTest } from './account_flows';
 import { IM_PORT } from './ports';
 
 export { expect };
@@ -93,16 +93,6 @@ export const test = accountTest.extend<{ imLink: ImLink }>({
     { auto: true },
   ],
 });
-
-/** The developer tools take JSON posts with this header only. */
-async function devPost(backend: Backend, path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${backend.restUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'X-Dev-Tools': '1' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
-}
 
 /** The customer writes to the merchant, as through the customer simulator. */
 export function customerSays(backend: Backend, userId: string, text: string): Promise<void> {

@@ -1,4 +1,5 @@
 import {
+  devPost,
   expect,
   openLogin,
   openPasswordChange,
@@ -84,13 +85,9 @@ test('a token the backend rejects ends the session with "登录已失效，请�
   backend,
 }) => {
   await openPasswordChange(page);
-  await fetch(`${backend.restUrl}__dev/fail-next`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Dev-Tools': '1' },
-    body: JSON.stringify({
-      status: 401,
-      body: JSON.stringify({ code: 401, success: false, msg: '请求未授权' }),
-    }),
+  await devPost(backend, '__dev/fail-next', {
+    status: 401,
+    body: JSON.stringify({ code: 401, success: false, msg: '请求未授权' }),
   });
   await page.getByText('发送验证码').click();
   await expect(toast(page, '登录已失效，请重新登录')).toBeVisible();

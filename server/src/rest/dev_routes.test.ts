@@ -4,6 +4,7 @@ import { MERCHANT_LINES } from '../storage/demo_texts';
 import { CONVERSATION_COUNT, DEMO_USER_ID, FIRST_CUSTOMER_ID } from '../storage/seed';
 import {
   call,
+  DEV_TOOLS_HEADERS,
   FrameClient,
   type Json,
   registeredClient,
@@ -25,7 +26,6 @@ beforeEach(async () => {
 });
 afterEach(() => client.close());
 
-const DEV = { 'X-Dev-Tools': '1' };
 const conversations = async () =>
   (await client.request({ token, companyId: 1001, code: 108 })).imList as Json[];
 
@@ -34,7 +34,7 @@ describe('customer simulator', () => {
     const customer = String(FIRST_CUSTOMER_ID);
     const sent = await call(backend, `__dev/customers/${customer}/picture`, {
       body: { index: 1 },
-      headers: DEV,
+      headers: DEV_TOOLS_HEADERS,
     });
     expect(sent.body).toMatchObject({ success: true });
     const pushed = await client.next((frame) => frame.code === 201 && frame.contentType === 2);
@@ -50,7 +50,10 @@ describe('customer simulator', () => {
     ['an index out of range', '20001', { index: 9 }, 400],
     ['an unknown customer', '99999', {}, 404],
   ])('refuses a picture for %s with a Chinese message', async (_case, customer, body, status) => {
-    const sent = await call(backend, `__dev/customers/${customer}/picture`, { body, headers: DEV });
+    const sent = await call(backend, `__dev/customers/${customer}/picture`, {
+      body,
+      headers: DEV_TOOLS_HEADERS,
+    });
     expect(sent.status).toBe(status);
     expect(sent.body.msg).toMatch(/[\u4e00-\u9fa5]/);
   });
@@ -59,7 +62,10 @@ describe('customer simulator', () => {
     const before = await conversations();
     const newcomer = FIRST_CUSTOMER_ID + 1;
     expect(before.some((entry) => entry.userId === newcomer)).toBe(false);
-    await call(backend, `__dev/customers/${newcomer}/say`, { body: { text: '第一次联系' }, headers: DEV });
+    await call(backend, `__dev/customers/${newcomer}/say`, {
+      body: { text: '第一次联系' },
+      headers: DEV_TOOLS_HEADERS,
+    });
     const after = await conversations();
     expect(after).toHaveLength(CONVERSATION_COUNT + 1);
     expect(after[0]).toMatchObject({ userId: newcomer, unread: 1, newestMessage: { message: '第一次联系' } });

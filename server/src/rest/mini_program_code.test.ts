@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 
 import type { Backend } from '../backend';
 import { DEMO_MINI_PROGRAM_PATH, QR_MODULE_PX, QR_QUIET_ZONE } from '../pictures/demo_pictures';
-import { call, form, md5, startTestBackend } from '../testing/backend_client';
+import { call, DEV_TOOLS_HEADERS, form, md5, startTestBackend } from '../testing/backend_client';
 
 const UNBOUND_PHONE = '13800138009';
 
@@ -82,7 +82,7 @@ describe('mini-program code', () => {
   it('the second company survives a reset of the demo data and is absent without the setting', async () => {
     const reset = await call(backend, '__dev/reset', {
       body: {},
-      headers: { 'X-Dev-Tools': '1' },
+      headers: DEV_TOOLS_HEADERS,
     });
     expect(reset.status).toBe(200);
     expect(await profileOf(UNBOUND_PHONE)).toMatchObject({ phone: UNBOUND_PHONE });
