@@ -56,11 +56,15 @@ export function blankPageBuild(): string {
 
 export type BackendAddresses = { restUrl: string; imUrl: string };
 
-/** The app exported from a fresh Metro cache against the benchmark's backend. */
+/**
+ * The app as users get it, a production build (no development logging), exported from a fresh
+ * Metro cache against the benchmark's backend.
+ */
 export function appBuild(backend: BackendAddresses): string {
   const dist = join(CACHE, 'app');
   exportWeb(REPO, dist, {
     ...process.env,
+    APP_ENV: 'production',
     APP_REST_BASE_URL: backend.restUrl,
     APP_IM_URL: backend.imUrl,
     APP_FILE_HOST: `${backend.restUrl}files/`,

@@ -30,8 +30,17 @@ export type ProbeWindow = Window & {
   };
 };
 
+/**
+ * The page reports each drawn mark through this binding. Waiting for a mark by polling the page
+ * would run Playwright's helper script in it, on the very main thread being measured.
+ */
+const MARK_BINDING = '__probeMarkDrawn';
+
+type MarkWaits = { drawn: Map<string, number>; waiting: Map<string, (at: number) => void> };
+const markWaits = new WeakMap<Page, MarkWaits>();
+
 // Runs in the page before any of its scripts; kept free of closures over Node values.
-function installProbe(): void {
+function installProbe(markBinding: string): void {
   const win = window as unknown as ProbeWindow;
   const watched: [string, Mark][] = [];
   const probe: ProbeWindow['__probe'] = {
@@ -72,7 +81,9 @@ function installProbe(): void {
       if (name in probe.marks || pending.has(name) || !present(mark)) continue;
       pending.add(name);
       requestAnimationFrame(() => {
-        probe.marks[name] = performance.now();
+        const at = performance.now();
+        probe.marks[name] = at;
+        (win as unknown as Record<string, (name: string, at: number) => void>)[markBinding](name, at);
       });
     }
   }
@@ -95,8 +106,16 @@ function installProbe(): void {
 
 /** Instruments every page of the context; `marks` are watched from the first script on. */
 export async function addProbe(page: Page, marks: Record<string, Mark>): Promise<void> {
+  const waits: MarkWaits = { drawn: new Map(), waiting: new Map() };
+  markWaits.set(page, waits);
+  await page.exposeBinding(MARK_BINDING, (_source, name: string, at: number) => {
+    waits.drawn.set(name, at);
+    waits.waiting.get(name)?.(at);
+  });
   // tsx keeps function names through an `__name` helper that the page lacks: give it one.
-  await page.addInitScript({ content: `var __name = (target) => target;\n(${installProbe.toString()})();` });
+  await page.addInitScript({
+    content: `var __name = (target) => target;\n(${installProbe.toString()})(${JSON.stringify(MARK_BINDING)});`,
+  });
   await page.addInitScript((watch: Record<string, Mark>) => {
     const probe = (window as unknown as ProbeWindow).__probe;
     for (const [name, mark] of Object.entries(watch)) probe.watch(name, mark);
@@ -104,13 +123,22 @@ export async function addProbe(page: Page, marks: Record<string, Mark>): Promise
 }
 
 /** Waits until the named mark has been drawn; returns its time. */
-export async function markTime(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (key) => (window as unknown as ProbeWindow).__probe.marks[key],
-    name,
-    { timeout: timeoutMs, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+export function markTime(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  const waits = markWaits.get(page);
+  if (!waits) throw new Error('markTime needs a page set up by addProbe');
+  const drawnAt = waits.drawn.get(name);
+  if (drawnAt !== undefined) return Promise.resolve(drawnAt);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      waits.waiting.delete(name);
+      reject(new Error(`"${name}" was not drawn within ${timeoutMs} ms`));
+    }, timeoutMs);
+    waits.waiting.set(name, (at) => {
+      clearTimeout(timer);
+      waits.waiting.delete(name);
+      resolve(at);
+    });
+  });
 }
 
 export async function readProbe(page: Page, firstMark: string): Promise<ProbeReport> {
