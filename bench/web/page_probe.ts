@@ -58,29 +58,55 @@ function installProbe(markBinding: string): void {
     for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
   const shown = (element: Element) => {
+    if (!element.isConnected) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
-  const present = (mark: Mark) => {
-    if (mark.selector) return [...document.querySelectorAll(mark.selector)].some(shown);
-    if (mark.text === undefined) return false;
-    // A text may be split over several text nodes ("count " and "1"): compare the holder's text.
-    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+  // A text may be split over several text nodes ("count " and "1"): compare the holder's text.
+  const textHolders = (text: string, within: Node, into: Set<Element>) => {
+    if (within.nodeType === Node.TEXT_NODE) {
+      const holder = within.parentElement;
+      if (holder && holder.textContent === text) into.add(holder);
+      return;
+    }
+    const walker = document.createTreeWalker(within, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const holder = node.parentElement;
-      if (holder && holder.textContent === mark.text && shown(holder)) return true;
+      if (holder && holder.textContent === text) into.add(holder);
     }
-    return false;
+  };
+  /**
+   * The elements that may show the mark. A text is looked for only where the page changed, so the
+   * probe's own work follows the page's changes, not the size of the page.
+   */
+  const candidates = (mark: Mark, records?: MutationRecord[]): Element[] => {
+    if (mark.selector) return [...document.querySelectorAll(mark.selector)];
+    if (mark.text === undefined) return [];
+    const found = new Set<Element>();
+    if (!records) textHolders(mark.text, document.body ?? document, found);
+    else
+      for (const record of records) {
+        if (record.type === 'childList')
+          record.addedNodes.forEach((node) => textHolders(mark.text!, node, found));
+        else textHolders(mark.text, record.target, found);
+      }
+    return [...found];
   };
   const pending = new Set<string>();
-  function check(): void {
+  function check(records?: MutationRecord[]): void {
     if (Object.keys(probe.marks).length === 0 && document.querySelector('[role="progressbar"]')) {
       probe.spinnerBeforeFirstMark = true;
     }
     for (const [name, mark] of watched) {
-      if (name in probe.marks || pending.has(name) || !present(mark)) continue;
+      if (name in probe.marks || pending.has(name)) continue;
+      const found = candidates(mark, records);
+      if (found.length === 0) continue;
       pending.add(name);
+      // Whether it shows is read in the next frame, where the page is laid out for drawing anyway:
+      // reading it at each change would force an extra layout into the page being measured.
       requestAnimationFrame(() => {
+        pending.delete(name);
+        if (!found.some(shown)) return;
         const at = performance.now();
         probe.marks[name] = at;
         (win as unknown as Record<string, (name: string, at: number) => void>)[markBinding](name, at);
