@@ -31,20 +31,6 @@ if (!APP_ENVS.includes(extra.appEnv)) {
   throw new Error(`APP_ENV must be one of ${APP_ENVS.join(', ')}, got "${extra.appEnv}"`);
 }
 
-// Addresses on this device itself: traffic to them never leaves it, so they need no TLS. That lets a
-// production build run against the stand-in backend on the same machine, as the web benchmark does.
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function isSecureAddress(url: string, secureScheme: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  return parsed.protocol === secureScheme || LOOPBACK_HOSTS.has(parsed.hostname);
-}
-
 // A production build must never talk to a server in the clear.
 if (extra.appEnv === 'production') {
   const insecure = (
@@ -54,7 +40,7 @@ if (extra.appEnv === 'production') {
       ['APP_FILE_HOST', extra.fileHost, 'https:'],
       ['APP_PAGE_HOST', extra.pageHost, 'https:'],
     ] as const
-  ).filter(([, url, scheme]) => !isSecureAddress(url, scheme));
+  ).filter(([, url, scheme]) => !url.toLowerCase().startsWith(`${scheme}//`));
   if (insecure.length > 0) {
     throw new Error(
       `Production build refuses insecure addresses: ${insecure.map(([name, url]) => `${name}=${url}`).join(', ')}`,

@@ -4,7 +4,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { Server } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,6 +15,7 @@ import { startBackend, type Backend } from '../../server/src/backend';
 import { figure, median, say, table } from '../report';
 import { appBuild, blankPageBuild } from './builds';
 import { LIST_FIGURES, type ListFigure } from './list_figures';
+import { selfSignedCertificate, tlsFront } from './tls_front';
 import { addProbe, markTime, readProbe, type Mark, type ProbeReport } from './page_probe';
 
 const REPO = resolve(__dirname, '..', '..');
@@ -32,11 +33,16 @@ const LONG_TASK_MS = 50;
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = '123456';
 
-// The app on BENCH_PORT, the blank page on the next port, the backend the app was built for on the
-// two after, and a candidate build (BENCH_CANDIDATE_DIST, built for the same backend) on the fifth.
+// The app on BENCH_PORT, the blank page on the next port, the backend on the two after, a
+// candidate build (BENCH_CANDIDATE_DIST, built for the same backend) on the fifth, and TLS in
+// front of the backend's REST and IM ports on the two after that: the builds talk to those.
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 9180);
 const BACKEND_PORT = BASE_PORT + 2;
 const IM_PORT = BASE_PORT + 3;
+const SECURE_BACKEND = {
+  restUrl: `https://127.0.0.1:${BASE_PORT + 5}/`,
+  imUrl: `wss://127.0.0.1:${BASE_PORT + 6}`,
+};
 
 const LOGIN_FIELD: Mark = { selector: 'input[placeholder="请输入手机号"]' };
 const TAB_HOME: Mark = { selector: '[role="tab"][aria-label="聊天"]' };
@@ -95,6 +101,8 @@ async function openPage(
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
     storageState,
+    // The run's own certificate, in front of the backend.
+    ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
   await addProbe(page, marks);
@@ -210,27 +218,38 @@ async function storedSession(browser: Browser, target: AppTarget = 'app'): Promi
 
 const TITLES: Record<Target, string> = { app: 'app', candidate: 'candidate', blank: 'blank page' };
 
+/**
+ * The median of the ratios round by round. Each round loads the pages one right after the other,
+ * so a burst of load on the machine that slows one round slows both sides of its ratio.
+ */
+function pairedRatio(app: number[], blank: number[]): number | undefined {
+  const ratios = app.flatMap((value, round) => (blank[round] > 0 ? [value / blank[round]] : []));
+  return ratios.length > 0 ? median(ratios) : undefined;
+}
+
 /** The app's (and the candidate's) median, the blank page's, and their ratios. */
 function ratioRow(targets: Target[], name: string, figures: Samples, unit: string, goal: string): string[] {
   const blank = median(figures.blank);
   const apps = targets.filter(isApp);
-  const ratio = (value: number) => (blank > 0 ? `${figure(value / blank, 2)}×` : '–');
+  const times = (value: number | undefined) => (value === undefined ? '–' : `${figure(value, 2)}×`);
   return [
     name,
     ...apps.map((target) => `${figure(median(figures[target]))} ${unit}`.trim()),
     `${figure(blank)} ${unit}`.trim(),
-    ...apps.map((target) => ratio(median(figures[target]))),
+    ...apps.map((target) => times(blank > 0 ? median(figures[target]) / blank : undefined)),
+    ...apps.map((target) => times(pairedRatio(figures[target], figures.blank))),
     goal,
   ];
 }
 
-function header(targets: Target[], first: string): string[] {
+function header(targets: Target[], first: string, paired = false): string[] {
   const apps = targets.filter(isApp);
   return [
     first,
     ...apps.map((target) => TITLES[target]),
     TITLES.blank,
     ...apps.map((target) => (apps.length > 1 ? `${TITLES[target]} ratio` : 'ratio')),
+    ...(paired ? apps.map((target) => (apps.length > 1 ? `${TITLES[target]} paired` : 'paired ratio')) : []),
     'goal',
   ];
 }
@@ -243,8 +262,10 @@ function reportRate(targets: Target[], rate: number, figures: RateFigures): void
     `${figures.spinnerRuns[target].reduce((a, b) => a + b, 0)} of ${ROUNDS}`;
   const window = `in the ${IDLE_WATCH_MS / 1000} s after first screen`;
   say();
-  say(`CPU ${rate}× — medians of ${ROUNDS} alternating runs, fresh context each`);
-  table(header(targets, 'figure'), [
+  say(
+    `CPU ${rate}× — medians of ${ROUNDS} alternating runs, fresh context each; paired: median of the rounds' ratios`,
+  );
+  table(header(targets, 'figure', true), [
     row('cold start → login phone field', figures.login, 'ms', atFour('≤ 1.25×')),
     row('cold start → tab home (stored session)', figures.tabHome, 'ms', atFour('≤ 1.25×')),
     row('sign-in tap → tab home drawn (blank: tap → redraw)', figures.signIn, 'ms', atFour('≤ 300 ms')),
@@ -255,7 +276,7 @@ function reportRate(targets: Target[], rate: number, figures: RateFigures): void
       'runs drawing a start-up spinner before the first screen',
       ...targets.filter(isApp).map(spinnerRuns),
       spinnerRuns('blank'),
-      ...targets.filter(isApp).map(() => ''),
+      ...targets.filter(isApp).flatMap(() => ['', '']),
       '0 (one render pass)',
     ],
   ]);
@@ -366,11 +387,14 @@ async function main(): Promise<void> {
   const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
+    const credentials = selfSignedCertificate();
+    servers.push(await tlsFront(BASE_PORT + 5, BACKEND_PORT, credentials));
+    servers.push(await tlsFront(BASE_PORT + 6, IM_PORT, credentials));
     say('Building the blank page (cached) and the app (fresh Metro cache) …');
     const candidate = process.env.BENCH_CANDIDATE_DIST;
     const folders: Partial<Record<Target, string>> = {
       blank: blankPageBuild(),
-      app: process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : appBuild(backend),
+      app: process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : appBuild(SECURE_BACKEND),
       ...(candidate && { candidate: resolve(candidate) }),
     };
     const targets: Target[] = candidate ? ['app', 'candidate', 'blank'] : ['app', 'blank'];
