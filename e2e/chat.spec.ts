@@ -110,8 +110,12 @@ test('scrolling back pages in older history until the first message', async ({ p
     expect(pages()).toContain(37);
   }).toPass({ timeout: 30_000 });
   expect(pages().slice(0, 5)).toEqual([1, 10, 19, 28, 37]);
-  await page.mouse.wheel(0, -3000);
-  await expect(chatMessages(page).getByText(history[0].message, { exact: true }).last()).toBeInViewport();
+  // The last page may be drawn after a wheel has already reached the top: scroll on, as a user would.
+  const first = chatMessages(page).getByText(history[0].message, { exact: true }).last();
+  await expect(async () => {
+    await page.mouse.wheel(0, -3000);
+    await expect(first).toBeInViewport({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 });
 
 test('a customer message to the open chat shows at once and leaves no unread dot behind', async ({
