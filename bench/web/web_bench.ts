@@ -237,7 +237,7 @@ function ratioRow(targets: Target[], name: string, figures: Samples, unit: strin
     ...apps.map((target) => `${figure(median(figures[target]))} ${unit}`.trim()),
     `${figure(blank)} ${unit}`.trim(),
     ...apps.map((target) => times(blank > 0 ? median(figures[target]) / blank : undefined)),
-    ...apps.map((target) => times(pairedRatio(figures[target], figures.blank))),
+    ...apps.map((target) => times(blank > 0 ? pairedRatio(figures[target], figures.blank) : undefined)),
     goal,
   ];
 }
