@@ -25,7 +25,7 @@ import {
 import { RefreshController, type RefreshFooterState, type RefreshOperation } from './refresh_controller';
 
 type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-export type ListSlot = ReactElement | ComponentType | null | undefined;
+type ListSlot = ReactElement | ComponentType | null | undefined;
 
 /** The props a list (FlatList, FlashList, SectionList) takes from the refresher. */
 export type RefresherListProps = {

@@ -72,7 +72,7 @@ export function nextDrawn(drawn: RowWindow, geometry: RowGeometry): RowWindow {
   const target = rowWindow(geometry);
   const from = withVisible(drawn, geometry);
   return {
-    first: Math.max(target.first, Math.min(from.first, from.first - ROW_BLOCK)),
+    first: Math.max(target.first, from.first - ROW_BLOCK),
     end: Math.min(target.end, from.end + ROW_BLOCK),
   };
 }
