@@ -35,7 +35,7 @@ module.exports = {
     {
       displayName: 'scripts',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       // Build-time scripts run in Node: TypeScript and CommonJS only, as server/ does.
       transform: {
         '\\.[jt]sx?$': [

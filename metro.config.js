@@ -2,10 +2,20 @@
 // start (the longest start-up task shrinks with it).
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withCompileHints } = require('./plugins/with_compile_hints');
+
 const config = getDefaultConfig(__dirname);
 
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// The web chunks fetched while the first screen waits for input (main.tsx): the browser compiles
+// them on a background thread then, so signing in does not compile them on the main thread. The
+// start-up script itself gets no hint: compiling all of it ahead delays the first screen.
+config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer, [
+  'src/app/routes/app_screens.ts',
+  'src/app/utils/http_client.ts',
+]);
 
 module.exports = config;

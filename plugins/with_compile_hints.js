@@ -1,0 +1,58 @@
+// Plain CommonJS: Metro loads its config with Node's own require.
+
+/**
+ * Chrome (136 and later) compiles every function of a script that begins with this comment on a
+ * background thread while the script streams in, instead of on the main thread when each function
+ * is first called.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * @typedef {{ filename: string, originFilename: string, type: string, source: string }} Artifact
+ */
+
+/**
+ * The web export's artifacts, with the compile hint at the top of each chunk whose entry module
+ * is listed, and that chunk's source map moved down by the one line the hint takes.
+ * @param {readonly Artifact[]} artifacts
+ * @param {readonly string[]} hintedEntries entry module paths, relative to the project root
+ * @returns {Artifact[]}
+ */
+function addCompileHints(artifacts, hintedEntries) {
+  const hinted = new Set(
+    artifacts
+      .filter((artifact) => artifact.type === 'js' && hintedEntries.includes(artifact.originFilename))
+      .map((artifact) => artifact.filename),
+  );
+  return artifacts.map((artifact) => {
+    if (artifact.type === 'js' && hinted.has(artifact.filename)) {
+      return { ...artifact, source: COMPILE_HINT + artifact.source };
+    }
+    if (artifact.type === 'map' && hinted.has(artifact.filename.replace(/\.map$/, ''))) {
+      const map = JSON.parse(artifact.source);
+      // In a source map's mappings each ';' starts the next generated line.
+      return { ...artifact, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+    }
+    return artifact;
+  });
+}
+
+/**
+ * Wraps Expo's serializer so that exported web chunks of the listed entry modules carry the
+ * compile hint. Only an export's artifact list is changed; what the development server is
+ * served passes through as it is.
+ * @template {(...args: any[]) => Promise<unknown>} S
+ * @param {S} serializer
+ * @param {readonly string[]} hintedEntries
+ * @returns {S}
+ */
+function withCompileHints(serializer, hintedEntries) {
+  const wrapped = async (...args) => {
+    const output = await serializer(...args);
+    if (output === null || typeof output !== 'object' || !Array.isArray(output.artifacts)) return output;
+    return { ...output, artifacts: addCompileHints(output.artifacts, hintedEntries) };
+  };
+  return /** @type {S} */ (/** @type {unknown} */ (wrapped));
+}
+
+module.exports = { COMPILE_HINT, addCompileHints, withCompileHints };
