@@ -39,17 +39,25 @@ function addCompileHints(artifacts, hintedEntries) {
 
 /**
  * Wraps Expo's serializer so that exported web chunks of the listed entry modules carry the
- * compile hint. Only an export's artifact list is changed; what the development server is
- * served passes through as it is.
+ * compile hint. Only a web export's artifact list is changed: phones run Hermes bytecode, and what
+ * the development server is served passes through as it is.
  * @template {(...args: any[]) => Promise<unknown>} S
- * @param {S} serializer
+ * @param {S} serializer called as (entryPoint, preModules, graph, options)
  * @param {readonly string[]} hintedEntries
  * @returns {S}
  */
 function withCompileHints(serializer, hintedEntries) {
   const wrapped = async (...args) => {
     const output = await serializer(...args);
-    if (output === null || typeof output !== 'object' || !Array.isArray(output.artifacts)) return output;
+    const platform = args[2]?.transformOptions?.platform;
+    if (
+      platform !== 'web' ||
+      output === null ||
+      typeof output !== 'object' ||
+      !Array.isArray(output.artifacts)
+    ) {
+      return output;
+    }
     return { ...output, artifacts: addCompileHints(output.artifacts, hintedEntries) };
   };
   return /** @type {S} */ (/** @type {unknown} */ (wrapped));

@@ -51,17 +51,21 @@ describe('compile hints on exported web chunks', () => {
     }
   });
 
-  it("changes an export's artifact list and passes any other output through", async () => {
+  it("changes a web export's artifact list and passes any other output through", async () => {
+    const graphFor = (platform: string) => ({ transformOptions: { platform } });
     const assets = [{ filename: 'assets/a.png' }];
-    const exportOutput = withCompileHints(async () => ({ artifacts, assets }), ['src/picker.ts']);
-    const result = (await exportOutput()) as { artifacts: Artifact[]; assets: unknown };
+    const exportOutput = { artifacts, assets };
+    const serialize = withCompileHints(async (..._args: unknown[]) => exportOutput, ['src/picker.ts']);
+    const result = (await serialize('index.ts', [], graphFor('web'), {})) as typeof exportOutput;
     expect(result.assets).toBe(assets);
     expect(result.artifacts.find((artifact) => artifact.filename === '_expo/web/picker-3.js')!.source).toBe(
       `${COMPILE_HINT}__d(c);`,
     );
 
+    await expect(serialize('index.ts', [], graphFor('android'), {})).resolves.toBe(exportOutput);
     for (const output of ['__d(dev);', null, { code: '__d(x);', map: '{}' }]) {
-      await expect(withCompileHints(async () => output, ['src/picker.ts'])()).resolves.toBe(output);
+      const passThrough = withCompileHints(async (..._args: unknown[]) => output, ['src/picker.ts']);
+      await expect(passThrough('index.ts', [], graphFor('web'), {})).resolves.toBe(output);
     }
   });
 });
