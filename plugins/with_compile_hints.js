@@ -15,15 +15,18 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * The web export's artifacts, with the compile hint at the top of each chunk whose entry module
  * is listed, and that chunk's source map moved down by the one line the hint takes.
  * @param {readonly Artifact[]} artifacts
- * @param {readonly string[]} hintedEntries entry module paths, relative to the project root
+ * @param {readonly string[]} hintedEntries entry module paths, relative to the project root; each
+ *   must start a chunk of the export
  * @returns {Artifact[]}
  */
 function addCompileHints(artifacts, hintedEntries) {
-  const hinted = new Set(
-    artifacts
-      .filter((artifact) => artifact.type === 'js' && hintedEntries.includes(artifact.originFilename))
-      .map((artifact) => artifact.filename),
+  const chunks = artifacts.filter(
+    (artifact) => artifact.type === 'js' && hintedEntries.includes(artifact.originFilename),
   );
+  // A moved or renamed module would otherwise lose its hint without a word.
+  const missing = hintedEntries.filter((entry) => !chunks.some((chunk) => chunk.originFilename === entry));
+  if (missing.length > 0) throw new Error(`compile hints: no web chunk for ${missing.join(', ')}`);
+  const hinted = new Set(chunks.map((chunk) => chunk.filename));
   return artifacts.map((artifact) => {
     if (artifact.type === 'js' && hinted.has(artifact.filename)) {
       return { ...artifact, source: COMPILE_HINT + artifact.source };

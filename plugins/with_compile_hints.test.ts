@@ -51,6 +51,12 @@ describe('compile hints on exported web chunks', () => {
     }
   });
 
+  it('refuses a listed module that starts no chunk, so a renamed one cannot lose its hint unnoticed', () => {
+    expect(() => addCompileHints(artifacts, ['src/screens.ts', 'src/gone.ts'])).toThrow(
+      'compile hints: no web chunk for src/gone.ts',
+    );
+  });
+
   it("changes a web export's artifact list and passes any other output through", async () => {
     const graphFor = (platform: string) => ({ transformOptions: { platform } });
     const assets = [{ filename: 'assets/a.png' }];
