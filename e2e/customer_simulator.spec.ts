@@ -31,3 +31,28 @@ test('the customer simulator fits the window, opens at the newest message and se
   await expect(pictures).toHaveCount(before + 1);
   await expect(simulator.locator('#messages img').last()).toBeInViewport();
 });
+
+test('the customer simulator stays where the reader scrolled back to, and follows new messages again at the end', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.goto(`${backend.restUrl}__dev/customer?userId=20001`);
+  await expect(page.getByText('已连接')).toBeVisible();
+  const messages = page.locator('#messages');
+  const send = async (text: string) => {
+    await page.locator('#text').fill(text);
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect(messages.getByText(text)).toHaveCount(1);
+  };
+
+  await messages.evaluate((list) => list.scrollTo({ top: 0 }));
+  await expect(messages.locator('> *').first()).toBeInViewport();
+  await send('往回翻时到的消息');
+  await expect(messages.locator('> *').first()).toBeInViewport();
+  await expect(messages.getByText('往回翻时到的消息')).not.toBeInViewport();
+
+  await messages.evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await send('回到底部后的消息');
+  await expect(messages.getByText('回到底部后的消息')).toBeInViewport();
+});
