@@ -1,7 +1,16 @@
+import type { Page } from '@playwright/test';
+
+import type { Backend } from '../server/src/backend';
 import { saveScreenshot } from './account_flows';
 import { chatMessages, conversationRow, customerName, expect, openConversations, test } from './chat_flows';
 
 test.use({ viewport: { width: 375, height: 812 } });
+
+/** The backend's customer simulator, playing `customer`, once its IM link is up. */
+async function openSimulator(simulator: Page, backend: Backend, customer: string): Promise<void> {
+  await simulator.goto(`${backend.restUrl}__dev/customer?userId=${customer}`);
+  await expect(simulator.getByText('已连接')).toBeVisible();
+}
 
 test('the customer simulator fits the window, opens at the newest message and sends pictures that reach the app', async ({
   page,
@@ -15,8 +24,7 @@ test('the customer simulator fits the window, opens at the newest message and se
     if (response.status() === 404) missing.push(response.url());
   });
   await simulator.setViewportSize({ width: 375, height: 812 });
-  await simulator.goto(`${backend.restUrl}__dev/customer?userId=${customer}`);
-  await expect(simulator.getByText('已连接')).toBeVisible();
+  await openSimulator(simulator, backend, customer);
   await expect(simulator.getByRole('button', { name: '发送' })).toBeInViewport({ ratio: 1 });
   await expect(simulator.locator('#messages > *').last()).toBeInViewport({ ratio: 1 });
   await saveScreenshot(simulator, 'customer_simulator');
@@ -36,9 +44,7 @@ test('the customer simulator stays where the reader scrolled back to, and follow
   page,
   backend,
 }) => {
-  await page.setViewportSize({ width: 375, height: 812 });
-  await page.goto(`${backend.restUrl}__dev/customer?userId=20001`);
-  await expect(page.getByText('已连接')).toBeVisible();
+  await openSimulator(page, backend, '20001');
   const messages = page.locator('#messages');
   const send = async (text: string) => {
     await page.locator('#text').fill(text);
