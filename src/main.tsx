@@ -8,7 +8,7 @@ import { startingName } from './app/core/route_stack';
 import { AppPages } from './app/routes/app_pages';
 import { AppRoutes } from './app/routes/app_routes';
 import { forgetEarlierInstall, UserService } from './app/services/user_service';
-import { setExpiredLoginHook } from './app/utils/http_util';
+import { HttpUtil, setExpiredLoginHook } from './app/utils/http_util';
 import { log } from './app/utils/log';
 import { prefetchRestClient } from './app/utils/rest_client_loader';
 import { checkAppUpdate } from './app_upgrade';
@@ -95,16 +95,21 @@ function AppStart({ start }: { start: StartUp }) {
   }, [start, initialRoute]);
   useEffect(() => {
     if (initialRoute === undefined) return;
-    // Once the first screen is painted, the code of the next steps is fetched (the first request's,
-    // without running it) and the tab home's is made ready, so signing in waits for neither.
+    // Once the first screen is painted, the code of the next steps is fetched and made ready: the
+    // tab home's, then the REST client (built in a task of its own, so neither makes a long one).
+    // Signing in then waits for neither.
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         prefetchRestClient();
-        void AppPages.preload(AppRoutes.LAYOUT);
+        void AppPages.preload(AppRoutes.LAYOUT).then(() => {
+          if (live) timer = setTimeout(() => HttpUtil.instance.warmUp(), 0);
+        });
       }, 0);
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };

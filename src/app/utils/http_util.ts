@@ -173,6 +173,19 @@ export class HttpUtil {
     return this.connecting;
   }
 
+  /**
+   * Builds the client ahead of the first request, so a tap that sends one does not also run axios
+   * for the first time. Sends nothing; a failed load stays silent, and the first request loads
+   * the code again and reports its failure as usual.
+   */
+  warmUp(): void {
+    if (this.connecting) return;
+    loadRestClient().then(
+      () => void this.client(),
+      () => undefined,
+    );
+  }
+
   /** The session whose token the requests carry; the session store calls this when it is created. */
   static bindSession(next: HttpSession): void {
     session = next;

@@ -21,8 +21,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 describe('the REST client loaded with the first request', () => {
-  it('reports a failed load once, closes the loading indicator, and loads again with the next request', async () => {
+  it('reports a failed load once, from a request and not a warm-up, and loads again afterwards', async () => {
     setLogSink(() => {});
     setSecureStore(memorySecureStore());
     HttpUtil.resetForTests();
@@ -33,15 +35,28 @@ describe('the REST client loaded with the first request', () => {
     jest.doMock('./http_client', () => {
       throw new Error('chunk not fetched');
     });
+    HttpUtil.instance.warmUp();
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
+    expect(closeLoading).not.toHaveBeenCalled();
+
     await expect(HttpUtil.instance.get('/ping')).rejects.toThrow('chunk not fetched');
     expect(toast.mock.calls).toEqual([['网络错误，请稍后再试']]);
     expect(closeLoading).toHaveBeenCalled();
-    expect(server.seen).toHaveLength(0);
 
     jest.dontMock('./http_client');
+    // Back online: the warm-up loads the code and sends nothing, so the request after it needs
+    // no load of its own even when the network goes again.
+    HttpUtil.instance.warmUp();
+    await settle();
+    expect(server.seen).toHaveLength(0);
+    jest.doMock('./http_client', () => {
+      throw new Error('chunk not fetched');
+    });
     await expect(HttpUtil.instance.get('/ping')).resolves.toEqual({ code: 200, msg: 'ok' });
     expect(server.seen.map((request) => request.path)).toEqual(['/ping']);
     expect(toast).toHaveBeenCalledTimes(1);
+    jest.dontMock('./http_client');
     setLogSink();
   });
 });
