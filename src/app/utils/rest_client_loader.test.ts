@@ -23,6 +23,13 @@ afterAll(() => server.close());
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+/** The web app offline: the chunk with axios cannot be fetched. */
+function goOffline() {
+  jest.doMock('./http_client', () => {
+    throw new Error('chunk not fetched');
+  });
+}
+
 describe('the REST client loaded with the first request', () => {
   it('reports a failed load once, from a request and not a warm-up, and loads again afterwards', async () => {
     setLogSink(() => {});
@@ -31,10 +38,7 @@ describe('the REST client loaded with the first request', () => {
     new UserService();
     const toast = jest.spyOn(Overlay, 'toast').mockImplementation(() => {});
     const closeLoading = jest.spyOn(Overlay, 'closeAllLoading');
-    // The web app offline: the chunk with axios cannot be fetched.
-    jest.doMock('./http_client', () => {
-      throw new Error('chunk not fetched');
-    });
+    goOffline();
     HttpUtil.instance.warmUp();
     await settle();
     expect(toast).not.toHaveBeenCalled();
@@ -50,9 +54,7 @@ describe('the REST client loaded with the first request', () => {
     HttpUtil.instance.warmUp();
     await settle();
     expect(server.seen).toHaveLength(0);
-    jest.doMock('./http_client', () => {
-      throw new Error('chunk not fetched');
-    });
+    goOffline();
     await expect(HttpUtil.instance.get('/ping')).resolves.toEqual({ code: 200, msg: 'ok' });
     expect(server.seen.map((request) => request.path)).toEqual(['/ping']);
     expect(toast).toHaveBeenCalledTimes(1);
