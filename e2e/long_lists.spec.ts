@@ -127,3 +127,24 @@ test('300 customers load page by page while scrolling, each row showing its cust
     customers.map((customer) => `${customer.note || customer.nickName}查询次数：${customer.selectCount}`),
   );
 });
+
+test('a list flung several screens draws the rows around the view once it is still', async ({ page }) => {
+  await openConversations(page);
+  const rows = page.getByRole('button').filter({ hasText: TIME });
+  await expect(rows.first()).toBeVisible();
+  await tagScroller(page);
+  await rows.first().hover();
+  for (let step = 0; step < 10; step++) await page.mouse.wheel(0, 600);
+
+  // A screen reader (and the next scroll) finds the neighbours of what is shown on both sides.
+  await expect
+    .poll(async () => {
+      const { placed, viewTop, viewBottom } = await placedRows(rows);
+      const screen = viewBottom - viewTop;
+      return {
+        above: placed.some((row) => row.bottom <= viewTop - screen),
+        below: placed.some((row) => row.top >= viewBottom + screen),
+      };
+    })
+    .toEqual({ above: true, below: true });
+});

@@ -15,6 +15,7 @@ import {
   nextDrawn,
   rowWindow,
   sameWindow,
+  visibleRows,
   withVisible,
   type RowGeometry,
   type RowWindow,
@@ -24,8 +25,13 @@ import {
 type ViewPlace = Omit<RowGeometry, 'rowHeight' | 'count'>;
 const NOT_LAID_OUT: ViewPlace = { offset: 0, viewport: 0, rowsTop: 0 };
 
-/** How often, at most, a scroll tells the list where it is (once a frame). */
-const SCROLL_EVENT_MS = 16;
+/**
+ * How often, at most, a scroll tells the list where it is: every scroll event (the browser sends
+ * one a frame), since the rows coming into view are drawn in the frame that shows them.
+ */
+const SCROLL_EVENT_MS = 1;
+/** The rows around the visible ones wait until the view has not moved for this long. */
+const STILL_MS = 100;
 const DEFAULT_END_THRESHOLD = 0.5;
 
 type RowProps<T> = {
@@ -77,15 +83,21 @@ export function FixedRowList<T>({
   const count = data.length;
   const geometry = { ...view, rowHeight, count };
   const target = rowWindow(geometry);
-  const visible = rowWindow(geometry, 0);
+  const visible = visibleRows(geometry);
   const shown = withVisible(drawn, geometry);
 
-  // The rows around the visible ones follow a block per frame until all are drawn.
+  // The rows around the visible ones follow a block per frame until all are drawn, once the view
+  // is still: while it moves, each frame draws only the rows it brings into view, instead of
+  // those and a block ahead in one long task.
   const settled = sameWindow(shown, target);
   const { first: nextFirst, end: nextEnd } = nextDrawn(shown, geometry);
+  const scrolledAt = useRef(-Infinity);
   useEffect(() => {
     if (settled) return;
-    const frame = requestAnimationFrame(() => setDrawn({ first: nextFirst, end: nextEnd }));
+    let frame = requestAnimationFrame(function fill(now) {
+      if (now - scrolledAt.current < STILL_MS) frame = requestAnimationFrame(fill);
+      else setDrawn({ first: nextFirst, end: nextEnd });
+    });
     return () => cancelAnimationFrame(frame);
   }, [settled, nextFirst, nextEnd]);
 
@@ -93,7 +105,7 @@ export function FixedRowList<T>({
     const next = { ...latest.current, ...changes };
     latest.current = next;
     const moved = { ...next, rowHeight, count };
-    if (!sameWindow(rowWindow(moved), target) || !sameWindow(rowWindow(moved, 0), visible)) setView(next);
+    if (!sameWindow(rowWindow(moved), target) || !sameWindow(visibleRows(moved), visible)) setView(next);
   };
   const checkEnd = () => {
     if (!onEndReached) return;
@@ -110,6 +122,7 @@ export function FixedRowList<T>({
   useEffect(checkEnd);
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledAt.current = performance.now();
     move({ offset: event.nativeEvent.contentOffset.y });
     checkEnd();
     onScroll?.(event);

@@ -7,6 +7,7 @@ import {
   SCREENS_AROUND,
   type RowGeometry,
   type RowWindow,
+  visibleRows,
   withVisible,
 } from './row_window';
 
@@ -60,6 +61,20 @@ describe('rowWindow', () => {
   });
 });
 
+describe('visibleRows', () => {
+  it.each([
+    ['no rows', { ...at(0), count: 0 }, { first: 0, end: 0 }],
+    ['a view not laid out yet', { ...at(0), viewport: 0 }, { first: 0, end: INITIAL_ROWS }],
+    ['the top: ten rows fill the screen exactly', at(0), { first: 0, end: 10 }],
+    ['half a row scrolled: the rows cut at both edges count', at(ROW / 2), { first: 0, end: 11 }],
+    ['below a header still partly in view', at(100, 1000, 400), { first: 0, end: 7 }],
+    ['the far end', at(1000 * ROW - SCREEN), { first: 990, end: 1000 }],
+    ['scrolled into a tall footer past every row', at(100 * ROW + 4000, 100), { first: 100, end: 100 }],
+  ])('%s', (_, geometry, expected) => {
+    expect(visibleRows(geometry)).toEqual(expected);
+  });
+});
+
 describe('nearRowsEnd', () => {
   it.each([
     ['far from the end', at(0, 100), false],
@@ -95,7 +110,7 @@ describe('withVisible and nextDrawn', () => {
     ['a jump back to the top', { first: 480, end: 540 }, at(0)],
     ['a fling a screen further', rowWindow(at(4000)), at(4000 + SCREEN)],
   ])('after %s: the visible rows at once, then a block more each side per frame', (_, drawn, geometry) => {
-    const visible = rowWindow(geometry, 0);
+    const visible = visibleRows(geometry);
     const drawnPerFrame = frames(drawn, geometry);
     expect(drawnPerFrame.at(-1)).toEqual(rowWindow(geometry));
     for (const [index, now] of drawnPerFrame.entries()) {
@@ -112,6 +127,6 @@ describe('withVisible and nextDrawn', () => {
     // Rows 0–199 drawn, the view back at the top: only the window's rows stay.
     expect(withVisible({ first: 0, end: 200 }, at(0))).toEqual(rowWindow(at(0)));
     // Drawn rows far from the view (a jump): only the visible rows are drawn first.
-    expect(withVisible({ first: 0, end: 32 }, at(500 * ROW))).toEqual(rowWindow(at(500 * ROW), 0));
+    expect(withVisible({ first: 0, end: 32 }, at(500 * ROW))).toEqual({ first: 500, end: 510 });
   });
 });

@@ -13,7 +13,10 @@ export type RowGeometry = {
 /** The rows to draw: from `first` up to, not including, `end`. */
 export type RowWindow = { first: number; end: number };
 
-/** Rows are added and dropped this many at a time, so small scrolls do not redraw the list. */
+/**
+ * The rows around the visible ones are added and dropped this many at a time, so small scrolls do
+ * not redraw the list.
+ */
 export const ROW_BLOCK = 8;
 /** Rows shown before the view's size is known. */
 export const INITIAL_ROWS = 16;
@@ -23,17 +26,14 @@ export const SCREENS_AROUND = 2;
 
 /**
  * The rows within SCREENS_AROUND visible heights above and below the visible area, widened to
- * whole blocks: a fast fling (a screen per frame) still lands on rows already drawn, and a
- * screen reader finds the neighbours of what is shown.
+ * whole blocks: a scroll that starts from rest lands on rows already drawn, and a screen reader
+ * finds the neighbours of what is shown.
  */
-export function rowWindow(
-  { offset, viewport, rowsTop, rowHeight, count }: RowGeometry,
-  screensAround = SCREENS_AROUND,
-): RowWindow {
+export function rowWindow({ offset, viewport, rowsTop, rowHeight, count }: RowGeometry): RowWindow {
   if (count <= 0) return { first: 0, end: 0 };
   if (viewport <= 0 || rowHeight <= 0) return { first: 0, end: Math.min(count, INITIAL_ROWS) };
-  const top = offset - rowsTop - screensAround * viewport;
-  const bottom = offset - rowsTop + (1 + screensAround) * viewport;
+  const top = offset - rowsTop - SCREENS_AROUND * viewport;
+  const bottom = offset - rowsTop + (1 + SCREENS_AROUND) * viewport;
   const first = Math.floor(Math.max(0, top) / rowHeight / ROW_BLOCK) * ROW_BLOCK;
   const end = Math.ceil(Math.max(0, bottom) / rowHeight / ROW_BLOCK) * ROW_BLOCK;
   return { first: Math.min(first, count), end: Math.min(Math.max(end, first), count) };
@@ -49,12 +49,24 @@ export function nearRowsEnd(geometry: RowGeometry, threshold: number): boolean {
   return Math.ceil(offset + viewport) >= rowsTop + count * rowHeight - threshold * viewport;
 }
 
+/**
+ * The rows at least partly in the visible area, and no more: what a scroll step must draw in its
+ * own frame, one row at a time rather than a block.
+ */
+export function visibleRows({ offset, viewport, rowsTop, rowHeight, count }: RowGeometry): RowWindow {
+  if (count <= 0) return { first: 0, end: 0 };
+  if (viewport <= 0 || rowHeight <= 0) return { first: 0, end: Math.min(count, INITIAL_ROWS) };
+  const first = Math.min(count, Math.floor(Math.max(0, offset - rowsTop) / rowHeight));
+  const end = Math.min(count, Math.ceil(Math.max(0, offset - rowsTop + viewport) / rowHeight));
+  return { first, end: Math.max(first, end) };
+}
+
 export const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end === b.end;
 
 /** The rows `drawn` with the visible ones added, within `rowWindow`: what a render must show. */
 export function withVisible(drawn: RowWindow, geometry: RowGeometry): RowWindow {
   const target = rowWindow(geometry);
-  const visible = rowWindow(geometry, 0);
+  const visible = visibleRows(geometry);
   const overlaps = drawn.first < drawn.end && drawn.first < target.end && drawn.end > target.first;
   if (!overlaps) return visible;
   return {
