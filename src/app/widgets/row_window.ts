@@ -58,7 +58,7 @@ export function visibleRows({ offset, viewport, rowsTop, rowHeight, count }: Row
   if (viewport <= 0 || rowHeight <= 0) return { first: 0, end: Math.min(count, INITIAL_ROWS) };
   const first = Math.min(count, Math.floor(Math.max(0, offset - rowsTop) / rowHeight));
   const end = Math.min(count, Math.ceil(Math.max(0, offset - rowsTop + viewport) / rowHeight));
-  return { first, end: Math.max(first, end) };
+  return { first, end };
 }
 
 export const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end === b.end;
