@@ -59,7 +59,8 @@ async function tagScroller(page: Page): Promise<void> {
 /**
  * Wheels down the list a screen-sized step at a time until `done` holds, checking at every step
  * that the rows cover what is visible, sit where their place says and stay few; every row seen,
- * by its place in the list.
+ * by its place in the list. Some hundred steps, each checked: on a busy machine a walk outlasts
+ * the default time-out, so the tests that walk are marked slow.
  */
 async function walkDown(page: Page, rows: Locator, done: (seen: Map<number, string>) => boolean) {
   await tagScroller(page);
@@ -92,6 +93,7 @@ const TIME = /\d{4}-\d\d-\d\d \d\d:\d\d/;
 test('300 conversations scroll to the end with every row in its place, newest first, few in the page', async ({
   page,
 }) => {
+  test.slow();
   await openConversations(page);
   const rows = page.getByRole('button').filter({ hasText: TIME });
 
@@ -107,9 +109,11 @@ type Customer = { nickName: string; note: string; selectCount: number };
 test('300 customers load page by page while scrolling, each row showing its customer in server order', async ({
   page,
 }) => {
+  test.slow();
   const pages = new Map<number, Customer[]>();
   page.on('response', (response) => {
-    if (!isListPage(response)) return;
+    // Page answers only: once the test is over, its requests reach the shared backend, which refuses them.
+    if (!isListPage(response) || !response.ok()) return;
     const current = Number(new URL(response.url()).searchParams.get('current'));
     void response
       .json()
