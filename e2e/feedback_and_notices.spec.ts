@@ -39,7 +39,10 @@ test('feedback refuses blanks, then confirms after the wait and goes back to the
 test('"系统通知" says there are no notices and asks the server nothing', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(APP_REST)) requests.push(request.url());
+    // Requests to the REST server only: a picture of the Mine tab may still be on its way.
+    if (request.url().startsWith(APP_REST) && ['xhr', 'fetch'].includes(request.resourceType())) {
+      requests.push(request.url());
+    }
   });
   await page.getByText('系统通知').click();
   await expect(page).toHaveURL(/\/notification$/);
