@@ -25,19 +25,30 @@ export const INITIAL_ROWS = 16;
 export const SCREENS_AROUND = 2;
 
 /**
+ * The rows at least partly within `screensAround` visible heights above and below the visible
+ * area, their first and end rounded out to multiples of `block`.
+ */
+function rowsAround(
+  { offset, viewport, rowsTop, rowHeight, count }: RowGeometry,
+  screensAround: number,
+  block: number,
+): RowWindow {
+  if (count <= 0) return { first: 0, end: 0 };
+  if (viewport <= 0 || rowHeight <= 0) return { first: 0, end: Math.min(count, INITIAL_ROWS) };
+  const top = offset - rowsTop - screensAround * viewport;
+  const bottom = offset - rowsTop + (1 + screensAround) * viewport;
+  const first = Math.floor(Math.max(0, top) / rowHeight / block) * block;
+  const end = Math.ceil(Math.max(0, bottom) / rowHeight / block) * block;
+  return { first: Math.min(first, count), end: Math.min(Math.max(end, first), count) };
+}
+
+/**
  * The rows within SCREENS_AROUND visible heights above and below the visible area, widened to
  * whole blocks: a scroll that starts from rest lands on rows already drawn, and a screen reader
  * finds the neighbours of what is shown.
  */
-export function rowWindow({ offset, viewport, rowsTop, rowHeight, count }: RowGeometry): RowWindow {
-  if (count <= 0) return { first: 0, end: 0 };
-  if (viewport <= 0 || rowHeight <= 0) return { first: 0, end: Math.min(count, INITIAL_ROWS) };
-  const top = offset - rowsTop - SCREENS_AROUND * viewport;
-  const bottom = offset - rowsTop + (1 + SCREENS_AROUND) * viewport;
-  const first = Math.floor(Math.max(0, top) / rowHeight / ROW_BLOCK) * ROW_BLOCK;
-  const end = Math.ceil(Math.max(0, bottom) / rowHeight / ROW_BLOCK) * ROW_BLOCK;
-  return { first: Math.min(first, count), end: Math.min(Math.max(end, first), count) };
-}
+export const rowWindow = (geometry: RowGeometry): RowWindow =>
+  rowsAround(geometry, SCREENS_AROUND, ROW_BLOCK);
 
 /**
  * Whether the bottom of the rows is within `threshold` visible heights of the visible area.
@@ -53,13 +64,7 @@ export function nearRowsEnd(geometry: RowGeometry, threshold: number): boolean {
  * The rows at least partly in the visible area, and no more: what a scroll step must draw in its
  * own frame, one row at a time rather than a block.
  */
-export function visibleRows({ offset, viewport, rowsTop, rowHeight, count }: RowGeometry): RowWindow {
-  if (count <= 0) return { first: 0, end: 0 };
-  if (viewport <= 0 || rowHeight <= 0) return { first: 0, end: Math.min(count, INITIAL_ROWS) };
-  const first = Math.min(count, Math.floor(Math.max(0, offset - rowsTop) / rowHeight));
-  const end = Math.min(count, Math.ceil(Math.max(0, offset - rowsTop + viewport) / rowHeight));
-  return { first, end };
-}
+export const visibleRows = (geometry: RowGeometry): RowWindow => rowsAround(geometry, 0, 1);
 
 export const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end === b.end;
 
