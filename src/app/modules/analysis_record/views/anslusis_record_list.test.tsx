@@ -79,6 +79,11 @@ async function pullDown(): Promise<void> {
 beforeEach(() => signIn(world));
 
 describe('one tab of query records', () => {
+  // After each update the list renders more rows on a 50 ms timer of its own. Testing Library's
+  // clean-up yields to the event loop before it unmounts, so on a slow run that timer could fire
+  // there, outside act. Unmounting here first, before anything yields, cancels it.
+  afterEach(() => screen.unmount());
+
   it.each([
     ['every kind', undefined, 'current=1&size=20&state='],
     ['car models', 0, 'current=1&size=20&state=0'],
