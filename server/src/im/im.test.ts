@@ -11,20 +11,15 @@ import {
   signIn,
   startTestBackend,
 } from '../testing/backend_client';
+import { signedInBackend } from '../testing/signed_in_backend';
 
 let backend: Backend;
 let token: string;
 let client: FrameClient;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  token = await signIn(backend);
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  client = await registeredClient(backend, token);
-});
-afterEach(() => client.close());
+signedInBackend(
+  (signedIn) => ({ backend, token } = signedIn),
+  (registered) => (client = registered),
+);
 
 const CUSTOMER = '20006';
 

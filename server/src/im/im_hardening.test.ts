@@ -11,14 +11,11 @@ import {
   signIn,
   startTestBackend,
 } from '../testing/backend_client';
+import { signedInBackend } from '../testing/signed_in_backend';
 
 let backend: Backend;
 let token: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  token = await signIn(backend);
-});
-afterAll(() => backend.close());
+signedInBackend((signedIn) => ({ backend, token } = signedIn));
 
 const alive = async () => {
   const client = await registeredClient(backend, token);

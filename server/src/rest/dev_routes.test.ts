@@ -2,29 +2,16 @@ import type { Backend } from '../backend';
 import { DEMO_PICTURE_SIZES } from '../pictures/demo_pictures';
 import { MERCHANT_LINES } from '../storage/demo_texts';
 import { CONVERSATION_COUNT, DEMO_USER_ID, FIRST_CUSTOMER_ID } from '../storage/seed';
-import {
-  call,
-  DEV_TOOLS_HEADERS,
-  FrameClient,
-  type Json,
-  registeredClient,
-  signIn,
-  startTestBackend,
-} from '../testing/backend_client';
+import { call, DEV_TOOLS_HEADERS, type FrameClient, type Json } from '../testing/backend_client';
+import { signedInBackend } from '../testing/signed_in_backend';
 
 let backend: Backend;
 let token: string;
 let client: FrameClient;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  token = await signIn(backend);
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  client = await registeredClient(backend, token);
-});
-afterEach(() => client.close());
+signedInBackend(
+  (signedIn) => ({ backend, token } = signedIn),
+  (registered) => (client = registered),
+);
 
 const conversations = async () =>
   (await client.request({ token, companyId: 1001, code: 108 })).imList as Json[];
