@@ -50,4 +50,20 @@ test.describe('a company without a mini-program code', () => {
     await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveURL(/\/layout$/);
   });
+
+  test('opened by its address, with no screen below, is told so and lands on the Mine tab', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await signInWithPassword(page, undefined, phone);
+    await page.goto('/mpcode');
+    const notice = page.getByRole('alertdialog', { name: '未绑定小程序码' });
+    await expect(notice).toBeVisible();
+    await notice.getByText('确认').click();
+    await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveURL(/\/layout$/);
+    await expect(page.getByText('我的设置')).toBeVisible();
+    await saveScreenshot(page, 'mpcode_missing_by_address');
+    await expectAccessible(page, 'Mine tab after the missing-code notice');
+  });
 });

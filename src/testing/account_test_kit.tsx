@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { View } from 'react-native';
 
@@ -100,6 +100,11 @@ export async function renderApp(initialRoute: string) {
 /** The names on the stack, bottom first. */
 export function stackNames(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+/** The titles of the tab home's selected tabs. */
+export function selectedTabs(): string[] {
+  return screen.queryAllByRole('tab', { selected: true }).map((item) => item.props.accessibilityLabel);
 }
 
 /** Answers `path` with a JSON body. */

@@ -1,7 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Nav, navigationRef, parseParameters, withParameters, type RouteParameters } from './navigation';
+import {
+  Nav,
+  navigationRef,
+  parseParameters,
+  withParameters,
+  type RouteArguments,
+  type RouteParameters,
+} from './navigation';
 import { labelPage, noBinding, renderStack } from '../../testing/test_stack';
 import { Overlay, OverlayHost } from './overlay';
 
@@ -131,13 +138,17 @@ describe('replace, reset and back', () => {
     await waitFor(() => expect(Nav.currentName).toBe('/a'));
   });
 
-  it('reset leaves only the named route', async () => {
+  it.each<[string, RouteArguments | undefined]>([
+    ['without arguments', undefined],
+    ['with the arguments it is given', { tab: 'mine' }],
+  ])('reset leaves only the named route, %s', async (_, args) => {
     await renderStack(routes, '/a');
-    act(() => void Nav.open('/b'));
+    act(() => void Nav.open('/b', { title: '服务条款' }));
     await show('B', '/b');
-    act(() => Nav.reset('/c'));
+    act(() => Nav.reset('/c', args));
     await show('C', '/c');
     expect(stackNames()).toEqual(['/c']);
+    expect(Nav.arguments).toEqual(args);
   });
 
   it('reset closes every open dialog and sheet first; their callers get no value', async () => {

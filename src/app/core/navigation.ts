@@ -144,11 +144,13 @@ navigationRef.addListener('ready', () => {
   firstRoute = undefined;
 });
 
-function resetStack(name: string): void {
+function resetStack(name: string, args: RouteArguments | undefined): void {
   const state = rootState();
   if (!state) return;
   disposeScopes(state.routes.map((route) => route.key).reverse());
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [routeFor(name, state.routeNames)] }));
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [routeFor(name, state.routeNames, { args })] }),
+  );
 }
 
 /** Navigation on the one app-wide stack, usable from any code. Calls before the navigator exists are dropped. */
@@ -180,13 +182,13 @@ export const Nav = {
   },
 
   /**
-   * Empties the stack and shows the named route. Open dialogs and sheets belong to the routes
-   * that leave: they are closed first (their callers get no value).
+   * Empties the stack and shows the named route, with `args` as its arguments. Open dialogs and
+   * sheets belong to the routes that leave: they are closed first (their callers get no value).
    */
-  reset(name: string): void {
+  reset(name: string, args?: RouteArguments): void {
     if (!rootState()) return;
-    if (Overlay.hasLayers) void Overlay.closeAll().then(() => resetStack(name));
-    else resetStack(name);
+    if (Overlay.hasLayers) void Overlay.closeAll().then(() => resetStack(name, args));
+    else resetStack(name, args);
   },
 
   /** Pops the top route, handing `result` to its opener. Ignored on the last route. */

@@ -4,9 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Nav } from '../../../core/navigation';
 import { Registry } from '../../../core/registry';
 import { IMService } from '../../../services/im_service';
-import { renderApp, signIn, setUpAccountWorld } from '../../../../testing/account_test_kit';
+import {
+  renderApp,
+  selectedTabs,
+  setUpAccountWorld,
+  signIn,
+  stackNames,
+} from '../../../../testing/account_test_kit';
 import { MineController } from '../../mine/controllers/mine_controller';
-import { LayoutController } from './layout_controller';
+import { LayoutController, resetToTab } from './layout_controller';
 
 jest.mock('../../../../config', () => ({
   config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
@@ -18,10 +24,6 @@ const world = setUpAccountWorld();
 
 function tab(title: string) {
   return screen.getByRole('tab', { name: title });
-}
-
-function selectedTabs(): string[] {
-  return screen.queryAllByRole('tab', { selected: true }).map((item) => item.props.accessibilityLabel);
 }
 
 async function enterLayout(): Promise<void> {
@@ -63,6 +65,25 @@ describe('tab home', () => {
     act(() => Nav.back());
     await waitFor(() => expect(Nav.currentName).toBe('/layout'));
     expect(selectedTabs()).toEqual(['我的']);
+  });
+
+  it.each([
+    ['resetToTab opens it alone on the tab named', () => resetToTab('mine'), '我的'],
+    [
+      'arguments naming no tab of its own open it on "聊天"',
+      () => Nav.reset('/layout', { tab: 'nowhere' }),
+      '聊天',
+    ],
+  ])('a reset to it: %s', async (_name, reset, title) => {
+    await enterLayout();
+    fireEvent.press(tab('我的'));
+    fireEvent.press(screen.getByText('我的设置'));
+    await waitFor(() => expect(Nav.currentName).toBe('/setting'));
+    const before = Registry.find(LayoutController);
+    act(reset);
+    await waitFor(() => expect(stackNames()).toEqual(['/layout']));
+    expect(Registry.find(LayoutController)).not.toBe(before);
+    expect(selectedTabs()).toEqual([title]);
   });
 
   it('is disposed with the IM service on sign-out, and the next visit starts fresh on "聊天"', async () => {

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Controller } from '../../../core/controller';
+import { Nav } from '../../../core/navigation';
+import { AppRoutes } from '../../../routes/app_routes';
 
 /** One tab of the home: fixed when the layout is created. */
 export type TabbarControllerItem = {
@@ -14,10 +16,20 @@ export type TabbarControllerItem = {
   page: ComponentType;
 };
 
-/** The tabs in display order; the view supplies each tab's screen. */
-export type TabPages = Record<'message' | 'contacts' | 'analysis' | 'mine', ComponentType>;
+export type TabKey = 'message' | 'contacts' | 'analysis' | 'mine';
 
-/** The tab home of a signed-in account: which tab is selected. */
+/** The tabs in display order; the view supplies each tab's screen. */
+export type TabPages = Record<TabKey, ComponentType>;
+
+/** Leaves every screen for the tab home on `tab`: for a screen with nothing below it to go back to. */
+export function resetToTab(tab: TabKey): void {
+  Nav.reset(AppRoutes.LAYOUT, { tab });
+}
+
+/**
+ * The tab home of a signed-in account: which tab is selected. It opens on the tab its route
+ * arguments name (see resetToTab), else on the first.
+ */
 export class LayoutController extends Controller {
   currentKey = '';
   items: TabbarControllerItem[] = [];
@@ -66,7 +78,8 @@ export class LayoutController extends Controller {
           page: this.pages.mine,
         },
       ];
-      this.select(this.items[0].key);
+      const asked = Nav.arguments?.tab;
+      this.select(this.items.find((item) => item.key === asked)?.key ?? this.items[0].key);
     })();
   }
 

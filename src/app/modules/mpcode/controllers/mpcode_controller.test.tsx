@@ -4,16 +4,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setGallerySaver, type GallerySaveResult } from '../../../../platform/gallery_saver';
 import { setUrlLauncher } from '../../../../platform/url_launcher';
 import { Nav } from '../../../core/navigation';
+import { Registry } from '../../../core/registry';
 import { UserInfo } from '../../../models/userinfo_model';
 import { infoJson, sampleToken } from '../../../../testing/session_fixtures';
 import {
   renderApp,
   requestsTo,
+  selectedTabs,
   setUpAccountWorld,
   stackNames,
   toastTexts,
 } from '../../../../testing/account_test_kit';
 import { loadingShown } from '../../../../testing/overlay_test_kit';
+import { LayoutController } from '../../layout/controllers/layout_controller';
 
 jest.mock('../../../../config', () => ({
   config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
@@ -48,11 +51,15 @@ afterEach(() => {
   setUrlLauncher();
 });
 
-/** Signed in with `appQrcode` (null: none), on the tab home with the code screen above it. */
-async function openCodeScreen(appQrcode: string | null = `${world.server.url}${CODE_PATH.slice(1)}`) {
+function signInWithCode(appQrcode: string | null): void {
   const json: Record<string, unknown> = { ...infoJson(), appQrcode };
   if (appQrcode === null) delete json.appQrcode;
   world.user.save(sampleToken(), UserInfo.fromJson(json as never));
+}
+
+/** Signed in with `appQrcode` (null: none), on the tab home with the code screen above it. */
+async function openCodeScreen(appQrcode: string | null = `${world.server.url}${CODE_PATH.slice(1)}`) {
+  signInWithCode(appQrcode);
   await renderApp('/layout');
   act(() => void Nav.open('/mpcode'));
   await waitFor(() => expect(Nav.currentName).toBe('/mpcode'));
@@ -68,13 +75,29 @@ describe('without a code', () => {
   it.each([
     ['no address', null],
     ['an empty address', ''],
-  ])('%s: empty body, no button, the notice, then back to the tab home', async (_name, appQrcode) => {
-    await openCodeScreen(appQrcode);
+  ])(
+    '%s: empty body, no button, the notice, then back to the tab home as it was',
+    async (_name, appQrcode) => {
+      await openCodeScreen(appQrcode);
+      expect(await screen.findByText('未绑定小程序码')).toBeTruthy();
+      expect(screen.queryByText('保存二维码')).toBeNull();
+      expect(screen.queryByText('扫描进入微信小程序')).toBeNull();
+      const home = Registry.find(LayoutController);
+      await press('确认');
+      await waitFor(() => expect(stackNames()).toEqual(['/layout']));
+      expect(Registry.find(LayoutController)).toBe(home);
+      expect(selectedTabs()).toEqual(['聊天']);
+    },
+  );
+
+  it('opened as the first screen (a typed address, a deep link), the notice leads to the "我的" tab', async () => {
+    signInWithCode(null);
+    await renderApp('/mpcode');
     expect(await screen.findByText('未绑定小程序码')).toBeTruthy();
-    expect(screen.queryByText('保存二维码')).toBeNull();
-    expect(screen.queryByText('扫描进入微信小程序')).toBeNull();
     await press('确认');
     await waitFor(() => expect(stackNames()).toEqual(['/layout']));
+    expect(selectedTabs()).toEqual(['我的']);
+    expect(screen.getByText('我的设置')).toBeTruthy();
   });
 });
 

@@ -8,6 +8,7 @@ import { UserService } from '../../../services/user_service';
 import { downloadBytes } from '../../../utils/download_bytes';
 import { log } from '../../../utils/log';
 import { ConfirmAlert } from '../../../widgets/confirm_alert';
+import { resetToTab } from '../../layout/controllers/layout_controller';
 
 export const DOWNLOAD_FAILED = '下载失败，请稍后再试';
 
@@ -25,9 +26,12 @@ export class MpcodeController extends Controller {
     if (miniProgramCode() === undefined) void this.leaveWithoutCode();
   }
 
+  /** Back to the screen below; opened as the first screen (a typed address, a deep link), to the Mine tab. */
   private async leaveWithoutCode(): Promise<void> {
     await ConfirmAlert.done({ title: '未绑定小程序码' });
-    if (!this.isClosed) Nav.back();
+    if (this.isClosed) return;
+    if (Nav.canGoBack) Nav.back();
+    else resetToTab('mine');
   }
 
   /** "保存二维码": downloads the picture and hands it to the photo gallery. */
