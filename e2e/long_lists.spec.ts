@@ -9,7 +9,7 @@ const COUNT = 300;
 /** The web lists keep about five screens of rows in the page; far fewer than the list holds. */
 const MOST_ROWS_IN_PAGE = 80;
 
-type Placed = { index: number; text: string; top: number; bottom: number };
+type Placed = { index: number; text: string; top: number; bottom: number; rowsBottom: number };
 
 /**
  * The rows in the page with their place in the list, from their offset in the block that holds
@@ -29,6 +29,7 @@ async function placedRows(rows: Locator): Promise<{ placed: Placed[]; viewTop: n
           text: row.textContent ?? '',
           top: box.top,
           bottom: box.bottom,
+          rowsBottom: block.bottom,
         };
       }),
   );
@@ -70,10 +71,18 @@ async function walkDown(page: Page, rows: Locator, done: (seen: Map<number, stri
     await expect
       .poll(async () => {
         const { placed, viewTop, viewBottom } = await placedRows(rows);
-        const shown = placed.filter((row) => row.bottom > viewTop && row.top < viewBottom);
-        const indexes = shown.map((row) => row.index).sort((a, b) => a - b);
+        const shown = placed
+          .filter((row) => row.bottom > viewTop && row.top < viewBottom)
+          .sort((a, b) => a.index - b.index);
+        if (shown.length === 0) return false;
         // Contiguous rows from the first visible one to the last: no gap, no row twice.
-        return indexes.every((index, at) => at === 0 || index === indexes[at - 1] + 1) && shown.length > 0;
+        const contiguous = shown.every((row, at) => at === 0 || row.index === shown[at - 1].index + 1);
+        // Rows from the top of the view (or the first row, under the header) down to its bottom
+        // (or the last row loaded, above the footer): no blank part left once the list is still.
+        const [first, last] = [shown[0], shown[shown.length - 1]];
+        const coversTop = first.index === 0 || first.top <= viewTop + 1;
+        const coversBottom = last.bottom >= viewBottom - 1 || last.bottom >= last.rowsBottom - 1;
+        return contiguous && coversTop && coversBottom;
       })
       .toBe(true);
     const { placed } = await placedRows(rows);

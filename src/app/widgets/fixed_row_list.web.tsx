@@ -11,7 +11,9 @@ import {
 import type { FixedRowListProps } from './fixed_row_list_types';
 import { renderSlot } from './primary_refresher';
 import {
+  coversVisible,
   nearRowsEnd,
+  NEW_VISIBLE_ROWS,
   nextDrawn,
   rowWindow,
   sameWindow,
@@ -84,22 +86,24 @@ export function FixedRowList<T>({
   const geometry = { ...view, rowHeight, count };
   const target = rowWindow(geometry);
   const visible = visibleRows(geometry);
-  const shown = withVisible(drawn, geometry);
-
-  // The rows around the visible ones follow a block per frame until all are drawn, once the view
-  // is still: while it moves, each frame draws only the rows it brings into view, instead of
-  // those and a block ahead in one long task.
+  // The first rows come at once; after that a render adds only a few of the visible rows it
+  // lacks, and the rest follow a few a frame. The rows around the visible ones follow a block per
+  // frame once the view is still. A fast fling or a page of rows arriving is drawn over several
+  // frames instead of in one long task.
+  const limit = drawn.first < drawn.end ? NEW_VISIBLE_ROWS : Infinity;
+  const shown = withVisible(drawn, geometry, limit);
   const settled = sameWindow(shown, target);
+  const complete = coversVisible(shown, geometry);
   const { first: nextFirst, end: nextEnd } = nextDrawn(shown, geometry);
   const scrolledAt = useRef(-Infinity);
   useEffect(() => {
     if (settled) return;
     let frame = requestAnimationFrame(function fill(now) {
-      if (now - scrolledAt.current < STILL_MS) frame = requestAnimationFrame(fill);
+      if (complete && now - scrolledAt.current < STILL_MS) frame = requestAnimationFrame(fill);
       else setDrawn({ first: nextFirst, end: nextEnd });
     });
     return () => cancelAnimationFrame(frame);
-  }, [settled, nextFirst, nextEnd]);
+  }, [settled, complete, nextFirst, nextEnd]);
 
   const move = (changes: Partial<ViewPlace>) => {
     const next = { ...latest.current, ...changes };

@@ -1,6 +1,8 @@
 import {
+  coversVisible,
   INITIAL_ROWS,
   nearRowsEnd,
+  NEW_VISIBLE_ROWS,
   nextDrawn,
   ROW_BLOCK,
   rowWindow,
@@ -122,6 +124,34 @@ describe('withVisible and nextDrawn', () => {
       expect(now.end).toBeLessThanOrEqual(before.end + ROW_BLOCK);
     }
   });
+
+  it.each([
+    ['a fling 8 rows further', { first: 0, end: 10 }, at(8 * ROW)],
+    ['a fling back up', { first: 100, end: 110 }, at(92 * ROW)],
+    ['a page of rows arriving below', { first: 0, end: 20 }, at(20 * ROW, 40)],
+    ['a jump far down the list', { first: 0, end: 32 }, at(500 * ROW)],
+  ])(
+    'once rows are drawn, after %s: a few more visible rows a frame until every visible row is drawn',
+    (_, drawn, geometry) => {
+      const limit = NEW_VISIBLE_ROWS;
+      const visible = visibleRows(geometry);
+      const shownPerFrame = [withVisible(drawn, geometry, limit)];
+      while (!coversVisible(shownPerFrame.at(-1)!, geometry) && shownPerFrame.length < 100) {
+        shownPerFrame.push(withVisible(nextDrawn(shownPerFrame.at(-1)!, geometry), geometry, limit));
+      }
+      expect(coversVisible(shownPerFrame.at(-1)!, geometry)).toBe(true);
+      // More than one frame: each of these brings more visible rows than one render may add.
+      expect(shownPerFrame.length).toBeGreaterThan(1);
+      const meetsDrawn = drawn.first <= visible.end && drawn.end >= visible.first;
+      // After a jump, the first render draws the top of the view; otherwise it grows what was drawn.
+      if (!meetsDrawn) expect(shownPerFrame[0]).toEqual({ first: visible.first, end: visible.first + limit });
+      const before = meetsDrawn ? [drawn, ...shownPerFrame] : shownPerFrame;
+      for (let index = 1; index < before.length; index++) {
+        expect(before[index - 1].first - before[index].first).toBeLessThanOrEqual(limit);
+        expect(before[index].end - before[index - 1].end).toBeLessThanOrEqual(limit);
+      }
+    },
+  );
 
   it('keeps what was drawn within the window and drops the rest at once', () => {
     // Rows 0–199 drawn, the view back at the top: only the window's rows stay.

@@ -68,28 +68,45 @@ export const visibleRows = (geometry: RowGeometry): RowWindow => rowsAround(geom
 
 export const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end === b.end;
 
-/** The rows `drawn` with the visible ones added, within `rowWindow`: what a render must show. */
-export function withVisible(drawn: RowWindow, geometry: RowGeometry): RowWindow {
+/**
+ * Visible rows that one render adds next to those drawn, at most, on each side, once a list has
+ * drawn its first rows: a fast fling or a page of rows arriving in view is drawn over a few frames
+ * instead of in one long task.
+ */
+export const NEW_VISIBLE_ROWS = 3;
+
+/** Whether every visible row is among `drawn`. */
+export function coversVisible(drawn: RowWindow, geometry: RowGeometry): boolean {
+  const visible = visibleRows(geometry);
+  return drawn.first <= visible.first && drawn.end >= visible.end;
+}
+
+/**
+ * What a render shows: the rows `drawn` within `rowWindow`, with the visible rows added next to
+ * them, at most `limit` on each side. Drawn rows that neither meet nor touch the visible ones (a
+ * jump) give way to the first visible rows.
+ */
+export function withVisible(drawn: RowWindow, geometry: RowGeometry, limit = Infinity): RowWindow {
   const target = rowWindow(geometry);
   const visible = visibleRows(geometry);
-  const overlaps = drawn.first < drawn.end && drawn.first < target.end && drawn.end > target.first;
-  if (!overlaps) return visible;
+  const meets = drawn.first < drawn.end && drawn.first <= visible.end && drawn.end >= visible.first;
+  if (!meets) return { first: visible.first, end: Math.min(visible.end, visible.first + limit) };
   return {
-    first: Math.max(target.first, Math.min(drawn.first, visible.first)),
-    end: Math.min(target.end, Math.max(drawn.end, visible.end)),
+    first: Math.max(target.first, Math.min(drawn.first, Math.max(visible.first, drawn.first - limit))),
+    end: Math.min(target.end, Math.max(drawn.end, Math.min(visible.end, drawn.end + limit))),
   };
 }
 
 /**
- * The rows to draw a frame later: those of `withVisible`, one block more on each side towards
- * `rowWindow`. A render draws only what is visible; the rows around it follow a block per frame,
- * so a page of new rows or a long jump is drawn over several frames instead of in one long task.
+ * What to keep drawn for the next frame, given what a render shows: while visible rows are
+ * missing, what is shown (the next render adds more); then one block more on each side
+ * towards `rowWindow`, so the rows around the view are drawn over several frames as well.
  */
-export function nextDrawn(drawn: RowWindow, geometry: RowGeometry): RowWindow {
+export function nextDrawn(shown: RowWindow, geometry: RowGeometry): RowWindow {
+  if (!coversVisible(shown, geometry)) return shown;
   const target = rowWindow(geometry);
-  const from = withVisible(drawn, geometry);
   return {
-    first: Math.max(target.first, from.first - ROW_BLOCK),
-    end: Math.min(target.end, from.end + ROW_BLOCK),
+    first: Math.max(target.first, shown.first - ROW_BLOCK),
+    end: Math.min(target.end, shown.end + ROW_BLOCK),
   };
 }
