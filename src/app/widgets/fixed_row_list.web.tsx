@@ -29,7 +29,7 @@ const NOT_LAID_OUT: ViewPlace = { offset: 0, viewport: 0, rowsTop: 0 };
 
 /**
  * How often, at most, a scroll tells the list where it is: every scroll event (the browser sends
- * one a frame), since the rows coming into view are drawn in the frame that shows them.
+ * one a frame), since the rows coming into view are drawn from the frame that shows them on.
  */
 const SCROLL_EVENT_MS = 1;
 /** The rows around the visible ones wait until the view has not moved for this long. */

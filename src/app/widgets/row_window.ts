@@ -61,8 +61,8 @@ export function nearRowsEnd(geometry: RowGeometry, threshold: number): boolean {
 }
 
 /**
- * The rows at least partly in the visible area, and no more: what a scroll step must draw in its
- * own frame, one row at a time rather than a block.
+ * The rows at least partly in the visible area, and no more: what a scroll step must draw first,
+ * counted row by row rather than in blocks.
  */
 export const visibleRows = (geometry: RowGeometry): RowWindow => rowsAround(geometry, 0, 1);
 
