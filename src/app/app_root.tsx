@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './core/overlay';
 import { RouteStack } from './core/route_stack';
@@ -7,10 +8,23 @@ import { AppPages, NOT_FOUND_SCREEN } from './routes/app_pages';
 
 export const APP_TITLE = '衡配通商家版';
 
+/**
+ * What the screens start with. The phones report the safe area before the first render. On the
+ * web the safe-area provider learns it only after a first render without its content, so every
+ * first screen would draw one pass late: it starts with the window and no insets instead (the
+ * page does not extend under a notch), and the provider still corrects them once measured.
+ */
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The application: the route table on one stack, with the overlay drawn above every screen. */
 export function AppRoot({ initialRoute }: { initialRoute: string }) {
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* One landmark around everything, so the web build's screen-reader users land in the app. */}
       <View style={styles.fill} role="main">
         <RouteStack
