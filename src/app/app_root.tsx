@@ -15,7 +15,7 @@ export const APP_TITLE = '衡配通商家版';
  * page does not extend under a notch), and the provider still corrects them once measured.
  */
 function startMetrics(): Metrics | null {
-  if (initialWindowMetrics || Platform.OS !== 'web') return initialWindowMetrics;
+  if (Platform.OS !== 'web') return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
