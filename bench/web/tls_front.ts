@@ -39,6 +39,10 @@ export function selfSignedCertificate(): Credentials {
 export function tlsFront(port: number, targetPort: number, credentials: Credentials): Promise<Server> {
   const server = createServer(credentials, (secure) => {
     const plain = connect(targetPort, '127.0.0.1');
+    // Without this, Nagle's algorithm holds a reply that follows the handshake's last bytes until
+    // the browser's delayed acknowledgement, about 40 ms: servers in production send at once.
+    secure.setNoDelay(true);
+    plain.setNoDelay(true);
     const end = () => {
       secure.destroy();
       plain.destroy();
