@@ -71,6 +71,8 @@ type RateFigures = {
   longestStartTask: Samples;
   longestAfterFirst: Samples;
   tasksAfterFirst: Samples;
+  longestAfterTabHome: Samples;
+  tasksAfterTabHome: Samples;
   spinnerRuns: Samples;
 };
 
@@ -81,6 +83,8 @@ const rateFigures = (): RateFigures => ({
   longestStartTask: samples(),
   longestAfterFirst: samples(),
   tasksAfterFirst: samples(),
+  longestAfterTabHome: samples(),
+  tasksAfterTabHome: samples(),
   spinnerRuns: samples(),
 });
 
@@ -189,9 +193,14 @@ async function storedSessionStart(bench: Bench, target: Target, rate: number, in
   const { context, page } = await openPage(bench.browser, rate, { first }, session);
   try {
     await page.goto(`${URLS[target]}/`);
-    into.tabHome[target].push(await markTime(page, 'first'));
-    const { scriptsBeforeFirstMark } = await readProbe(page, 'first');
-    bench.js[target].tabHome = gzipBytes(folderOf(bench.folders, target), scriptsBeforeFirstMark);
+    const firstAt = await markTime(page, 'first');
+    // The tab home's first conversations arrive over IM in this window.
+    await page.waitForTimeout(IDLE_WATCH_MS);
+    const settled = await readProbe(page, 'first');
+    into.tabHome[target].push(firstAt);
+    into.longestAfterTabHome[target].push(longestAfter(settled, firstAt));
+    into.tasksAfterTabHome[target].push(countAfter(settled, firstAt));
+    bench.js[target].tabHome = gzipBytes(folderOf(bench.folders, target), settled.scriptsBeforeFirstMark);
   } finally {
     await context.close();
   }
@@ -270,8 +279,10 @@ function reportRate(targets: Target[], rate: number, figures: RateFigures): void
     row('cold start → tab home (stored session)', figures.tabHome, 'ms', atFour('≤ 1.25×')),
     row('sign-in tap → tab home drawn (blank: tap → redraw)', figures.signIn, 'ms', atFour('≤ 300 ms')),
     row('longest start-up task before first screen', figures.longestStartTask, 'ms', ''),
-    row(`longest task ${window}`, figures.longestAfterFirst, 'ms', '≤ 50 ms'),
-    row(`tasks over ${LONG_TASK_MS} ms ${window}`, figures.tasksAfterFirst, '', '0'),
+    row(`longest task ${window} (login)`, figures.longestAfterFirst, 'ms', '≤ 50 ms'),
+    row(`tasks over ${LONG_TASK_MS} ms ${window} (login)`, figures.tasksAfterFirst, '', '0'),
+    row(`longest task ${window} (stored session)`, figures.longestAfterTabHome, 'ms', '≤ 50 ms'),
+    row(`tasks over ${LONG_TASK_MS} ms ${window} (stored session)`, figures.tasksAfterTabHome, '', '0'),
     [
       'runs drawing a start-up spinner before the first screen',
       ...targets.filter(isApp).map(spinnerRuns),
