@@ -158,6 +158,13 @@ type Bench = {
 
 const noBytes = (): Bytes => ({ raw: 0, gzip: 0 });
 
+/** When the first screen was drawn, and what the probe saw until IDLE_WATCH_MS after it. */
+async function firstScreenSettled(page: Page): Promise<{ firstAt: number; settled: ProbeReport }> {
+  const firstAt = await markTime(page, 'first');
+  await page.waitForTimeout(IDLE_WATCH_MS);
+  return { firstAt, settled: await readProbe(page, 'first') };
+}
+
 /** A signed-out cold start: first screen, start-up tasks, then the tap that signs in (or counts). */
 async function coldStart(bench: Bench, target: Target, rate: number, into: RateFigures): Promise<void> {
   const first = isApp(target) ? LOGIN_FIELD : BLANK_TEXT;
@@ -165,9 +172,7 @@ async function coldStart(bench: Bench, target: Target, rate: number, into: RateF
   const { context, page } = await openPage(bench.browser, rate, { first, after });
   try {
     await page.goto(`${URLS[target]}/`);
-    const firstAt = await markTime(page, 'first');
-    await page.waitForTimeout(IDLE_WATCH_MS);
-    const settled = await readProbe(page, 'first');
+    const { firstAt, settled } = await firstScreenSettled(page);
     into.login[target].push(firstAt);
     into.longestStartTask[target].push(longestBefore(settled, firstAt));
     into.longestAfterFirst[target].push(longestAfter(settled, firstAt));
@@ -193,10 +198,8 @@ async function storedSessionStart(bench: Bench, target: Target, rate: number, in
   const { context, page } = await openPage(bench.browser, rate, { first }, session);
   try {
     await page.goto(`${URLS[target]}/`);
-    const firstAt = await markTime(page, 'first');
-    // The tab home's first conversations arrive over IM in this window.
-    await page.waitForTimeout(IDLE_WATCH_MS);
-    const settled = await readProbe(page, 'first');
+    // The tab home's first conversations arrive over IM while the probe watches.
+    const { firstAt, settled } = await firstScreenSettled(page);
     into.tabHome[target].push(firstAt);
     into.longestAfterTabHome[target].push(longestAfter(settled, firstAt));
     into.tasksAfterTabHome[target].push(countAfter(settled, firstAt));
