@@ -1,4 +1,13 @@
-import { memo, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -61,7 +70,7 @@ const Row = memo(function Row<T>({ item, renderItem, Separator, cellStyle }: Row
  * visible area are in the page; they stay in list order for screen readers.
  */
 export function FixedRowList<T>({
-  data,
+  data: givenData,
   rowHeight,
   keyExtractor,
   renderItem,
@@ -76,6 +85,11 @@ export function FixedRowList<T>({
   onScrollBeginDrag,
   onScrollEndDrag,
 }: FixedRowListProps<T>) {
+  // The first rows of an empty list are drawn in a pass React may split across frames: a store
+  // update renders at once, so the first page arriving would be one long task. Later changes are
+  // drawn at once, as a deferred pass would start over at every step of a scroll.
+  const deferredData = useDeferredValue(givenData);
+  const data = deferredData.length === 0 ? deferredData : givenData;
   const [view, setView] = useState<ViewPlace>(NOT_LAID_OUT);
   // What the events saw last, drawn or not: the view is redrawn only when the rows to draw change.
   const latest = useRef<ViewPlace>(NOT_LAID_OUT);
@@ -164,7 +178,8 @@ export function FixedRowList<T>({
     >
       <View onLayout={onHeaderLayout}>{renderSlot(ListHeaderComponent)}</View>
       {data.length === 0 ? (
-        ListEmptyComponent
+        // Rows still on their way are not an empty list.
+        givenData.length === 0 && ListEmptyComponent
       ) : (
         <View style={{ height: data.length * rowHeight }}>
           <View style={{ height: shown.first * rowHeight }} />

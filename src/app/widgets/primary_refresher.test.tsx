@@ -55,6 +55,18 @@ describe('PrimaryRefresher', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the initial refresh from the first drawing on, until it ends', async () => {
+    const controller = new RefreshController({ initialRefresh: true });
+    // Before any drawing: the first one must not go without the spinner.
+    expect(controller.isRefreshing).toBe(true);
+    const refresh = deferred();
+    render(<List controller={controller} onRefresh={() => refresh.promise} enablePullUp={false} />);
+    expect(screen.getByTestId('list').props.refreshControl.props.refreshing).toBe(true);
+    await act(async () => refresh.resolve(true));
+    expect(screen.getByTestId('list').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByText('刷新成功')).toBeTruthy();
+  });
+
   it('does not refresh by itself with initial refresh off', async () => {
     const onRefresh = jest.fn(async () => true);
     render(<List controller={new RefreshController()} onRefresh={onRefresh} />);
@@ -143,17 +155,21 @@ describe('PrimaryRefresher', () => {
 
   it('never refreshes when pull-down is off, even with initial refresh on', async () => {
     const onRefresh = jest.fn(async () => true);
+    const onLoading = jest.fn(async () => true);
     render(
       <List
         controller={new RefreshController({ initialRefresh: true })}
         onRefresh={onRefresh}
         enablePullDown={false}
-        onLoading={async () => true}
+        onLoading={onLoading}
       />,
     );
     await flush();
     expect(screen.getByTestId('list').props.refreshControl).toBeUndefined();
     expect(onRefresh).not.toHaveBeenCalled();
+    // The refresh it never ran does not hold up loading more.
+    await act(async () => fireEvent(screen.getByTestId('list'), 'onEndReached', { distanceFromEnd: 0 }));
+    expect(onLoading).toHaveBeenCalledTimes(1);
   });
 
   it('shows "没有更多数据了!" once the screen says nothing is left, and loads no more', async () => {

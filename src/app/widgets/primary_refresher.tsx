@@ -139,7 +139,7 @@ export const PrimaryRefresher = observer(function PrimaryRefresher({
   };
 
   useEffect(() => {
-    if (enablePullDown && onRefresh && controller.takeInitialRefresh()) void controller.refresh(onRefresh);
+    void controller.runInitialRefresh(enablePullDown ? onRefresh : undefined);
     // Only the first showing counts; later props of the same list do not start it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);

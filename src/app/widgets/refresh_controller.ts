@@ -23,9 +23,13 @@ export class RefreshController {
 
   constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
     this.initialRefresh = initialRefresh;
+    // The list refreshes the moment it shows, so its first drawing already shows the refresh
+    // (drawing it without and then again with would be a second pass over the whole screen).
+    if (initialRefresh) this.headerState = 'refreshing';
     makeObservable<RefreshController, 'showResult' | 'finishLoading'>(this, {
       headerState: observable,
       footerState: observable,
+      runInitialRefresh: action,
       refresh: action,
       loadMore: action,
       setPulledPastEnd: action,
@@ -36,11 +40,18 @@ export class RefreshController {
     });
   }
 
-  /** True exactly once, the first time a list with initial refresh on is shown. */
-  takeInitialRefresh(): boolean {
-    if (!this.initialRefresh || this.initialRefreshTaken) return false;
+  /**
+   * Runs the initial refresh the first time the list is shown, and never again. Without an
+   * operation (a list that cannot refresh) the header just stops showing it.
+   */
+  async runInitialRefresh(operation: RefreshOperation | undefined): Promise<void> {
+    if (!this.initialRefresh || this.initialRefreshTaken || this.disposed) return;
     this.initialRefreshTaken = true;
-    return true;
+    if (!operation) {
+      this.headerState = 'idle';
+      return;
+    }
+    this.showResult(await settle(operation));
   }
 
   get isRefreshing(): boolean {
