@@ -14,15 +14,15 @@ export type RefreshOperation = () => Promise<boolean>;
  * and turns each operation's true/false into the header and footer states.
  */
 export class RefreshController {
-  readonly initialRefresh: boolean;
   headerState: RefreshHeaderState = 'idle';
   footerState: RefreshFooterState = 'idle';
-  private initialRefreshTaken = false;
+  /** The list refreshes the first time it is shown, and has not been shown yet. */
+  private initialRefreshPending: boolean;
   private headerTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
-    this.initialRefresh = initialRefresh;
+    this.initialRefreshPending = initialRefresh;
     // The list refreshes the moment it shows, so its first drawing already shows the refresh
     // (drawing it without and then again with would be a second pass over the whole screen).
     if (initialRefresh) this.headerState = 'refreshing';
@@ -45,8 +45,8 @@ export class RefreshController {
    * operation (a list that cannot refresh) the header just stops showing it.
    */
   async runInitialRefresh(operation: RefreshOperation | undefined): Promise<void> {
-    if (!this.initialRefresh || this.initialRefreshTaken || this.disposed) return;
-    this.initialRefreshTaken = true;
+    if (!this.initialRefreshPending || this.disposed) return;
+    this.initialRefreshPending = false;
     if (!operation) {
       this.headerState = 'idle';
       return;
