@@ -6,6 +6,7 @@ import {
   openLogin,
   renderedFonts,
   saveScreenshot,
+  signInWithPassword,
   tab,
   test,
   toast,
@@ -92,6 +93,62 @@ test('SMS sign-in: the code button counts down and the code the backend sent sig
   await page.getByPlaceholder('验证码').fill(await latestSmsCode(backend));
   await page.getByText('登录', { exact: true }).click();
   await expect(tab(page, '聊天')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('sign-in: the token request goes out before the loading indicator is drawn, the indicator stays up until the profile is in, and the tab home first shows without it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const INDICATOR = '[data-testid="overlay-loading"]';
+    const record = {
+      sends: [] as { path: string; loadingDrawn: boolean }[],
+      /** What each frame drew, read after its animation callbacks and layout, as it is painted. */
+      frames: [] as string[],
+    };
+    Object.assign(window, { signInRecord: record });
+    const { open, send } = XMLHttpRequest.prototype;
+    const paths = new WeakMap<XMLHttpRequest, string>();
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+      paths.set(this, new URL(String(args[1]), location.href).pathname);
+      return open.apply(this, args);
+    } as typeof open;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      record.sends.push({
+        path: paths.get(this) ?? '',
+        loadingDrawn: document.querySelector(INDICATOR) !== null,
+      });
+      return send.call(this, body);
+    };
+    // A probe resized in every frame: its observer runs after the frame's animation callbacks and
+    // layout, just before the paint.
+    addEventListener('DOMContentLoaded', () => {
+      const probe = document.createElement('div');
+      probe.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px';
+      document.body.append(probe);
+      new ResizeObserver(() => {
+        const tabs = document.querySelector('[role="tab"]') !== null ? 'tab home' : 'login';
+        const frame = document.querySelector(INDICATOR) !== null ? `${tabs} + indicator` : tabs;
+        if (record.frames.at(-1) !== frame) record.frames.push(frame);
+      }).observe(probe);
+      const resize = () => {
+        probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
+        requestAnimationFrame(resize);
+      };
+      requestAnimationFrame(resize);
+    });
+  });
+  await openLogin(page);
+  await signInWithPassword(page);
+  await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+  const { sends, frames } = await page.evaluate(
+    () =>
+      (window as unknown as { signInRecord: { sends: { path: string }[]; frames: string[] } }).signInRecord,
+  );
+  expect({ token: sends[0], profile: sends[1]?.path, frames }).toEqual({
+    token: { path: '/blade-auth/oauth/token', loadingDrawn: false },
+    profile: '/admin/companyinfo/myInfo',
+    frames: ['login', 'login + indicator', 'tab home'],
+  });
 });
 
 test('a wrong password shows the server message and stays on the login screen', async ({ page }) => {

@@ -94,14 +94,28 @@ describe('overlay', () => {
     expect(screen.getByText('我的设置')).toBeTruthy();
   });
 
-  it('closes every loading indicator at once', () => {
+  it('draws the loading indicator at the next frame, and closes every open one at once', () => {
+    jest.useFakeTimers();
     render(<OverlayHost />);
     act(() => {
       Overlay.showLoading();
       Overlay.showLoading();
     });
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
     expect(screen.getByLabelText('加载中')).toBeTruthy();
     act(() => Overlay.closeAllLoading());
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
+  it('forgets an indicator closed before its frame came', () => {
+    jest.useFakeTimers();
+    render(<OverlayHost />);
+    act(() => {
+      Overlay.showLoading();
+      Overlay.closeAllLoading();
+    });
+    act(() => jest.runOnlyPendingTimers());
     expect(screen.queryByLabelText('加载中')).toBeNull();
   });
 

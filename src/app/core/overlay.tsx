@@ -71,17 +71,19 @@ const layerHistory = {
 /** Toasts, the modal loading indicator and awaited layers, shown from any code without a screen. */
 class OverlayStore {
   toastText: string | undefined = undefined;
-  loadingCount = 0;
+  /** Whether the loading indicator is drawn: from the frame after it was asked for until it is closed. */
+  loadingShown = false;
   layers: Layer[] = [];
+  private loadingFrame: number | undefined;
   private pendingToasts: string[] = [];
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private hosts = 0;
   private nextId = 1;
 
   constructor() {
-    makeObservable<OverlayStore, 'showNextToast'>(this, {
+    makeObservable<OverlayStore, 'showNextToast' | 'drawLoading'>(this, {
       toastText: observable,
-      loadingCount: observable,
+      loadingShown: observable,
       layers: observableRef,
       toast: action,
       showLoading: action,
@@ -89,6 +91,7 @@ class OverlayStore {
       present: action,
       closeAll: action,
       showNextToast: action,
+      drawLoading: action,
       detachHost: action,
       resetForTests: action,
     });
@@ -105,13 +108,19 @@ class OverlayStore {
     if (this.toastText === undefined) this.showNextToast();
   }
 
+  /**
+   * The indicator is drawn just before the next frame rather than at once, so a request started
+   * along with it goes out before that render. Closed and shown again within one frame (one
+   * request following another), it never leaves the screen.
+   */
   showLoading(): void {
-    if (!this.mounted) return;
-    this.loadingCount += 1;
+    if (!this.mounted || this.loadingShown) return;
+    this.loadingFrame ??= requestAnimationFrame(() => this.drawLoading());
   }
 
+  /** Closes at once, so the screen drawn next (often the one the request led to) shows without it. */
   closeAllLoading(): void {
-    this.loadingCount = 0;
+    this.clearLoading();
   }
 
   present<T>(
@@ -185,13 +194,24 @@ class OverlayStore {
     if (this.hosts > 0) return;
     for (const layer of [...this.layers]) layer.close(undefined);
     this.clearToasts();
-    this.loadingCount = 0;
+    this.clearLoading();
   }
 
   resetForTests(): void {
     for (const layer of [...this.layers]) layer.close(undefined);
     this.clearToasts();
-    this.loadingCount = 0;
+    this.clearLoading();
+  }
+
+  private drawLoading(): void {
+    this.loadingFrame = undefined;
+    this.loadingShown = true;
+  }
+
+  private clearLoading(): void {
+    if (this.loadingFrame !== undefined) cancelAnimationFrame(this.loadingFrame);
+    this.loadingFrame = undefined;
+    this.loadingShown = false;
   }
 
   private clearToasts(): void {
@@ -276,7 +296,7 @@ export const OverlayHost = observer(function OverlayHost() {
 
   // An empty host covers nothing: a full-screen layer, even a see-through one, hides the screen's
   // colours from accessibility checkers.
-  if (store.layers.length === 0 && store.loadingCount === 0 && store.toastText === undefined) return null;
+  if (store.layers.length === 0 && !store.loadingShown && store.toastText === undefined) return null;
 
   return (
     <View
@@ -287,7 +307,7 @@ export const OverlayHost = observer(function OverlayHost() {
       {store.layers.map((layer) => (
         <LayerFrame key={layer.id}>{layer.render(layer.close)}</LayerFrame>
       ))}
-      {store.loadingCount > 0 && (
+      {store.loadingShown && (
         <View testID="overlay-loading" style={[StyleSheet.absoluteFill, styles.centre]}>
           <View style={styles.loadingBox}>
             <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="加载中" />
