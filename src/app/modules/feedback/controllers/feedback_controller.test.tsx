@@ -36,10 +36,12 @@ async function openFeedback(typed: string): Promise<void> {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
+/** Taps "发送" and lets the frame after it come, which draws the loading indicator. */
 async function send(): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByText('发送'));
   });
+  await advance(0);
 }
 
 async function advance(ms: number): Promise<void> {
