@@ -184,7 +184,8 @@ describe('SMS sign-in', () => {
     type('请输入手机号', '13800138000');
     type('验证码', '135790');
     await tapLogin();
-    await waitFor(() => expect(requestsTo(world, TOKEN)).toHaveLength(1));
+    await waitFor(() => expect(Nav.currentName).toBe('/layout'));
+    expect(requestsTo(world, TOKEN)).toHaveLength(1);
     expect(Object.fromEntries(await formFields(requestsTo(world, TOKEN)[0])).smsId).toBe('');
   });
 
