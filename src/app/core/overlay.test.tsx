@@ -94,29 +94,32 @@ describe('overlay', () => {
     expect(screen.getByText('我的设置')).toBeTruthy();
   });
 
-  it('draws the loading indicator at the next frame, and closes every open one at once', () => {
-    jest.useFakeTimers();
-    render(<OverlayHost />);
-    act(() => {
-      Overlay.showLoading();
-      Overlay.showLoading();
+  describe('loading indicator', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      render(<OverlayHost />);
     });
-    expect(screen.queryByLabelText('加载中')).toBeNull();
-    act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByLabelText('加载中')).toBeTruthy();
-    act(() => Overlay.closeAllLoading());
-    expect(screen.queryByLabelText('加载中')).toBeNull();
-  });
 
-  it('forgets an indicator closed before its frame came', () => {
-    jest.useFakeTimers();
-    render(<OverlayHost />);
-    act(() => {
-      Overlay.showLoading();
-      Overlay.closeAllLoading();
+    it('is drawn at the next frame, and every open one closes at once', () => {
+      act(() => {
+        Overlay.showLoading();
+        Overlay.showLoading();
+      });
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByLabelText('加载中')).toBeTruthy();
+      act(() => Overlay.closeAllLoading());
+      expect(screen.queryByLabelText('加载中')).toBeNull();
     });
-    act(() => jest.runOnlyPendingTimers());
-    expect(screen.queryByLabelText('加载中')).toBeNull();
+
+    it('is never drawn when closed before its frame came', () => {
+      act(() => {
+        Overlay.showLoading();
+        Overlay.closeAllLoading();
+      });
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+    });
   });
 
   it('resolves a presented layer with the value it closes with', async () => {

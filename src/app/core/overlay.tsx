@@ -120,7 +120,9 @@ class OverlayStore {
 
   /** Closes at once, so the screen drawn next (often the one the request led to) shows without it. */
   closeAllLoading(): void {
-    this.clearLoading();
+    if (this.loadingFrame !== undefined) cancelAnimationFrame(this.loadingFrame);
+    this.loadingFrame = undefined;
+    this.loadingShown = false;
   }
 
   present<T>(
@@ -194,24 +196,18 @@ class OverlayStore {
     if (this.hosts > 0) return;
     for (const layer of [...this.layers]) layer.close(undefined);
     this.clearToasts();
-    this.clearLoading();
+    this.closeAllLoading();
   }
 
   resetForTests(): void {
     for (const layer of [...this.layers]) layer.close(undefined);
     this.clearToasts();
-    this.clearLoading();
+    this.closeAllLoading();
   }
 
   private drawLoading(): void {
     this.loadingFrame = undefined;
     this.loadingShown = true;
-  }
-
-  private clearLoading(): void {
-    if (this.loadingFrame !== undefined) cancelAnimationFrame(this.loadingFrame);
-    this.loadingFrame = undefined;
-    this.loadingShown = false;
   }
 
   private clearToasts(): void {
