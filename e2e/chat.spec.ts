@@ -116,6 +116,22 @@ test('scrolling back pages in older history until the first message', async ({ p
     await page.mouse.wheel(0, -3000);
     await expect(first).toBeInViewport({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
+
+  // Back down to the newest: the messages left behind stand in at their own heights, so the list
+  // keeps its length and the view does not jump on the way.
+  const place = () =>
+    chatMessages(page).evaluate((list) => ({ offset: Math.abs(list.scrollTop), height: list.scrollHeight }));
+  const heights = new Set<number>();
+  for (let step = 0; step < 40 && (await place()).offset > 0; step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+    heights.add((await place()).height);
+  }
+  expect((await place()).offset).toBe(0);
+  expect(Math.max(...heights) - Math.min(...heights)).toBeLessThanOrEqual(2);
+  await expect(
+    chatMessages(page).getByText(history.at(-1)!.message, { exact: true }).first(),
+  ).toBeInViewport();
 });
 
 test('a customer message to the open chat shows at once and leaves no unread dot behind', async ({

@@ -79,10 +79,13 @@ const longTasksSince = (page: Page, from: number) =>
     from,
   );
 
-/** The scroller's offset, its content height and the offset of its far end. */
+/**
+ * The scroller's offset, its content height and the offset of its far end. A scroller anchored at
+ * its bottom (a reversed column) counts its offset up from there as a negative number.
+ */
 const scrollState = (page: Page) =>
   page.$eval(SCROLLER, (element) => ({
-    top: element.scrollTop,
+    top: Math.abs(element.scrollTop),
     height: element.scrollHeight,
     end: element.scrollHeight - element.clientHeight,
   }));

@@ -149,7 +149,12 @@ describe('drawing', () => {
   it('puts a time header over a message more than a minute after the one before, never on the oldest', () => {
     const at = (...times: (number | undefined)[]) => times.map((time) => MessageModel.fromJson({ time }));
     const newestFirst = at(T0 + 91_000, T0 + 30_000, T0, undefined);
-    expect(newestFirst.map((_, i) => hasTimeHeader(newestFirst, i))).toEqual([true, false, true, false]);
+    expect(newestFirst.map((message, i) => hasTimeHeader(message, newestFirst[i + 1]))).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
   });
 
   it.each([

@@ -30,13 +30,12 @@ export const TEXT_SEND_FAILED = '消息发送失败';
 export const IMAGE_SEND_FAILED = '图片发送失败';
 
 /**
- * Whether the message at `index` (newest first) gets a time header: more than a minute after the
- * next older one. The oldest message held is compared with itself, so it never has one.
+ * Whether a message gets a time header: more than a minute after the one before it. The oldest
+ * message held (no `older`) is compared with itself, so it never has one.
  */
-export function hasTimeHeader(messages: readonly MessageModel[], index: number): boolean {
-  const current = messages[index]?.time ?? 0;
-  const older = (messages[index + 1] ?? messages[index])?.time ?? 0;
-  return older + HEADER_GAP_MS < current;
+export function hasTimeHeader(message: MessageModel, older: MessageModel | undefined): boolean {
+  const olderTime = (older ?? message).time ?? 0;
+  return olderTime + HEADER_GAP_MS < (message.time ?? 0);
 }
 
 /** Two records of one message: same sender, receiver, time, kind and content. */

@@ -3,8 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  type FlatListProps,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -19,6 +17,8 @@ import { useController } from '../../../core/use_controller';
 import type { MessageModel } from '../../../models/message_model';
 import { UserService } from '../../../services/user_service';
 import { DISABLED_GREY, NEAR_BLACK } from '../../../widgets/colors';
+import { ChatList } from '../../../widgets/chat_list';
+import type { ChatListHandle } from '../../../widgets/chat_list_types';
 import { AddCircleIcon } from '../../../widgets/icons';
 import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
 import { PrimaryAppbar, PrimaryAppbarControlItem } from '../../../widgets/primary_appbar';
@@ -55,31 +55,24 @@ function CallButton({ enabled }: { enabled: boolean }) {
   );
 }
 
-// On the web each cell the list mounts costs a render, a DOM subtree and a layout measurement on the
-// page's only thread: with the list's defaults (21 screens, 10 cells a batch) a fast fling stalled
-// the page. Three screens filled two cells at a time measured best; phones keep the defaults.
-const WEB_WINDOWING: Partial<FlatListProps<MessageModel>> =
-  Platform.OS === 'web' ? { windowSize: 3, maxToRenderPerBatch: 2, updateCellsBatchingPeriod: 16 } : {};
-
 const MessageList = observer(function MessageList({ controller }: { controller: MessageContentController }) {
-  const listRef = useRef<FlatList<MessageModel>>(null);
+  const listRef = useRef<ChatListHandle>(null);
   const ownId = Registry.find(UserService).token?.user_id;
 
   useEffect(() => {
-    controller.scrollToNewest = () => listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    controller.scrollToNewest = () => listRef.current?.scrollToNewest();
     return () => {
       controller.scrollToNewest = undefined;
     };
   }, [controller]);
 
-  const messages = controller.messages;
   const renderItem = useCallback(
-    ({ item, index }: { item: MessageModel; index: number }) => (
+    (item: MessageModel, older: MessageModel | undefined) => (
       <MessageItem
         message={item}
         own={item.sendId !== undefined && item.sendId === ownId}
         fromCustomer={item.sendId === controller.id}
-        timeHeader={hasTimeHeader(controller.messages, index)}
+        timeHeader={hasTimeHeader(item, older)}
         avatar={controller.avatar}
         onAvatarTap={controller.toContactsDetail}
         onLongPress={controller.showMessageMenu}
@@ -102,17 +95,12 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       enablePullUp
       onLoading={controller.loadData}
     >
-      <FlatList
+      <ChatList
         ref={listRef}
         testID="chat-messages"
-        inverted
-        data={messages.slice()}
+        data={controller.messages.slice()}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        // The list grows from the bottom; a short one still starts at the top.
-        contentContainerStyle={styles.fillFromTop}
-        keyboardShouldPersistTaps="handled"
-        {...WEB_WINDOWING}
       />
     </PrimaryRefresher>
   );
@@ -170,7 +158,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, backgroundColor: '#F7F8FA' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  fillFromTop: { flexGrow: 1, justifyContent: 'flex-end', paddingVertical: 8 },
   call: {
     height: 26,
     paddingHorizontal: 10,

@@ -1,0 +1,253 @@
+import {
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ChatListProps } from './chat_list_types';
+import { covers, heightOf, messagesAround, type MessageSpan } from './chat_window';
+import { renderSlot } from './primary_refresher';
+
+/** Held messages drawn when the list is first shown, and added a frame as the view nears them. */
+const FIRST_DRAWN = 20;
+const DRAWN_A_FRAME = 10;
+/** A message not laid out yet counts as this tall. */
+const ESTIMATED_HEIGHT = 80;
+const VERTICAL_PADDING = 8;
+const DEFAULT_END_THRESHOLD = 0.1;
+
+/**
+ * Visible heights drawn under and over the visible area. The drawn messages are redrawn only when
+ * they no longer cover the NEEDED heights, or reach past the KEPT ones.
+ */
+const NEEDED = { below: 0.5, above: 1 };
+const DRAWN = { below: 1, above: 2 };
+const KEPT = { below: 3, above: 4 };
+
+/** The messages' heights as laid out, by key, from one observer for the whole list. */
+class CellHeights {
+  private readonly byKey = new Map<string, number>();
+  private readonly keyOf = new WeakMap<Element, string>();
+  private onChange = () => {};
+  private readonly observer: ResizeObserver;
+
+  constructor() {
+    this.observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const key = this.keyOf.get(entry.target);
+        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+        // A cell taken out of the page reports no size; it keeps the one it was drawn with.
+        if (key === undefined || height === 0 || this.byKey.get(key) === height) continue;
+        this.byKey.set(key, height);
+        changed = true;
+      }
+      if (changed) this.onChange();
+    });
+  }
+
+  /** `onChange` is called after each batch of new heights. */
+  listen(onChange: () => void): void {
+    this.onChange = onChange;
+  }
+
+  heightOf(key: string): number {
+    return this.byKey.get(key) ?? ESTIMATED_HEIGHT;
+  }
+
+  observe(element: Element, key: string): () => void {
+    this.keyOf.set(element, key);
+    this.observer.observe(element);
+    return () => this.observer.unobserve(element);
+  }
+
+  disconnect(): void {
+    this.observer.disconnect();
+  }
+}
+
+type CellProps<T> = {
+  item: T;
+  itemKey: string;
+  older: T | undefined;
+  renderItem: (item: T, older: T | undefined) => ReactElement;
+  heights: CellHeights;
+};
+
+// Redrawn only when its message or the one before it changes: a new message, an older page or a
+// scroll adds and drops cells without touching the others.
+const Cell = memo(function Cell<T>({ item, itemKey, older, renderItem, heights }: CellProps<T>) {
+  return (
+    <View ref={(node) => (node ? heights.observe(node as unknown as Element, itemKey) : undefined)}>
+      {renderItem(item, older)}
+    </View>
+  );
+}) as <T>(props: CellProps<T>) => ReactElement;
+
+/**
+ * The drawn messages, by the messages themselves so that they hold across new messages (added at
+ * the start) and older pages (added at the end): `newest` undefined follows the newest message,
+ * `oldest` undefined reaches to `reach`, the oldest message drawn so far (undefined: the first
+ * block). What lies between the drawn ones and the ends is a spacer as tall as those messages were.
+ */
+type Drawn<T> = { newest?: T; oldest?: T; reach?: T };
+
+/**
+ * The web list: a scroller that the browser anchors at its bottom (a reversed column), so no cell
+ * is flipped or measured by a forced layout, and the view holds its place as older pages are added
+ * above. Only the messages within a few screens of the view are in the page, the rest stand in as
+ * spacers of their laid-out heights; held messages not drawn yet follow a block a frame as the view
+ * nears them, so neither a fling nor a long chat is one long task.
+ */
+export function ChatList<T>({
+  ref,
+  data,
+  keyExtractor,
+  renderItem,
+  ListFooterComponent,
+  onEndReached,
+  onEndReachedThreshold,
+  onScroll,
+  onScrollBeginDrag,
+  onScrollEndDrag,
+  testID,
+}: ChatListProps<T>) {
+  const scroller = useRef<ScrollView>(null);
+  const [drawn, setDrawn] = useState<Drawn<T>>({});
+  const recheck = useRef(() => {});
+  const [heights] = useState(() => new CellHeights());
+  const growFrame = useRef<number | undefined>(undefined);
+  // The content height at which the end was last reported: asked again only once it grew.
+  const endSentAt = useRef<number | undefined>(undefined);
+  const threshold = onEndReachedThreshold ?? DEFAULT_END_THRESHOLD;
+
+  const count = data.length;
+  const reachAt = drawn.reach === undefined ? -1 : data.indexOf(drawn.reach);
+  // Other messages altogether (a fresh load) start over with the first block.
+  const restart = drawn.reach !== undefined && reachAt < 0;
+  const reach = reachAt >= 0 ? reachAt : Math.min(count, FIRST_DRAWN) - 1;
+  const newestAt = restart || drawn.newest === undefined ? 0 : data.indexOf(drawn.newest);
+  const oldestAt = restart || drawn.oldest === undefined ? reach : data.indexOf(drawn.oldest);
+  const span: MessageSpan = {
+    first: Math.max(0, newestAt),
+    last: oldestAt < 0 || oldestAt > reach ? reach : Math.max(oldestAt, newestAt),
+  };
+  const keys = data.slice(0, reach + 1).map(keyExtractor);
+  const laidOut = keys.map((key) => heights.heightOf(key));
+
+  useLayoutEffect(() => {
+    recheck.current = () => {
+      const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
+      if (!node) return;
+      // A bottom-anchored scroller counts its offset up from the bottom, as a negative number.
+      const place = { offset: Math.abs(node.scrollTop), viewport: node.clientHeight };
+      const current = keys.map((key) => heights.heightOf(key));
+      const wanted = messagesAround(current, place, VERTICAL_PADDING, DRAWN.below, DRAWN.above);
+      const needed = messagesAround(current, place, VERTICAL_PADDING, NEEDED.below, NEEDED.above);
+      const kept = messagesAround(current, place, VERTICAL_PADDING, KEPT.below, KEPT.above);
+      if (!covers(span, needed) || !covers(kept, span)) {
+        setDrawn((previous) => ({
+          reach: restart ? undefined : previous.reach,
+          newest: wanted.first === 0 ? undefined : data[wanted.first],
+          oldest: wanted.last >= reach ? undefined : data[wanted.last],
+        }));
+      }
+      if (reach < count - 1) {
+        if (wanted.last >= reach && growFrame.current === undefined) {
+          growFrame.current = requestAnimationFrame(() => {
+            growFrame.current = undefined;
+            setDrawn((previous) => ({
+              ...previous,
+              reach: data[Math.min(count, reach + 1 + DRAWN_A_FRAME) - 1],
+            }));
+          });
+        }
+        return;
+      }
+      const toEnd = node.scrollHeight - place.viewport - place.offset;
+      if (toEnd > threshold * place.viewport) {
+        endSentAt.current = undefined;
+      } else if (endSentAt.current !== node.scrollHeight) {
+        endSentAt.current = node.scrollHeight;
+        onEndReached?.({ distanceFromEnd: toEnd });
+      }
+    };
+    heights.listen(recheck.current);
+  });
+  // After every drawing: a short chat asks for older pages without a scroll.
+  useEffect(() => recheck.current());
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(growFrame.current ?? 0);
+      heights.disconnect();
+    },
+    [heights],
+  );
+  useImperativeHandle(
+    ref,
+    () => ({ scrollToNewest: () => scroller.current?.scrollTo({ y: 0, animated: true }) }),
+    [],
+  );
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    recheck.current();
+    onScroll?.(event);
+  };
+
+  const cells = [];
+  for (let index = span.first; index <= span.last; index++) {
+    cells.push(
+      <Cell
+        key={keys[index]}
+        item={data[index]}
+        itemKey={keys[index]}
+        older={data[index + 1]}
+        renderItem={renderItem}
+        heights={heights}
+      />,
+    );
+  }
+  return (
+    <ScrollView
+      ref={scroller}
+      testID={testID}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      scrollEventThrottle={16}
+      // A tap on a message leaves the text field focused.
+      keyboardShouldPersistTaps="handled"
+      onScroll={handleScroll}
+      onScrollBeginDrag={onScrollBeginDrag}
+      onScrollEndDrag={onScrollEndDrag}
+      onLayout={() => recheck.current()}
+    >
+      <View style={{ height: heightOf(laidOut, 0, span.first) }} />
+      {cells}
+      <View style={{ height: heightOf(laidOut, span.last + 1, reach + 1) }} />
+      {renderSlot(ListFooterComponent)}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The browser starts a reversed column's scroller at its bottom and keeps that end in place.
+  list: { flex: 1, flexDirection: 'column-reverse' },
+  // Newest first in the page, drawn bottom up; a short chat still starts at the top.
+  content: {
+    flexGrow: 1,
+    flexDirection: 'column-reverse',
+    justifyContent: 'flex-end',
+    paddingVertical: VERTICAL_PADDING,
+  },
+});
