@@ -4,51 +4,18 @@ import { covers, heightOf, messagesAround } from './chat_window';
 const TEN = Array.from({ length: 10 }, () => 50);
 
 describe('messagesAround', () => {
+  // [case, heights, offset, viewport, below, above, first, last]
   it.each([
-    ['no size yet: everything', TEN, { offset: 0, viewport: 0 }, 1, 1, { first: 0, last: 9 }],
-    [
-      'at the bottom: the visible ones and one height over them',
-      TEN,
-      { offset: 0, viewport: 100 },
-      1,
-      1,
-      { first: 0, last: 3 },
-    ],
-    [
-      'scrolled up: one height under and over',
-      TEN,
-      { offset: 300, viewport: 100 },
-      1,
-      1,
-      { first: 3, last: 9 },
-    ],
-    [
-      'a message partly in the range counts',
-      TEN,
-      { offset: 310, viewport: 100 },
-      0,
-      0,
-      { first: 6, last: 8 },
-    ],
-    [
-      'past the top of the drawn ones: the oldest',
-      TEN,
-      { offset: 2000, viewport: 100 },
-      1,
-      1,
-      { first: 9, last: 9 },
-    ],
-    [
-      'tall and short messages',
-      [300, 20, 20, 300],
-      { offset: 320, viewport: 40 },
-      0,
-      0,
-      { first: 1, last: 3 },
-    ],
-    ['no messages', [], { offset: 0, viewport: 100 }, 1, 1, { first: 0, last: -1 }],
-  ])('%s', (_, heights, place, below, above, span) => {
-    expect(messagesAround(heights, place, 8, below, above)).toEqual(span);
+    ['no size yet: everything', TEN, 0, 0, 1, 1, 0, 9],
+    ['at the bottom: the visible ones and one height over', TEN, 0, 100, 1, 1, 0, 3],
+    ['scrolled up: one height under and over', TEN, 300, 100, 1, 1, 3, 9],
+    ['two heights under, none over', TEN, 300, 100, 2, 0, 1, 7],
+    ['a message partly in the range counts', TEN, 310, 100, 0, 0, 6, 8],
+    ['past the top of the drawn ones: the oldest', TEN, 2000, 100, 1, 1, 9, 9],
+    ['tall and short messages', [300, 20, 20, 300], 320, 40, 0, 0, 1, 3],
+    ['no messages', [], 0, 100, 1, 1, 0, -1],
+  ])('%s', (_, heights, offset, viewport, below, above, first, last) => {
+    expect(messagesAround(heights, { offset, viewport }, 8, below, above)).toEqual({ first, last });
   });
 });
 
