@@ -66,6 +66,8 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
     };
   }, [controller]);
 
+  // Read here, so that the drawn messages follow a new avatar.
+  const avatar = controller.avatar;
   const renderItem = useCallback(
     (item: MessageModel, older: MessageModel | undefined) => (
       <MessageItem
@@ -73,12 +75,12 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
         own={item.sendId !== undefined && item.sendId === ownId}
         fromCustomer={item.sendId === controller.id}
         timeHeader={hasTimeHeader(item, older)}
-        avatar={controller.avatar}
+        avatar={avatar}
         onAvatarTap={controller.toContactsDetail}
         onLongPress={controller.showMessageMenu}
       />
     ),
-    [controller, ownId],
+    [controller, ownId, avatar],
   );
 
   if (controller.waitingForFirstPage) {
