@@ -62,8 +62,9 @@ class CellHeights {
     this.onChange = onChange;
   }
 
-  heightOf(key: string): number {
-    return this.byKey.get(key) ?? ESTIMATED_HEIGHT;
+  /** The height of each message, by its key, as laid out last (an estimate until it is drawn). */
+  heightsOf(keys: readonly string[]): number[] {
+    return keys.map((key) => this.byKey.get(key) ?? ESTIMATED_HEIGHT);
   }
 
   observe(element: Element, key: string): () => void {
@@ -144,7 +145,7 @@ export function ChatList<T>({
     last: oldestAt < 0 || oldestAt > reach ? reach : Math.max(oldestAt, newestAt),
   };
   const keys = data.slice(0, reach + 1).map(keyExtractor);
-  const laidOut = keys.map((key) => heights.heightOf(key));
+  const laidOut = heights.heightsOf(keys);
 
   useLayoutEffect(() => {
     recheck.current = () => {
@@ -152,10 +153,13 @@ export function ChatList<T>({
       if (!node) return;
       // A bottom-anchored scroller counts its offset up from the bottom, as a negative number.
       const place = { offset: Math.abs(node.scrollTop), viewport: node.clientHeight };
-      const current = keys.map((key) => heights.heightOf(key));
-      const wanted = messagesAround(current, place, VERTICAL_PADDING, DRAWN.below, DRAWN.above);
-      const needed = messagesAround(current, place, VERTICAL_PADDING, NEEDED.below, NEEDED.above);
-      const kept = messagesAround(current, place, VERTICAL_PADDING, KEPT.below, KEPT.above);
+      // Heights may have come in since the drawing.
+      const current = heights.heightsOf(keys);
+      const around = ({ below, above }: { below: number; above: number }) =>
+        messagesAround(current, place, VERTICAL_PADDING, below, above);
+      const wanted = around(DRAWN);
+      const needed = around(NEEDED);
+      const kept = around(KEPT);
       if (!covers(span, needed) || !covers(kept, span)) {
         setDrawn((previous) => ({
           reach: restart ? undefined : previous.reach,
