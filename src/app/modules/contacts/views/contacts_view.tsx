@@ -6,7 +6,7 @@ import type { ContactsModel } from '../../../models/contacts_model';
 import { LABEL_GREY } from '../../../widgets/colors';
 import { FixedRowList } from '../../../widgets/fixed_row_list';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { PrimaryRefresher } from '../../../widgets/primary_refresher';
+import { PrimaryRefresher, type RefresherListProps } from '../../../widgets/primary_refresher';
 import { SearchButton } from '../../../widgets/search_field';
 import { ContactsController, openCustomer } from '../controllers/contacts_controller';
 import { CUSTOMER_ROW_HEIGHT, CustomerRow, CustomerRule } from './customer_row';
@@ -21,8 +21,28 @@ const renderCustomer = (customer: ContactsModel) => <CustomerRow customer={custo
 
 const customerKey = (item: ContactsModel, index: number) => `${index}:${item.userId ?? ''}`;
 
+const noCustomers = <NoCustomers />;
+
+/**
+ * The rows, in an observer of their own: a new page redraws the list, not the app bar and the
+ * search field. Takes the refresher's props (the search field among them) and passes them on.
+ */
+const CustomerList = observer(function CustomerList(refresherProps: RefresherListProps) {
+  return (
+    <FixedRowList
+      {...refresherProps}
+      data={useController(ContactsController).customers}
+      rowHeight={CUSTOMER_ROW_HEIGHT}
+      keyExtractor={customerKey}
+      renderItem={renderCustomer}
+      ItemSeparatorComponent={CustomerRule}
+      ListEmptyComponent={noCustomers}
+    />
+  );
+});
+
 /** 通讯录: every customer of the company, page by page, with a way into the customer search. */
-export const ContactsView = observer(function ContactsView() {
+export function ContactsView() {
   const controller = useController(ContactsController);
   return (
     <View style={styles.screen}>
@@ -34,23 +54,17 @@ export const ContactsView = observer(function ContactsView() {
         onRefresh={controller.onRefresh}
         onLoading={controller.onLoading}
       >
-        <FixedRowList
-          data={controller.customers}
-          rowHeight={CUSTOMER_ROW_HEIGHT}
-          keyExtractor={customerKey}
-          renderItem={renderCustomer}
-          ItemSeparatorComponent={CustomerRule}
+        <CustomerList
           ListHeaderComponent={
             <View style={styles.search}>
               <SearchButton hintText="搜索联系人" onTap={controller.toSearch} />
             </View>
           }
-          ListEmptyComponent={<NoCustomers />}
         />
       </PrimaryRefresher>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },

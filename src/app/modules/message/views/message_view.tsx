@@ -9,7 +9,7 @@ import { LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
 import { FixedRowList } from '../../../widgets/fixed_row_list';
 import { PrimaryAppbar } from '../../../widgets/primary_appbar';
 import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
-import { PrimaryRefresher } from '../../../widgets/primary_refresher';
+import { PrimaryRefresher, type RefresherListProps } from '../../../widgets/primary_refresher';
 import { MessageController } from '../controllers/message_controller';
 
 const AVATAR = 48;
@@ -78,13 +78,40 @@ function SearchBar({ onSearch, onScan }: { onSearch: () => void; onScan: () => v
   );
 }
 
-/** 聊天: the recent conversations, newest activity first. */
-export const MessageView = observer(function MessageView() {
+const NoConversations = observer(function NoConversations() {
+  if (useController(MessageController).refreshController.isRefreshing) return null;
+  return <Text style={styles.empty}>暂无聊天记录</Text>;
+});
+
+const noConversations = <NoConversations />;
+
+/**
+ * The rows, in an observer of their own: a new message redraws the list, not the app bar and
+ * its search bar around it. Takes the refresher's props and passes them on.
+ */
+const ConversationList = observer(function ConversationList(refresherProps: RefresherListProps) {
   const controller = useController(MessageController);
   const renderRow = useCallback(
     (entry: LatelyContactModel) => <ConversationRow entry={entry} onTap={controller.open} />,
     [controller],
   );
+  return (
+    <FixedRowList
+      {...refresherProps}
+      data={controller.conversations.slice()}
+      rowHeight={ROW_HEIGHT}
+      keyExtractor={conversationKey}
+      renderItem={renderRow}
+      // A row that moves to the top must show there, not push the view down to keep its place.
+      keepPosition={false}
+      ListEmptyComponent={noConversations}
+    />
+  );
+});
+
+/** 聊天: the recent conversations, newest activity first. */
+export function MessageView() {
+  const controller = useController(MessageController);
   return (
     <View style={styles.screen}>
       <PrimaryAppbar.theme
@@ -97,21 +124,11 @@ export const MessageView = observer(function MessageView() {
         enablePullUp={false}
         onRefresh={controller.loadList}
       >
-        <FixedRowList
-          data={controller.conversations.slice()}
-          rowHeight={ROW_HEIGHT}
-          keyExtractor={conversationKey}
-          renderItem={renderRow}
-          // A row that moves to the top must show there, not push the view down to keep its place.
-          keepPosition={false}
-          ListEmptyComponent={
-            controller.refreshController.isRefreshing ? null : <Text style={styles.empty}>暂无聊天记录</Text>
-          }
-        />
+        <ConversationList />
       </PrimaryRefresher>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
