@@ -44,6 +44,7 @@ const SCROLL_EVENT_MS = 1;
 /** The rows around the visible ones wait until the view has not moved for this long. */
 const STILL_MS = 100;
 const DEFAULT_END_THRESHOLD = 0.5;
+const NO_ROWS: readonly never[] = [];
 
 type RowProps<T> = {
   item: T;
@@ -87,9 +88,11 @@ export function FixedRowList<T>({
 }: FixedRowListProps<T>) {
   // The first rows of an empty list are drawn in a pass React may split across frames: a store
   // update renders at once, so the first page arriving would be one long task. Later changes are
-  // drawn at once, as a deferred pass would start over at every step of a scroll.
-  const deferredData = useDeferredValue(givenData);
-  const data = deferredData.length === 0 ? deferredData : givenData;
+  // drawn at once, as a deferred pass would start over at every step of a scroll. Only whether
+  // there are rows is deferred: a deferred copy of the rows themselves would draw every later
+  // change twice, once at once and once more in the deferred pass.
+  const rowsShown = useDeferredValue(givenData.length > 0);
+  const data = rowsShown ? givenData : NO_ROWS;
   const [view, setView] = useState<ViewPlace>(NOT_LAID_OUT);
   // What the events saw last, drawn or not: the view is redrawn only when the rows to draw change.
   const latest = useRef<ViewPlace>(NOT_LAID_OUT);
