@@ -213,11 +213,11 @@ async function openTab(page: Page, title: string, screens: number): Promise<bool
   return tagLongScroller(page, screens);
 }
 
-async function openLongChat(page: Page): Promise<boolean> {
+/** Opens the chat of 1,000 messages at its newest, once it holds `screens` screens of them. */
+async function openLongChat(page: Page, screens: number): Promise<boolean> {
   await page.locator('[role="tab"]').first().waitFor({ timeout: 60_000 });
   await page.goto(`${new URL(page.url()).origin}/message-content?id=${LONG_CHAT_CUSTOMER}`);
-  // The first history page holds a few messages: enough to scroll.
-  return tagLongScroller(page, 1.2);
+  return tagLongScroller(page, screens);
 }
 
 const BOTH_RATES = [1, 4];
@@ -249,7 +249,8 @@ export const LIST_FIGURES: ListFigure[] = [
     missing: 'no chat screen with a scrollable message list',
     rates: BOTH_RATES,
     rounds: 1,
-    open: openLongChat,
+    // The first history page holds a few messages: enough to scroll.
+    open: (page) => openLongChat(page, 1.2),
     // Newest at the bottom of an inverted list: older messages are above.
     measure: (page) => scrollPagedList(page, -FLING),
     summary: scrollSummary,
@@ -270,7 +271,9 @@ export const LIST_FIGURES: ListFigure[] = [
     missing: 'no chat screen with a scrollable message list',
     rates: [4],
     rounds: 1,
-    open: openLongChat,
+    // After a round, the newest page is that round's short messages: the chat fills the view with
+    // them and stops loading, which may be less than the scrolling figure's 1.2 screens.
+    open: (page) => openLongChat(page, 1),
     measure: (page, backend) => frameToDraw(page, backend, LONG_CHAT_CUSTOMER),
     summary: latencySummary,
   },
