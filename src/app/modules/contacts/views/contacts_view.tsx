@@ -28,10 +28,11 @@ const noCustomers = <NoCustomers />;
  * search field. Takes the refresher's props (the search field among them) and passes them on.
  */
 const CustomerList = observer(function CustomerList(refresherProps: RefresherListProps) {
+  const controller = useController(ContactsController);
   return (
     <FixedRowList
       {...refresherProps}
-      data={useController(ContactsController).customers}
+      data={controller.customers}
       rowHeight={CUSTOMER_ROW_HEIGHT}
       keyExtractor={customerKey}
       renderItem={renderCustomer}
