@@ -12,12 +12,12 @@ import { MineController } from '../../mine/controllers/mine_controller';
 import { MineView } from '../../mine/views/mine_view';
 import { LayoutController, type TabPages } from '../controllers/layout_controller';
 
-/** The four tab screens, built once per visit to the tab home. */
+/** The four tab screens, each built when its tab is first selected in a visit to the tab home. */
 const pages: TabPages = {
-  message: MessageView,
-  contacts: ContactsView,
-  analysis: AnalysisRecordView,
-  mine: MineView,
+  message: () => MessageView,
+  contacts: () => ContactsView,
+  analysis: () => AnalysisRecordView,
+  mine: () => MineView,
 };
 
 export class LayoutBinding implements Bindings {

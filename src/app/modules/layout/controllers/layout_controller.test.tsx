@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Nav } from '../../../core/navigation';
 import { Registry } from '../../../core/registry';
@@ -12,7 +13,8 @@ import {
   stackNames,
 } from '../../../../testing/account_test_kit';
 import { MineController } from '../../mine/controllers/mine_controller';
-import { LayoutController, resetToTab } from './layout_controller';
+import { LayoutView } from '../views/layout_view';
+import { LayoutController, resetToTab, type TabKey, type TabPages } from './layout_controller';
 
 jest.mock('../../../../config', () => ({
   config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
@@ -100,5 +102,28 @@ describe('tab home', () => {
     await waitFor(() => expect(Nav.currentName).toBe('/layout'));
     expect(Registry.find(LayoutController)).not.toBe(first);
     expect(selectedTabs()).toEqual(['聊天']);
+  });
+});
+
+describe('tab screens', () => {
+  it('reads a screen only when its tab is first built', () => {
+    const read: TabKey[] = [];
+    const page = (key: TabKey) => {
+      const Page = () => <Text>{`${key} screen`}</Text>;
+      return () => (read.push(key), Page);
+    };
+    const pages: TabPages = {
+      message: page('message'),
+      contacts: page('contacts'),
+      analysis: page('analysis'),
+      mine: page('mine'),
+    };
+    Registry.put(LayoutController, new LayoutController(pages));
+    render(<LayoutView />);
+    expect(screen.getByText('message screen')).toBeTruthy();
+    expect(new Set(read)).toEqual(new Set(['message']));
+    fireEvent.press(tab('统计'));
+    expect(screen.getByText('analysis screen')).toBeTruthy();
+    expect(new Set(read)).toEqual(new Set(['message', 'analysis']));
   });
 });

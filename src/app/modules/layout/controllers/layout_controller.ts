@@ -12,14 +12,17 @@ export type TabbarControllerItem = {
   title: string;
   icon: ImageSourcePropType;
   activeIcon: ImageSourcePropType;
-  /** The tab's screen; built once and kept while other tabs show. */
-  page: ComponentType;
+  /** Reads the tab's screen when the tab is first built; the screen is kept while other tabs show. */
+  page: () => ComponentType;
 };
 
 export type TabKey = 'message' | 'contacts' | 'analysis' | 'mine';
 
-/** The tabs in display order; the view supplies each tab's screen. */
-export type TabPages = Record<TabKey, ComponentType>;
+/**
+ * Each tab's screen, read when the tab is first built: a tab never opened runs none of its
+ * screen's modules (imports are inlined where they are used).
+ */
+export type TabPages = Record<TabKey, () => ComponentType>;
 
 /** Leaves every screen for the tab home on `tab`: for a screen with nothing below it to go back to. */
 export function resetToTab(tab: TabKey): void {

@@ -53,7 +53,7 @@ export const LayoutView = observer(function LayoutView() {
       <View style={styles.body}>
         {controller.items.map((item) => {
           if (!shown.has(item.key)) return null;
-          const Page = item.page;
+          const Page = controller.builtKeys.has(item.key) ? item.page() : undefined;
           const selected = item.key === selectedKey;
           return (
             <View
@@ -63,7 +63,7 @@ export const LayoutView = observer(function LayoutView() {
               accessibilityElementsHidden={!selected}
               importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
             >
-              {controller.builtKeys.has(item.key) && <Page />}
+              {Page && <Page />}
             </View>
           );
         })}
