@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { checkboxPaint } from './checkbox_paint';
 import { blendColor } from './color_blend';
@@ -52,6 +52,20 @@ describe('CustomCheckbox', () => {
     expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
     expect(screen.getByTestId('checkbox-fill').props.fill).toBeDefined();
     expect(screen.queryByTestId('checkbox-outline')).toBeNull();
+  });
+
+  it('runs no animation for the value it is first drawn with, one for each change', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      render(<Toggling />);
+      settle();
+      expect(timing).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('checkbox'));
+      expect(timing).toHaveBeenCalledTimes(1);
+      expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1 });
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('is a square touch area of its width, a circle when the radius is half of it', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Path, Rect, Svg } from './vector';
 
@@ -53,7 +53,12 @@ export function CustomCheckbox({
     return () => position.removeListener(id);
   }, [position]);
 
+  // The first draw already shows the value: animating to it would run frames for nothing, right
+  // as the screen appears.
+  const animatedTo = useRef(value);
   useEffect(() => {
+    if (animatedTo.current === value) return;
+    animatedTo.current = value;
     const toggle = Animated.timing(position, {
       toValue: value ? 1 : 0,
       duration: CHECKBOX_TOGGLE_MS,
