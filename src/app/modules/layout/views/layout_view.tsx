@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useState } from 'react';
+import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -44,16 +44,12 @@ export const LayoutView = observer(function LayoutView() {
   const controller = useController(LayoutController);
   const insets = useContext(SafeAreaInsetsContext);
   const selectedKey = controller.selectedKey;
-  // A tab's screen is built the first time the tab is shown (so a tab never opened loads nothing)
-  // and kept from then on. Adding the key again on a redraw changes nothing.
-  const [shown] = useState(() => new Set<string>());
-  shown.add(selectedKey);
   return (
     <View style={styles.screen}>
       <View style={styles.body}>
         {controller.items.map((item) => {
-          if (!shown.has(item.key)) return null;
-          const Page = controller.builtKeys.has(item.key) ? item.page() : undefined;
+          if (!controller.builtKeys.has(item.key)) return null;
+          const Page = item.page();
           const selected = item.key === selectedKey;
           return (
             <View
@@ -63,7 +59,7 @@ export const LayoutView = observer(function LayoutView() {
               accessibilityElementsHidden={!selected}
               importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
             >
-              {Page && <Page />}
+              <Page />
             </View>
           );
         })}
