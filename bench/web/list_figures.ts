@@ -192,12 +192,16 @@ function percentile(values: number[], share: number): number {
 }
 
 const overLimit = (durations: number[]) => durations.filter((d) => d > LONG_TASK_MS).length;
+/** What the tasks took beyond LONG_TASK_MS, summed: a count does not tell 51 ms from 150 ms. */
+const blocking = (durations: number[]) =>
+  durations.reduce((sum, d) => sum + Math.max(0, d - LONG_TASK_MS), 0);
 
 function scrollSummary(rounds: number[][]): string {
   const all = rounds.flat();
   return (
     `${rounds.map(overLimit).join(' / ')} tasks over ${LONG_TASK_MS} ms (per round), ` +
-    `longest ${figure(Math.max(0, ...all))} ms`
+    `longest ${figure(Math.max(0, ...all))} ms, ` +
+    `blocking ${rounds.map((round) => figure(blocking(round))).join(' / ')} ms`
   );
 }
 
@@ -218,6 +222,38 @@ async function openLongChat(page: Page, screens: number): Promise<boolean> {
   await page.locator('[role="tab"]').first().waitFor({ timeout: 60_000 });
   await page.goto(`${new URL(page.url()).origin}/message-content?id=${LONG_CHAT_CUSTOMER}`);
   return tagLongScroller(page, screens);
+}
+
+/**
+ * Opens the newest conversation from the 聊天 tab, as a user does, so the tab home stays under the
+ * chat; resolves with the customer's id once the chat shows its messages.
+ */
+async function openChatFromList(page: Page): Promise<number | undefined> {
+  if (!(await openTab(page, '聊天', 1))) return undefined;
+  await page.locator(`${SCROLLER} [role="button"]`).first().click();
+  try {
+    await page.waitForURL(/\/message-content\?/, { timeout: 30_000 });
+    await page.getByTestId('chat-messages').waitFor({ timeout: 30_000 });
+  } catch {
+    return undefined;
+  }
+  const id = Number(new URL(page.url()).searchParams.get('id'));
+  return id > 0 ? id : undefined;
+}
+
+/** The incoming-message figure in a chat opened from the list: `open` finds whose chat it is. */
+function chatOpenedFromList(): Pick<ListFigure, 'open' | 'measure'> {
+  let customerId: number | undefined;
+  return {
+    open: async (page) => {
+      customerId = await openChatFromList(page);
+      return customerId !== undefined;
+    },
+    measure: (page, backend) => {
+      if (customerId === undefined) throw new Error('no chat was opened');
+      return frameToDraw(page, backend, customerId);
+    },
+  };
 }
 
 const BOTH_RATES = [1, 4];
@@ -275,6 +311,17 @@ export const LIST_FIGURES: ListFigure[] = [
     // them and stops loading, which may be less than the scrolling figure's 1.2 screens.
     open: (page) => openLongChat(page, 1),
     measure: (page, backend) => frameToDraw(page, backend, LONG_CHAT_CUSTOMER),
+    summary: latencySummary,
+  },
+  {
+    // The figure above opens the chat at its address, alone on the stack; a chat opened from the
+    // list has the tab home under it, whose conversation list follows every message too.
+    name: 'incoming message → drawn in a chat opened from the conversation list',
+    goal: 'p95 ≤ 50 ms',
+    missing: 'no conversation on the 聊天 tab that opens a chat',
+    rates: [4],
+    rounds: 1,
+    ...chatOpenedFromList(),
     summary: latencySummary,
   },
 ];
