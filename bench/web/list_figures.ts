@@ -226,17 +226,18 @@ async function openLongChat(page: Page, screens: number): Promise<boolean> {
 
 /**
  * Opens the newest conversation from the 聊天 tab, as a user does, so the tab home stays under the
- * chat; resolves with the customer's id once the chat shows its messages.
+ * chat; resolves with the customer's id once the chat's messages fill a screen, as the open chat's
+ * figure waits for (the hidden list is not on screen, so the chat's scroller is the one tagged).
  */
 async function openChatFromList(page: Page): Promise<number | undefined> {
   if (!(await openTab(page, '聊天', 1))) return undefined;
   await page.locator(`${SCROLLER} [role="button"]`).first().click();
   try {
     await page.waitForURL(/\/message-content\?/, { timeout: 30_000 });
-    await page.getByTestId('chat-messages').waitFor({ timeout: 30_000 });
   } catch {
     return undefined;
   }
+  if (!(await tagLongScroller(page, 1))) return undefined;
   const id = Number(new URL(page.url()).searchParams.get('id'));
   return id > 0 ? id : undefined;
 }
