@@ -1,7 +1,7 @@
 import type { Locator, Page, Response } from '@playwright/test';
 
 import { tab } from './account_flows';
-import { expect, openConversations, test } from './chat_flows';
+import { chatMessages, expect, openConversations, rowNamesOnScreen, test } from './chat_flows';
 
 test.use({ viewport: { width: 375, height: 812 }, demoScale: 300 });
 
@@ -160,4 +160,26 @@ test('a list flung several screens draws the rows around the view once it is sti
       };
     })
     .toEqual({ above: true, below: true });
+});
+
+test('a chat opened far down the conversation list goes back to the same place in it', async ({ page }) => {
+  await openConversations(page);
+  const rows = page.getByRole('button').filter({ hasText: TIME });
+  await expect(rows.first()).toBeVisible();
+  await tagScroller(page);
+  await rows.first().hover();
+  for (let step = 0; step < 10; step++) await page.mouse.wheel(0, 600);
+  const list = page.locator('[data-long-list]');
+  const offset = () => list.evaluate((element) => element.scrollTop);
+  await expect.poll(offset).toBeGreaterThan(3000);
+  // Still: the rows around the view are drawn.
+  await page.waitForTimeout(500);
+  const [where, names] = [await offset(), await rowNamesOnScreen(page)];
+
+  const box = (await list.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(chatMessages(page)).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await expect.poll(offset).toBe(where);
+  expect(await rowNamesOnScreen(page)).toEqual(names);
 });
