@@ -1,7 +1,7 @@
 import type { Locator, Page, Response } from '@playwright/test';
 
 import { tab } from './account_flows';
-import { chatMessages, expect, openConversations, rowNamesOnScreen, test } from './chat_flows';
+import { chatMessages, expect, openConversations, test } from './chat_flows';
 
 test.use({ viewport: { width: 375, height: 812 }, demoScale: 300 });
 
@@ -141,13 +141,19 @@ test('300 customers load page by page while scrolling, each row showing its cust
   );
 });
 
-test('a list flung several screens draws the rows around the view once it is still', async ({ page }) => {
+/** Signs in and flings the conversation list ten screens down; its rows. */
+async function conversationsFlungDown(page: Page): Promise<Locator> {
   await openConversations(page);
   const rows = page.getByRole('button').filter({ hasText: TIME });
   await expect(rows.first()).toBeVisible();
   await tagScroller(page);
   await rows.first().hover();
   for (let step = 0; step < 10; step++) await page.mouse.wheel(0, 600);
+  return rows;
+}
+
+test('a list flung several screens draws the rows around the view once it is still', async ({ page }) => {
+  const rows = await conversationsFlungDown(page);
 
   // A screen reader (and the next scroll) finds the neighbours of what is shown on both sides.
   await expect
@@ -163,23 +169,35 @@ test('a list flung several screens draws the rows around the view once it is sti
 });
 
 test('a chat opened far down the conversation list goes back to the same place in it', async ({ page }) => {
-  await openConversations(page);
-  const rows = page.getByRole('button').filter({ hasText: TIME });
-  await expect(rows.first()).toBeVisible();
-  await tagScroller(page);
-  await rows.first().hover();
-  for (let step = 0; step < 10; step++) await page.mouse.wheel(0, 600);
+  await conversationsFlungDown(page);
   const list = page.locator('[data-long-list]');
   const offset = () => list.evaluate((element) => element.scrollTop);
-  await expect.poll(offset).toBeGreaterThan(3000);
-  // Still: the rows around the view are drawn.
-  await page.waitForTimeout(500);
-  const [where, names] = [await offset(), await rowNamesOnScreen(page)];
+  const namesInView = () =>
+    list.evaluate((element) => {
+      const view = element.getBoundingClientRect();
+      return [...element.querySelectorAll('[role="button"]')]
+        .filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        })
+        .map((row) => row.getAttribute('aria-label'));
+    });
+  // Once the view has come to rest far down.
+  let where = -1;
+  await expect
+    .poll(async () => {
+      const before = where;
+      where = await offset();
+      return where > 3000 && where === before;
+    })
+    .toBe(true);
+  const names = await namesInView();
+  expect(names.length).toBeGreaterThan(0);
 
   const box = (await list.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(chatMessages(page)).toBeVisible();
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
   await expect.poll(offset).toBe(where);
-  expect(await rowNamesOnScreen(page)).toEqual(names);
+  await expect.poll(namesInView).toEqual(names);
 });
