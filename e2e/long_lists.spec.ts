@@ -175,12 +175,15 @@ test('a chat opened far down the conversation list goes back to the same place i
   const namesInView = () =>
     list.evaluate((element) => {
       const view = element.getBoundingClientRect();
-      return [...element.querySelectorAll('[role="button"]')]
-        .filter((row) => {
-          const box = row.getBoundingClientRect();
-          return box.bottom > view.top && box.top < view.bottom;
-        })
-        .map((row) => row.getAttribute('aria-label'));
+      return (
+        [...element.querySelectorAll('[role="button"]')]
+          .filter((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom;
+          })
+          // Opening a chat reads its messages: the row loses its unread mark, not its place.
+          .map((row) => row.getAttribute('aria-label')?.replace(/，有未读消息$/, ''))
+      );
     });
   // Once the view has come to rest far down.
   let where = -1;
