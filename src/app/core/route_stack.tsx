@@ -8,7 +8,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { FrozenUnlessFocused } from './frozen_unless_focused';
 import {
   createWebLinking,
   navigationRef,
@@ -96,12 +95,7 @@ export function RouteStack({ routes, notFound, initialRoute, title, gate }: Rout
         <Stack.Navigator screenOptions={{ headerShown: false }} screenListeners={historyGuard}>
           {entries.map((entry) => (
             <Stack.Screen key={entry.name} name={entry.name}>
-              {({ route }) => {
-                const content = <RouteContentHost routeKey={route.key} content={entry} />;
-                // The web's stack keeps every screen in the page, hidden under the top one; phones
-                // leave covered screens to the native stack.
-                return Platform.OS === 'web' ? <FrozenUnlessFocused>{content}</FrozenUnlessFocused> : content;
-              }}
+              {({ route }) => <RouteContentHost routeKey={route.key} content={entry} />}
             </Stack.Screen>
           ))}
         </Stack.Navigator>
