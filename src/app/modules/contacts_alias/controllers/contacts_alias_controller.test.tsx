@@ -22,6 +22,14 @@ jest.mock('../../../../config', () => ({
 const world = setUpAccountWorld();
 
 const field = () => screen.getByPlaceholderText('请输入备注');
+
+/** The customer list shows `name`, and its refresh result has closed on its own timer. */
+async function customersSettled(name: string) {
+  await screen.findByText(name);
+  await waitFor(() => expect(Registry.find(ContactsController).refreshController.headerState).toBe('idle'), {
+    timeout: 5000,
+  });
+}
 const chips = () => screen.queryAllByTestId('chip').map((chip) => chip.props.accessibilityLabel as string);
 
 async function openNote(note: string, nickname: string): Promise<void> {
@@ -64,6 +72,8 @@ describe('"完成"', () => {
     serveCustomers(world, [customerJson(5)]);
     signIn(world);
     await renderApp('/contacts');
+    // Its refresh result's timer would otherwise fire between the steps below, outside act.
+    await customersSettled('客户5');
     act(() => void Nav.open(withParameters('/contacts-alias', { id: '5', note: '', nickname: '客户5' })));
     await waitFor(() => expect(stackNames()).toEqual(['/contacts', '/contacts-alias']));
     fireEvent.changeText(field(), '  老王 修理厂 ');
@@ -113,11 +123,8 @@ it('a saved note shows in the detail and in the customer list of the tab home', 
   signIn(world);
   await renderApp('/layout');
   fireEvent.press(screen.getByRole('tab', { name: '通讯录' }));
-  await screen.findByText('客户5');
-  // The refresh result closes on its own timer; let it, before the list is covered.
-  await waitFor(() => expect(Registry.find(ContactsController).refreshController.headerState).toBe('idle'), {
-    timeout: 5000,
-  });
+  // Before the list is covered.
+  await customersSettled('客户5');
   fireEvent.press(screen.getByText('客户5'));
   await waitFor(() => expect(Nav.currentName).toBe('/contacts-detail?id=5'));
   await screen.findByText('备注');
