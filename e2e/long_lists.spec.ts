@@ -57,6 +57,15 @@ async function tagScroller(page: Page): Promise<void> {
   });
 }
 
+/** The rows at least partly in the visible part of the list, in list order, and that part's edges. */
+async function rowsInView(rows: Locator): Promise<{ shown: Placed[]; viewTop: number; viewBottom: number }> {
+  const { placed, viewTop, viewBottom } = await placedRows(rows);
+  const shown = placed
+    .filter((row) => row.bottom > viewTop && row.top < viewBottom)
+    .sort((a, b) => a.index - b.index);
+  return { shown, viewTop, viewBottom };
+}
+
 /**
  * Wheels down the list a screen-sized step at a time until `done` holds, checking at every step
  * that the rows cover what is visible, sit where their place says and stay few; every row seen,
@@ -70,10 +79,7 @@ async function walkDown(page: Page, rows: Locator, done: (seen: Map<number, stri
   for (let step = 0; step < 400 && !done(seen); step++) {
     await expect
       .poll(async () => {
-        const { placed, viewTop, viewBottom } = await placedRows(rows);
-        const shown = placed
-          .filter((row) => row.bottom > viewTop && row.top < viewBottom)
-          .sort((a, b) => a.index - b.index);
+        const { shown, viewTop, viewBottom } = await rowsInView(rows);
         if (shown.length === 0) return false;
         // Contiguous rows from the first visible one to the last: no gap, no row twice.
         const contiguous = shown.every((row, at) => at === 0 || row.index === shown[at - 1].index + 1);
@@ -169,22 +175,10 @@ test('a list flung several screens draws the rows around the view once it is sti
 });
 
 test('a chat opened far down the conversation list goes back to the same place in it', async ({ page }) => {
-  await conversationsFlungDown(page);
+  const rows = await conversationsFlungDown(page);
   const list = page.locator('[data-long-list]');
   const offset = () => list.evaluate((element) => element.scrollTop);
-  const namesInView = () =>
-    list.evaluate((element) => {
-      const view = element.getBoundingClientRect();
-      return (
-        [...element.querySelectorAll('[role="button"]')]
-          .filter((row) => {
-            const box = row.getBoundingClientRect();
-            return box.bottom > view.top && box.top < view.bottom;
-          })
-          // Opening a chat reads its messages: the row loses its unread mark, not its place.
-          .map((row) => row.getAttribute('aria-label')?.replace(/，有未读消息$/, ''))
-      );
-    });
+  const textsInView = async () => (await rowsInView(rows)).shown.map((row) => row.text);
   // Once the view has come to rest far down.
   let where = -1;
   await expect
@@ -194,13 +188,13 @@ test('a chat opened far down the conversation list goes back to the same place i
       return where > 3000 && where === before;
     })
     .toBe(true);
-  const names = await namesInView();
-  expect(names.length).toBeGreaterThan(0);
+  const texts = await textsInView();
+  expect(texts.length).toBeGreaterThan(0);
 
   const box = (await list.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(chatMessages(page)).toBeVisible();
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
   await expect.poll(offset).toBe(where);
-  await expect.poll(namesInView).toEqual(names);
+  await expect.poll(textsInView).toEqual(texts);
 });

@@ -23,6 +23,8 @@ const world = setUpAccountWorld();
 
 const field = () => screen.getByPlaceholderText('请输入备注');
 
+const chips = () => screen.queryAllByTestId('chip').map((chip) => chip.props.accessibilityLabel as string);
+
 /** The customer list shows `name`, and its refresh result has closed on its own timer. */
 async function customersSettled(name: string) {
   await screen.findByText(name);
@@ -30,7 +32,6 @@ async function customersSettled(name: string) {
     timeout: 5000,
   });
 }
-const chips = () => screen.queryAllByTestId('chip').map((chip) => chip.props.accessibilityLabel as string);
 
 async function openNote(note: string, nickname: string): Promise<void> {
   signIn(world);
