@@ -107,11 +107,17 @@ export async function customerSees(backend: Backend, userId: string): Promise<St
   return ((await reply.json()) as { data: StoredMessage[] }).data;
 }
 
-/** Signs the demo account in and waits for the conversation list. */
+/**
+ * Signs the demo account in and waits for the conversation list to settle: its first refresh
+ * shows a spinner, then its result for a moment, and the rows move up when that closes, so a
+ * tap before then can land on the wrong row or between rows.
+ */
 export async function openConversations(page: Page): Promise<void> {
   await openLogin(page);
   await signInWithPassword(page);
   await expect(conversationRow(page, '').first()).toBeVisible();
+  await expect(page.getByLabel('加载中')).toHaveCount(0);
+  await expect(page.getByText(/^刷新(成功|失败)/)).toHaveCount(0);
 }
 
 /** The conversation rows' names from the top of the screen down (the list recycles rows, so DOM order differs). */
