@@ -176,6 +176,21 @@ describe('in-place changes and navigation', () => {
     setCodeScanner();
   });
 
+  it("keeps up under a chat opened over it: back on top, the chat's row leads with its newest message, read", async () => {
+    answerList();
+    const controller = await showList();
+    fireEvent.press(screen.getByText('老客户'));
+    await until(() => Nav.currentName.startsWith('/message-content'));
+    await pushAndSettle(controller, { sendId: '20006', message: '刹车片有货吗' });
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    act(() => Nav.back());
+    expect(ids(controller)).toEqual([20006, 20001, 20011]);
+    expect(screen.getByText('刹车片有货吗')).toBeTruthy();
+    expect(screen.queryByText('来自 20006')).toBeNull();
+    expect(screen.getByRole('button', { name: '老客户' })).toBeTruthy();
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+  });
+
   it('reloads once, quietly, when the IM link comes back after a loss', async () => {
     answerList();
     const controller = await showList();

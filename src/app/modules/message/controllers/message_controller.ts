@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observableShallow } from 'mobx';
 
 import { Controller } from '../../../core/controller';
 import { Nav } from '../../../core/navigation';
@@ -34,6 +34,7 @@ export class MessageController extends Controller {
     super();
     makeObservable<MessageController, 'replace' | 'onMessage'>(this, {
       conversations: observableShallow,
+      rows: computed,
       replace: action,
       onMessage: action,
       clearUnread: action,
@@ -46,6 +47,11 @@ export class MessageController extends Controller {
     this.own(shareEventBus.on(MessageModel, (message) => this.onMessage(message)));
     // Whatever was pushed while the link was down is fetched again; a failure keeps the list quietly.
     this.own(shareEventBus.on(ImReconnected, () => void this.loadList()));
+  }
+
+  /** The conversations as a plain array: the same one until the list changes. */
+  get rows(): readonly LatelyContactModel[] {
+    return this.conversations.slice();
   }
 
   /** Fetches the list (108) and shows it in the server's order; false keeps the list shown. */

@@ -1,5 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '../../../core/use_controller';
@@ -57,6 +58,9 @@ const ConversationRow = memo(function ConversationRow({
   );
 });
 
+/** The row list, redrawn only when its rows or props change: a pass that keeps the deferred rows skips it. */
+const Rows = memo(FixedRowList) as typeof FixedRowList;
+
 const conversationKey = (entry: LatelyContactModel, index: number) => entry.userKey || `row-${index}`;
 
 function SearchBar({ onSearch, onScan }: { onSearch: () => void; onScan: () => void }) {
@@ -91,14 +95,19 @@ const noConversations = <NoConversations />;
  */
 const ConversationList = observer(function ConversationList(refresherProps: RefresherListProps) {
   const controller = useController(MessageController);
+  const conversations = controller.rows;
+  // Under an open chat the rows cannot be seen: they follow in the background, after the chat
+  // has drawn the message that changed them.
+  const inBackground = useDeferredValue(conversations);
+  const shown = useIsFocused() ? conversations : inBackground;
   const renderRow = useCallback(
     (entry: LatelyContactModel) => <ConversationRow entry={entry} onTap={controller.open} />,
     [controller],
   );
   return (
-    <FixedRowList
+    <Rows
       {...refresherProps}
-      data={controller.conversations.slice()}
+      data={shown}
       rowHeight={ROW_HEIGHT}
       keyExtractor={conversationKey}
       renderItem={renderRow}
