@@ -96,8 +96,8 @@ const noConversations = <NoConversations />;
 const ConversationList = observer(function ConversationList(refresherProps: RefresherListProps) {
   const controller = useController(MessageController);
   const conversations = controller.rows;
-  // Under an open chat the rows cannot be seen: they follow in the background, after the chat
-  // has drawn the message that changed them.
+  // Out of sight (under an open chat, or behind another tab) the rows follow in the background,
+  // after the screen in view has drawn the message that changed them.
   const inBackground = useDeferredValue(conversations);
   const shown = useIsFocused() ? conversations : inBackground;
   const renderRow = useCallback(
