@@ -123,6 +123,15 @@ export function tab(page: Page, title: string) {
   return page.getByRole('tab', { name: title });
 }
 
+/**
+ * Waits until the lists' first refreshes have ended: each shows a spinner and then its result for
+ * a moment, and its rows move up when that closes, so a tap before then can miss its row.
+ */
+export async function refreshesSettled(page: Page): Promise<void> {
+  await expect(page.getByLabel('加载中')).toHaveCount(0);
+  await expect(page.getByText(/^刷新(成功|失败)/)).toHaveCount(0);
+}
+
 /** A toast in the middle of the screen. */
 export function toast(page: Page, text: string) {
   return page.getByRole('alert').filter({ hasText: text });

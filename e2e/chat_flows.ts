@@ -2,7 +2,14 @@ import type { Page, WebSocketRoute } from '@playwright/test';
 import { WebSocket } from 'ws';
 
 import type { Backend } from '../server/src/backend';
-import { devPost, expect, openLogin, signInWithPassword, test as accountTest } from './account_flows';
+import {
+  devPost,
+  expect,
+  openLogin,
+  refreshesSettled,
+  signInWithPassword,
+  test as accountTest,
+} from './account_flows';
 import { IM_PORT } from './ports';
 
 export { expect };
@@ -107,17 +114,12 @@ export async function customerSees(backend: Backend, userId: string): Promise<St
   return ((await reply.json()) as { data: StoredMessage[] }).data;
 }
 
-/**
- * Signs the demo account in and waits for the conversation list to settle: its first refresh
- * shows a spinner, then its result for a moment, and the rows move up when that closes, so a
- * tap before then can land on the wrong row or between rows.
- */
+/** Signs the demo account in and waits for the conversation list, its first refresh ended. */
 export async function openConversations(page: Page): Promise<void> {
   await openLogin(page);
   await signInWithPassword(page);
   await expect(conversationRow(page, '').first()).toBeVisible();
-  await expect(page.getByLabel('加载中')).toHaveCount(0);
-  await expect(page.getByText(/^刷新(成功|失败)/)).toHaveCount(0);
+  await refreshesSettled(page);
 }
 
 /** The conversation rows' names from the top of the screen down (the list recycles rows, so DOM order differs). */

@@ -1,7 +1,16 @@
 import type { Page, Response } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, openLogin, saveScreenshot, signInWithPassword, tab, test, toast } from './account_flows';
+import {
+  expect,
+  openLogin,
+  refreshesSettled,
+  saveScreenshot,
+  signInWithPassword,
+  tab,
+  test,
+  toast,
+} from './account_flows';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -25,6 +34,7 @@ async function openContacts(page: Page): Promise<Customer[]> {
   await tab(page, '通讯录').click();
   const records = await recordsOf(await firstPage);
   await expect(page.getByText(shownName(records[0]), { exact: true }).first()).toBeVisible();
+  await refreshesSettled(page);
   return records;
 }
 
