@@ -124,12 +124,12 @@ export function tab(page: Page, title: string) {
 }
 
 /**
- * Waits until the lists' first refreshes have ended: each shows a spinner and then its result for
- * a moment, and its rows move up when that closes, so a tap before then can miss its row.
+ * Waits until the list in view has ended its first refresh: its header shows a spinner and then
+ * the result for a moment, and the rows move up when it closes, so a tap before then can miss.
+ * (A list on a hidden tab keeps its header until it is first shown and refreshes.)
  */
-export async function refreshesSettled(page: Page): Promise<void> {
-  await expect(page.getByLabel('加载中')).toHaveCount(0);
-  await expect(page.getByText(/^刷新(成功|失败)/)).toHaveCount(0);
+export async function refreshSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('refresh-header').filter({ visible: true })).toHaveCount(0);
 }
 
 /** A toast in the middle of the screen. */

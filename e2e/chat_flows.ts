@@ -6,7 +6,7 @@ import {
   devPost,
   expect,
   openLogin,
-  refreshesSettled,
+  refreshSettled,
   signInWithPassword,
   test as accountTest,
 } from './account_flows';
@@ -119,7 +119,7 @@ export async function openConversations(page: Page): Promise<void> {
   await openLogin(page);
   await signInWithPassword(page);
   await expect(conversationRow(page, '').first()).toBeVisible();
-  await refreshesSettled(page);
+  await refreshSettled(page);
 }
 
 /** The conversation rows' names from the top of the screen down (the list recycles rows, so DOM order differs). */

@@ -4,7 +4,7 @@ import { expectAccessible } from './axe';
 import {
   expect,
   openLogin,
-  refreshesSettled,
+  refreshSettled,
   saveScreenshot,
   signInWithPassword,
   tab,
@@ -34,7 +34,7 @@ async function openContacts(page: Page): Promise<Customer[]> {
   await tab(page, '通讯录').click();
   const records = await recordsOf(await firstPage);
   await expect(page.getByText(shownName(records[0]), { exact: true }).first()).toBeVisible();
-  await refreshesSettled(page);
+  await refreshSettled(page);
   return records;
 }
 

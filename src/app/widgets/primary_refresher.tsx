@@ -74,7 +74,7 @@ const RefreshHeader = observer(function RefreshHeader({ controller }: { controll
   const showSpinner = state === 'refreshing' && Platform.OS === 'web';
   if (state !== 'completed' && state !== 'failed' && !showSpinner) return null;
   return (
-    <View style={styles.indicator}>
+    <View testID="refresh-header" style={styles.indicator}>
       {showSpinner ? (
         <ActivityIndicator size="small" color={PULL_COLOR} accessibilityLabel="加载中" />
       ) : (
