@@ -8,6 +8,9 @@ test.use({ viewport: { width: 375, height: 812 }, demoScale: 300 });
 const COUNT = 300;
 /** The web lists keep about five screens of rows in the page; far fewer than the list holds. */
 const MOST_ROWS_IN_PAGE = 80;
+/** The attribute `tagScroller` marks the list's scrolling element with, and that element. */
+const LIST_MARK = 'data-long-list';
+const LONG_LIST = `[${LIST_MARK}]`;
 
 type Placed = { index: number; text: string; top: number; bottom: number; rowsBottom: number };
 
@@ -35,7 +38,7 @@ async function placedRows(rows: Locator): Promise<{ placed: Placed[]; viewTop: n
   );
   const view = await rows
     .page()
-    .locator('[data-long-list]')
+    .locator(LONG_LIST)
     .evaluate((element) => {
       const box = element.getBoundingClientRect();
       return { top: box.top, bottom: box.bottom };
@@ -45,7 +48,7 @@ async function placedRows(rows: Locator): Promise<{ placed: Placed[]; viewTop: n
 
 /** Tags the list's scrolling element (the tallest one) so the walk can read its place. */
 async function tagScroller(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate((mark) => {
     let best: HTMLElement | undefined;
     for (const element of document.querySelectorAll<HTMLElement>('*')) {
       const { overflowY } = getComputedStyle(element);
@@ -53,8 +56,8 @@ async function tagScroller(page: Page): Promise<void> {
         if (!best || element.scrollHeight > best.scrollHeight) best = element;
       }
     }
-    best?.setAttribute('data-long-list', '');
-  });
+    best?.setAttribute(mark, '');
+  }, LIST_MARK);
 }
 
 /** The rows at least partly in the visible part of the list, in list order, and that part's edges. */
@@ -176,7 +179,7 @@ test('a list flung several screens draws the rows around the view once it is sti
 
 test('a chat opened far down the conversation list goes back to the same place in it', async ({ page }) => {
   const rows = await conversationsFlungDown(page);
-  const list = page.locator('[data-long-list]');
+  const list = page.locator(LONG_LIST);
   const offset = () => list.evaluate((element) => element.scrollTop);
   const textsInView = async () => (await rowsInView(rows)).shown.map((row) => row.text);
   // Once the view has come to rest far down.

@@ -22,7 +22,6 @@ jest.mock('../../../../config', () => ({
 const world = setUpAccountWorld();
 
 const field = () => screen.getByPlaceholderText('请输入备注');
-
 const chips = () => screen.queryAllByTestId('chip').map((chip) => chip.props.accessibilityLabel as string);
 
 /** The customer list shows `name`, and its refresh result has closed on its own timer. */
