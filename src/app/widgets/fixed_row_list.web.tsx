@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import type { FixedRowListProps } from './fixed_row_list_types';
+import { useOwnTask } from './own_task';
 import { renderSlot } from './primary_refresher';
 import {
   coversVisible,
@@ -128,10 +129,11 @@ export function FixedRowList<T>({
     const moved = { ...next, rowHeight, count };
     if (!sameWindow(rowWindow(moved), target) || !sameWindow(visibleRows(moved), visible)) setView(next);
   };
+  const inOwnTask = useOwnTask();
   const checkEnd = () => {
     if (!onEndReached) return;
     const near = nearRowsEnd({ ...latest.current, rowHeight, count }, threshold);
-    if (near && !endPending.current) onEndReached({ distanceFromEnd: 0 });
+    if (near && !endPending.current) inOwnTask(() => onEndReached({ distanceFromEnd: 0 }));
     endPending.current = near;
   };
 
