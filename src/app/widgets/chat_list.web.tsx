@@ -17,6 +17,7 @@ import {
 
 import type { ChatListProps } from './chat_list_types';
 import { covers, heightOf, messagesAround, type MessageSpan } from './chat_window';
+import { useLatestOwnTask } from './own_task';
 import { renderSlot } from './primary_refresher';
 
 /** Held messages drawn when the list is first shown, and added a frame as the view nears them. */
@@ -127,6 +128,8 @@ export function ChatList<T>({
   const scroller = useRef<ScrollView>(null);
   const [drawn, setDrawn] = useState<Drawn<T>>({});
   const recheck = useRef(() => {});
+  const inOwnTask = useLatestOwnTask();
+  const checkSoon = () => inOwnTask(() => recheck.current());
   const [heights] = useState(() => new CellHeights());
   const growFrame = useRef<number | undefined>(undefined);
   // The content height at which the end was last reported: asked again only once it grew.
@@ -187,10 +190,10 @@ export function ChatList<T>({
         onEndReached?.({ distanceFromEnd: toEnd });
       }
     };
-    heights.listen(recheck.current);
+    heights.listen(checkSoon);
   });
   // After every drawing: a short chat asks for older pages without a scroll.
-  useEffect(() => recheck.current());
+  useEffect(checkSoon);
   useEffect(
     () => () => {
       cancelAnimationFrame(growFrame.current ?? 0);
@@ -205,7 +208,7 @@ export function ChatList<T>({
   );
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    recheck.current();
+    checkSoon();
     onScroll?.(event);
   };
 
@@ -234,7 +237,7 @@ export function ChatList<T>({
       onScroll={handleScroll}
       onScrollBeginDrag={onScrollBeginDrag}
       onScrollEndDrag={onScrollEndDrag}
-      onLayout={() => recheck.current()}
+      onLayout={checkSoon}
     >
       <View style={{ height: heightOf(laidOut, 0, span.first) }} />
       {cells}

@@ -23,3 +23,37 @@ export function useOwnTask(): (call: () => void) => void {
     pending.current.add(timer);
   }, []);
 }
+
+type Waiting = { timer: ReturnType<typeof setTimeout>; call: () => void };
+
+/**
+ * Like `useOwnTask`, but at most one call waits: a call handed over while one waits takes its
+ * place. A list's check of where its view is reads the page's layout and may redraw the list;
+ * from a scroll event or right after a drawing, that read forces a layout and the redraw
+ * lengthens the same task. In a task of its own it does neither, and a burst of scroll events
+ * checks once.
+ */
+export function useLatestOwnTask(): (call: () => void) => void {
+  const waiting = useRef<Waiting | undefined>(undefined);
+  useEffect(
+    () => () => {
+      if (waiting.current) clearTimeout(waiting.current.timer);
+      waiting.current = undefined;
+    },
+    [],
+  );
+  return useCallback((call) => {
+    if (waiting.current) {
+      waiting.current.call = call;
+      return;
+    }
+    const entry: Waiting = {
+      call,
+      timer: setTimeout(() => {
+        waiting.current = undefined;
+        entry.call();
+      }, 0),
+    };
+    waiting.current = entry;
+  }, []);
+}
