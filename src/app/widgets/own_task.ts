@@ -29,9 +29,9 @@ type Waiting = { timer: ReturnType<typeof setTimeout>; call: () => void };
 /**
  * Like `useOwnTask`, but at most one call waits: a call handed over while one waits takes its
  * place. A list's check of where its view is reads the page's layout and may redraw the list;
- * from a scroll event or right after a drawing, that read forces a layout and the redraw
- * lengthens the same task. In a task of its own it does neither, and a burst of scroll events
- * checks once.
+ * run from a scroll event or right after a drawing, the layout that read forces and the redraw
+ * both lengthen that task. In a task of its own they lengthen neither, and a burst of scroll
+ * events checks once.
  */
 export function useLatestOwnTask(): (call: () => void) => void {
   const waiting = useRef<Waiting | undefined>(undefined);
