@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import type { JsonMap } from '../app/models/json_value';
 
 /**
- * Stands for a value nested `depth` levels deep in arrays or objects, deeper than any recursion
+ * Stands for a value nested `deepNesting` levels deep in arrays or objects, deeper than any recursion
  * can follow. Built only inside the property (`materialize`), so a failing case stays printable.
  */
 type Deep = { deepNesting: number; asObject: boolean };

@@ -24,8 +24,6 @@ export function useOwnTask(): (call: () => void) => void {
   }, []);
 }
 
-type Waiting = { timer: ReturnType<typeof setTimeout>; call: () => void };
-
 /**
  * Like `useOwnTask`, but at most one call waits: a call handed over while one waits takes its
  * place. A list's check of where its view is reads the page's layout and may redraw the list;
@@ -34,26 +32,26 @@ type Waiting = { timer: ReturnType<typeof setTimeout>; call: () => void };
  * events checks once.
  */
 export function useLatestOwnTask(): (call: () => void) => void {
-  const waiting = useRef<Waiting | undefined>(undefined);
+  const inOwnTask = useOwnTask();
+  const waiting = useRef<(() => void) | undefined>(undefined);
+  // Its task is dropped with the component: nothing waits any more.
   useEffect(
     () => () => {
-      if (waiting.current) clearTimeout(waiting.current.timer);
       waiting.current = undefined;
     },
     [],
   );
-  return useCallback((call) => {
-    if (waiting.current) {
-      waiting.current.call = call;
-      return;
-    }
-    const entry: Waiting = {
-      call,
-      timer: setTimeout(() => {
+  return useCallback(
+    (call) => {
+      const scheduled = waiting.current !== undefined;
+      waiting.current = call;
+      if (scheduled) return;
+      inOwnTask(() => {
+        const latest = waiting.current;
         waiting.current = undefined;
-        entry.call();
-      }, 0),
-    };
-    waiting.current = entry;
-  }, []);
+        latest?.();
+      });
+    },
+    [inOwnTask],
+  );
 }
