@@ -38,6 +38,25 @@ test('the first screen is drawn in the start-up render: no blank page before the
   await signInWithPassword(page);
   await page.reload();
   await expect(tab(page, '聊天')).toBeVisible();
-  // A stored session waits for the profile refresh behind the spinner.
+  // A stored session waits for the profile refresh; a quick one shows no spinner on the way.
+  expect((await shownSoFar(page)).join(' ')).toMatch(/^(spinner )?app$/);
+});
+
+test('a stored session whose profile refresh takes a while shows the spinner until the tab home', async ({
+  page,
+}) => {
+  await recordStartUp(page);
+  await openLogin(page);
+  await signInWithPassword(page);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/admin/companyinfo/myInfo', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.reload();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  release();
+  await expect(tab(page, '聊天')).toBeVisible();
   expect(await shownSoFar(page)).toEqual(['spinner', 'app']);
 });

@@ -64,7 +64,7 @@ export async function startUp(): Promise<string> {
 }
 
 /** Start-up in progress; `route` is set as soon as the first route is chosen. */
-type StartUp = { done: Promise<string>; route?: string };
+export type StartUp = { done: Promise<string>; route?: string };
 
 function beginStartUp(): StartUp {
   const start: StartUp = {
@@ -79,18 +79,28 @@ function beginStartUp(): StartUp {
 }
 
 /**
+ * A start-up still running after this long shows a spinner; one over sooner shows none. Drawing
+ * the spinner at once cost the stored session's start its first React render before the REST
+ * client's code could run: 20 to 35 ms at 4× CPU, measured on the web.
+ */
+const SPINNER_DELAY_MS = 500;
+
+/**
  * The application once start-up has chosen the first route. Start-up that needs no request (no
  * stored session) is over before the first render, which then draws the first screen at once;
- * otherwise a spinner shows until it is over.
+ * otherwise nothing is drawn until it is over, and a spinner once it has taken SPINNER_DELAY_MS.
  */
-function AppStart({ start }: { start: StartUp }) {
+export function AppStart({ start }: { start: StartUp }) {
   const [initialRoute, setInitialRoute] = useState(start.route);
+  const [spinnerDue, setSpinnerDue] = useState(false);
   useEffect(() => {
     if (initialRoute !== undefined) return;
     let live = true;
     start.done.then((route) => live && setInitialRoute(route));
+    const spinnerTimer = setTimeout(() => setSpinnerDue(true), SPINNER_DELAY_MS);
     return () => {
       live = false;
+      clearTimeout(spinnerTimer);
     };
   }, [start, initialRoute]);
   useEffect(() => {
@@ -115,6 +125,7 @@ function AppStart({ start }: { start: StartUp }) {
     };
   }, [initialRoute]);
   if (initialRoute === undefined) {
+    if (!spinnerDue) return null;
     return (
       <View style={styles.starting}>
         <ActivityIndicator accessibilityLabel="加载中" />
