@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // run.sh exports with source maps, which list the modules each script holds.
@@ -46,4 +46,28 @@ test('the login starts with none of the code that only later screens use', () =>
   const libraries = new Set(modules.map(packageOf));
   expect(LATER_LIBRARIES.filter((name) => libraries.has(name))).toEqual([]);
   expect([...new Set(modules.map(screenOf).filter(Boolean))]).toEqual(['login']);
+});
+
+/** Every script of the export, by address. */
+function allScripts(): string[] {
+  return readdirSync(join(DIST, '_expo', 'static', 'js', 'web'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/_expo/static/js/web/${name}`);
+}
+
+const librariesOf = (script: string) => new Set(modulesOf(script).map(packageOf));
+
+test("the screens' code, which a signed-in start loads, leaves the camera and the picture picker to their first use", () => {
+  const scripts = allScripts();
+  const screens = scripts.find((script) =>
+    modulesOf(script).some((module) => module.endsWith('src/app/routes/app_screens.ts')),
+  );
+  if (!screens) throw new Error('no script holds the screens');
+  for (const name of ['expo-camera', 'expo-image-picker']) {
+    expect(librariesOf(screens).has(name)).toBe(false);
+    // Still in the export, in a script of its own that nothing loads at start.
+    const holders = scripts.filter((script) => librariesOf(script).has(name));
+    expect(holders).toHaveLength(1);
+    expect(startUpScripts()).not.toContain(holders[0]);
+  }
 });

@@ -1,6 +1,5 @@
-import { Camera, CameraView } from 'expo-camera';
 import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
  * Where the camera stands for this app: usable, not asked yet, refused (and may be asked again),
@@ -29,17 +28,34 @@ function accessOf(permission: Permission): CameraAccess {
   return permission.canAskAgain ? 'denied' : 'blocked';
 }
 
-// A browser without a camera (or one that refuses to list devices) has nothing to ask for.
-async function withCamera(ask: () => Promise<Permission>): Promise<CameraAccess> {
+type ExpoCamera = typeof import('expo-camera');
+
+let camera: ExpoCamera | undefined;
+
+// The camera library is loaded when its access is first asked for, which the scanner's screen
+// does before it shows the picture, so the screens' code, which a signed-in start loads before its
+// first screen, does not carry it.
+async function loadCamera(): Promise<ExpoCamera> {
+  camera ??= await import('expo-camera');
+  return camera;
+}
+
+// A browser without a camera (or one that refuses to list devices), or a library that could not
+// be loaded, leaves nothing to ask for.
+async function withCamera(ask: (library: ExpoCamera) => Promise<Permission>): Promise<CameraAccess> {
   try {
-    if (!(await CameraView.isAvailableAsync())) return 'unavailable';
-    return accessOf(await ask());
+    const library = await loadCamera();
+    if (!(await library.CameraView.isAvailableAsync())) return 'unavailable';
+    return accessOf(await ask(library));
   } catch {
     return 'unavailable';
   }
 }
 
 function ExpoScannerView({ onScanned, style }: ScannerViewProps) {
+  // Shown once access is granted, which loaded the library.
+  if (!camera) return <View style={style} />;
+  const { CameraView } = camera;
   return (
     <CameraView
       style={style}
@@ -51,8 +67,8 @@ function ExpoScannerView({ onScanned, style }: ScannerViewProps) {
 }
 
 const expoScanner: CodeScanner = {
-  access: () => withCamera(() => Camera.getCameraPermissionsAsync()),
-  requestAccess: () => withCamera(() => Camera.requestCameraPermissionsAsync()),
+  access: () => withCamera((library) => library.Camera.getCameraPermissionsAsync()),
+  requestAccess: () => withCamera((library) => library.Camera.requestCameraPermissionsAsync()),
   View: ExpoScannerView,
 };
 

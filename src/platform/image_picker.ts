@@ -1,4 +1,4 @@
-import * as ExpoImagePicker from 'expo-image-picker';
+import type { ImagePickerResult } from 'expo-image-picker';
 
 /** A picture the holder took or chose; its size in pixels as the picker reports it. */
 export type PickedImage = { uri: string; width: number; height: number };
@@ -18,19 +18,25 @@ export interface ImagePicker {
   pickFromAlbum(): Promise<PickedImage | undefined>;
 }
 
-function firstPicture(result: ExpoImagePicker.ImagePickerResult): PickedImage | undefined {
+function firstPicture(result: ImagePickerResult): PickedImage | undefined {
   if (result.canceled) return undefined;
   const asset = result.assets[0];
   return asset ? { uri: asset.uri, width: asset.width, height: asset.height } : undefined;
 }
 
+// Loaded with the first pick, so the screens' code, which a signed-in start loads before its
+// first screen, does not carry it.
+const loadExpoPicker = () => import('expo-image-picker');
+
 const expoImagePicker: ImagePicker = {
   async takePhoto() {
+    const ExpoImagePicker = await loadExpoPicker();
     const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new PickerPermissionError('请允许应用使用相机');
     return firstPicture(await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'] }));
   },
   async pickFromAlbum() {
+    const ExpoImagePicker = await loadExpoPicker();
     const permission = await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) throw new PickerPermissionError('请允许应用访问相册');
     return firstPicture(
