@@ -70,6 +70,26 @@ async function rowsInView(rows: Locator): Promise<{ shown: Placed[]; viewTop: nu
 }
 
 /**
+ * One wheel step down the list, once its scroll has landed (or the list can go no further).
+ * Playwright does not wait for the scroll a wheel event makes: a walk that read the rows before it
+ * landed would take its next step from the old place and skip the rows in between.
+ */
+async function wheelDown(page: Page, deltaY: number): Promise<void> {
+  const list = page.locator(LONG_LIST);
+  const before = await list.evaluate((element) => element.scrollTop);
+  await page.mouse.wheel(0, deltaY);
+  await expect
+    .poll(() =>
+      list.evaluate(
+        (element, from) =>
+          element.scrollTop !== from || element.scrollTop >= element.scrollHeight - element.clientHeight - 1,
+        before,
+      ),
+    )
+    .toBe(true);
+}
+
+/**
  * Wheels down the list a screen-sized step at a time until `done` holds, checking at every step
  * that the rows cover what is visible, sit where their place says and stay few; every row seen,
  * by its place in the list. Some hundred steps, each checked: on a busy machine a walk outlasts
@@ -101,7 +121,7 @@ async function walkDown(page: Page, rows: Locator, done: (seen: Map<number, stri
       if (before !== undefined) expect(row.text, `row ${row.index} changed while scrolling`).toBe(before);
       seen.set(row.index, row.text);
     }
-    await page.mouse.wheel(0, 600);
+    await wheelDown(page, 600);
   }
   return seen;
 }
