@@ -48,25 +48,27 @@ test('the login starts with none of the code that only later screens use', () =>
   expect([...new Set(modules.map(screenOf).filter(Boolean))]).toEqual(['login']);
 });
 
-/** Every script of the export, by address. */
-function allScripts(): string[] {
+/** Every script of the export, by address, with the libraries and modules its source map lists. */
+function allScripts(): { script: string; modules: string[]; libraries: Set<string | undefined> }[] {
   return readdirSync(join(DIST, '_expo', 'static', 'js', 'web'))
     .filter((name) => name.endsWith('.js'))
-    .map((name) => `/_expo/static/js/web/${name}`);
+    .map((name) => {
+      const script = `/_expo/static/js/web/${name}`;
+      const modules = modulesOf(script);
+      return { script, modules, libraries: new Set(modules.map(packageOf)) };
+    });
 }
-
-const librariesOf = (script: string) => new Set(modulesOf(script).map(packageOf));
 
 test("the screens' code, which a signed-in start loads, leaves the camera and the picture picker to their first use", () => {
   const scripts = allScripts();
-  const screens = scripts.find((script) =>
-    modulesOf(script).some((module) => module.endsWith('src/app/routes/app_screens.ts')),
+  const screens = scripts.find(({ modules }) =>
+    modules.some((module) => module.endsWith('src/app/routes/app_screens.ts')),
   );
   if (!screens) throw new Error('no script holds the screens');
   for (const name of ['expo-camera', 'expo-image-picker']) {
-    expect(librariesOf(screens).has(name)).toBe(false);
+    expect(screens.libraries.has(name)).toBe(false);
     // Still in the export, in a script of its own that nothing loads at start.
-    const holders = scripts.filter((script) => librariesOf(script).has(name));
+    const holders = scripts.filter(({ libraries }) => libraries.has(name)).map(({ script }) => script);
     expect(holders).toHaveLength(1);
     expect(startUpScripts()).not.toContain(holders[0]);
   }
