@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openLogin, signInWithPassword, tab, test } from './account_flows';
+import { expect, openLogin, saveScreenshot, signInWithPassword, tab, test } from './account_flows';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -56,6 +56,7 @@ test('a stored session whose profile refresh takes a while shows the spinner unt
   });
   await page.reload();
   await expect(page.getByRole('progressbar')).toBeVisible();
+  await saveScreenshot(page, 'start_up_spinner');
   release();
   await expect(tab(page, '聊天')).toBeVisible();
   expect(await shownSoFar(page)).toEqual(['spinner', 'app']);
