@@ -3,6 +3,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCompileHints } = require('./plugins/with_compile_hints');
+const { withLazyAnimatedLists } = require('./plugins/with_lazy_animated_lists');
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,5 +18,7 @@ config.serializer.customSerializer = withCompileHints(config.serializer.customSe
   'src/app/routes/app_screens.ts',
   'src/app/utils/http_client.ts',
 ]);
+
+config.resolver.resolveRequest = withLazyAnimatedLists(config.resolver.resolveRequest);
 
 module.exports = config;
