@@ -23,6 +23,10 @@ import { RouteContentHost, type RouteContent, type RouteEntry } from './route_ho
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
+// Given a header of its own, even one never drawn, the stack does not build its default header
+// (and the colour library behind it) for every screen.
+const screenOptions = { headerShown: false, header: () => null };
+
 type StackRouteLike = { name: string; params?: object };
 
 function admitted(fullName: string, gate: AddressGate | undefined): string {
@@ -92,7 +96,7 @@ export function RouteStack({ routes, notFound, initialRoute, title, gate }: Rout
         linking={linking}
         documentTitle={{ formatter: () => title }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }} screenListeners={historyGuard}>
+        <Stack.Navigator screenOptions={screenOptions} screenListeners={historyGuard}>
           {entries.map((entry) => (
             <Stack.Screen key={entry.name} name={entry.name}>
               {({ route }) => <RouteContentHost routeKey={route.key} content={entry} />}

@@ -44,7 +44,14 @@ export const NOT_FOUND_SCREEN: RouteContent = onDemand(AppRoutes.NOT_FOUND);
  */
 export const AppPages = {
   routes: [
-    { name: AppRoutes.LOGIN, page: LoginView, binding: new LoginBinding() },
+    {
+      name: AppRoutes.LOGIN,
+      // Read when the login is first drawn: a start with a stored session never runs its code.
+      get page() {
+        return LoginView;
+      },
+      binding: new LoginBinding(),
+    },
     onDemand(AppRoutes.INIT_PASSWORD),
     onDemand(AppRoutes.LAYOUT),
     onDemand(AppRoutes.MESSAGE),
