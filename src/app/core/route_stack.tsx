@@ -23,8 +23,9 @@ import { RouteContentHost, type RouteContent, type RouteEntry } from './route_ho
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
-// Given a header of its own, even one never drawn, the stack does not build its default header
-// (and the colour library behind it) for every screen.
+// Screens draw their own top bars. Without a header function (never called while hidden), the web
+// stack makes its default header's element for every screen even so, which runs the header's code
+// and the colour library behind it at start.
 const screenOptions = { headerShown: false, header: () => null };
 
 type StackRouteLike = { name: string; params?: object };
