@@ -7,14 +7,7 @@ const path = require('node:path');
  * app's web screens never draw through `Animated`. Inside that one module the two lists resolve to
  * stand-ins that load the real list at its first render.
  */
-const ANIMATED_MODULE = path.join(
-  'react-native-web',
-  'dist',
-  'vendor',
-  'react-native',
-  'Animated',
-  'Animated.js',
-);
+const ANIMATED_MODULE = path.normalize('react-native-web/dist/vendor/react-native/Animated/Animated.js');
 
 const STAND_INS = {
   './components/AnimatedFlatList': require.resolve('./lazy_animated_lists/flat_list'),
