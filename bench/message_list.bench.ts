@@ -68,7 +68,7 @@ it('conversation list of 1,000 entries: controller time of an incoming message',
     // Events are built one by one so each targets the bottom row of the moment.
     const started = performance.now();
     for (let i = 0; i < EVENTS; i += 1) {
-      const bottom = controller.conversations[ENTRIES - 1].userKey;
+      const bottom = controller.rows[ENTRIES - 1].userKey;
       shareEventBus.fire(MessageModel.fromJson(messageJson({ sendId: bottom })));
       await Promise.resolve();
     }
@@ -87,7 +87,7 @@ it('conversation list of 1,000 entries: controller time of an incoming message',
     ],
   );
   say(`target met (under ${TARGET_MS} ms of controller time): ${yesNo(listMs < TARGET_MS)}`);
-  expect(controller.conversations).toHaveLength(ENTRIES);
+  expect(controller.rows).toHaveLength(ENTRIES);
 
   Registry.delete(MessageController);
   Registry.delete(IMService);

@@ -13,6 +13,7 @@ import { RouteStack } from '../app/core/route_stack';
 import { AppPages, NOT_FOUND_SCREEN } from '../app/routes/app_pages';
 import { customerPage } from './contacts_fixtures';
 import { memorySecureStore, sampleInfo, sampleToken } from './session_fixtures';
+import { conversationStore } from '../app/services/conversation_store';
 import { UserService } from '../app/services/user_service';
 import { HttpUtil } from '../app/utils/http_util';
 import { sendJson, startTestServer, type SeenRequest, type TestServer } from './http_test_server';
@@ -56,6 +57,7 @@ export function setUpAccountWorld(): AccountWorld {
     Registry.resetForTests();
     HttpUtil.resetForTests();
     Overlay.resetForTests();
+    conversationStore.clear();
     world.user = new UserService();
     Registry.put(UserService, world.user);
     world.toasts = jest.spyOn(Overlay, 'toast');

@@ -12,6 +12,9 @@ import {
   sampleToken,
   tokenJson,
 } from '../../testing/session_fixtures';
+import { entryJson } from '../../testing/chat_fixtures';
+import { LatelyContactModel } from '../models/lately_contact_model';
+import { conversationStore } from './conversation_store';
 import { EXPIRE_KEY, INFO_KEY, TOKEN_KEY, UserService } from './user_service';
 
 jest.mock('../../config', () => ({
@@ -141,6 +144,16 @@ describe('expiry', () => {
     expect([...store.values.keys()]).toEqual([EXPIRE_KEY]);
     expect(user.isLogin).toBe(false);
     expect(user.isExpire).toBe(false);
+  });
+});
+
+describe('ending the session', () => {
+  it("forgets the account's conversations, so the next account does not see them", () => {
+    const user = new UserService();
+    user.save(sampleToken(), sampleInfo());
+    conversationStore.replaceAll([LatelyContactModel.fromJson(entryJson(20001))]);
+    user.delete();
+    expect(conversationStore.entries).toEqual([]);
   });
 });
 

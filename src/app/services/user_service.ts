@@ -8,6 +8,7 @@ import { UserToken } from '../models/usertoken_model';
 import { HttpUtil, type HttpSession } from '../utils/http_util';
 import { log } from '../utils/log';
 import { loadRestClient } from '../utils/rest_client_loader';
+import { conversationStore } from './conversation_store';
 
 export const TOKEN_KEY = 'user-token';
 export const INFO_KEY = 'user-info';
@@ -121,12 +122,16 @@ export class UserService implements HttpSession {
     this.write(INFO_KEY, JSON.stringify(userInfo.toJson()));
   }
 
-  /** Ends the session; the stored expiry stays until the next save overwrites it. */
+  /**
+   * Ends the session and forgets the account's conversations; the stored expiry stays until the
+   * next save overwrites it.
+   */
   delete(): void {
     this.remove(TOKEN_KEY);
     this.remove(INFO_KEY);
     this.token = undefined;
     this.userInfo = undefined;
+    conversationStore.clear();
   }
 
   /** Renews the token with the refresh token, on a client of its own so it never waits on itself. */

@@ -8,6 +8,7 @@ import { renderApp, signIn, setUpAccountWorld } from '../../../../testing/accoun
 import { until } from '../../../../testing/im_test_server';
 import { framesOf, push, setUpImWorld, untilTimers } from '../../../../testing/im_world';
 import { codeScanner, setCodeScanner } from '../../../../platform/code_scanner';
+import { conversationStore } from '../../../services/conversation_store';
 import { MessageController } from './message_controller';
 
 jest.mock('../../../../config', () => ({
@@ -27,21 +28,24 @@ async function showList(): Promise<MessageController> {
   signIn(account);
   await renderApp('/message');
   const controller = Registry.find(MessageController);
-  await until(() => controller.conversations.length > 0 || framesOf(world, 108).length > 0, 'first 108');
+  await until(() => conversationStore.entries.length > 0 || framesOf(world, 108).length > 0, 'first 108');
   await act(async () => {
     await until(() => !controller.refreshController.isRefreshing, 'first load');
   });
   return controller;
 }
 
-const ids = (controller: MessageController) => controller.conversations.map((entry) => entry.userId);
+const ids = () => conversationStore.entries.map((entry) => entry.userId);
 
-async function pushAndSettle(controller: MessageController, message: Record<string, unknown>) {
-  const first = controller.conversations[0];
+async function pushAndSettle(message: Record<string, unknown>) {
+  const first = conversationStore.entries[0];
   const loads = framesOf(world, 108).length;
   await act(async () => {
     push(world, messageJson(message));
-    await until(() => controller.conversations[0] !== first || framesOf(world, 108).length > loads, 'update');
+    await until(
+      () => conversationStore.entries[0] !== first || framesOf(world, 108).length > loads,
+      'update',
+    );
   });
 }
 
@@ -52,9 +56,9 @@ describe('loading', () => {
       entryJson(20016, { newestMessage: messageJson({ contentType: 2, message: 'http://x/p.png' }) }),
       entryJson(20021, { name: null, newestMessage: messageJson({ message: null, time: null }) }),
     ]);
-    const controller = await showList();
+    await showList();
     expect(framesOf(world, 108)).toHaveLength(1);
-    expect(ids(controller)).toEqual([20001, 20006, 20011, 20016, 20021]);
+    expect(ids()).toEqual([20001, 20006, 20011, 20016, 20021]);
     expect(screen.getByText('老客户')).toBeTruthy();
     expect(screen.getByText('客户20001')).toBeTruthy();
     expect(screen.getByText('20021')).toBeTruthy();
@@ -77,7 +81,7 @@ describe('loading', () => {
     const controller = await showList();
     answerList(list);
     expect(await controller.loadList()).toBe(false);
-    expect(ids(controller)).toEqual([20001, 20006, 20011]);
+    expect(ids()).toEqual([20001, 20006, 20011]);
   });
 
   it('says so when there is no conversation yet', async () => {
@@ -96,17 +100,17 @@ describe('loading', () => {
     await until(() => framesOf(world, 108).length === 3);
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(await load).toBe(false);
-    expect(ids(controller)).toEqual([20001, 20006, 20011]);
+    expect(ids()).toEqual([20001, 20006, 20011]);
   });
 });
 
 describe('live update', () => {
   it('moves the third row to the top with the new preview, time and one more unread', async () => {
     answerList();
-    const controller = await showList();
-    await pushAndSettle(controller, { sendId: '20011', message: '有货吗', time: 1_900_000_000_000 });
-    expect(ids(controller)).toEqual([20011, 20001, 20006]);
-    const top = controller.conversations[0];
+    await showList();
+    await pushAndSettle({ sendId: '20011', message: '有货吗', time: 1_900_000_000_000 });
+    expect(ids()).toEqual([20011, 20001, 20006]);
+    const top = conversationStore.entries[0];
     expect(top).toMatchObject({ unread: 1, newestMessage: { message: '有货吗', time: 1_900_000_000_000 } });
     expect(screen.getByText('有货吗')).toBeTruthy();
     expect(framesOf(world, 108)).toHaveLength(1);
@@ -114,10 +118,10 @@ describe('live update', () => {
 
   it("moves the row of the holder's own reply without raising its unread count", async () => {
     answerList();
-    const controller = await showList();
-    await pushAndSettle(controller, { sendId: OWN_ID, targetId: '20006', message: '有的' });
-    expect(ids(controller)).toEqual([20006, 20001, 20011]);
-    expect(controller.conversations[0]).toMatchObject({ unread: 0, newestMessage: { message: '有的' } });
+    await showList();
+    await pushAndSettle({ sendId: OWN_ID, targetId: '20006', message: '有的' });
+    expect(ids()).toEqual([20006, 20001, 20011]);
+    expect(conversationStore.entries[0]).toMatchObject({ unread: 0, newestMessage: { message: '有的' } });
   });
 
   it.each([
@@ -125,22 +129,22 @@ describe('live update', () => {
     ['an entry without an unread count', { sendId: '20006' }],
   ])('reloads the whole list for %s', async (_case, message) => {
     answerList([LIST[0], { ...LIST[1], unread: null }, LIST[2]]);
-    const controller = await showList();
-    await pushAndSettle(controller, message);
+    await showList();
+    await pushAndSettle(message);
     await until(() => framesOf(world, 108).length === 2, 'reload');
   });
 
   it('ignores messages whose ids are not decimal numbers and survives frames of the wrong shape', async () => {
     answerList();
-    const controller = await showList();
-    const before = [...controller.conversations];
+    await showList();
+    const before = conversationStore.entries;
     await act(async () => {
       push(world, messageJson({ sendId: 'abc', targetId: OWN_ID }));
       push(world, { sendId: { x: 1 }, targetId: [1], messageInfo: 'wrong', contentType: 'x', time: 'soon' });
       world.server.send('{"code":201');
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect([...controller.conversations]).toEqual(before);
+    expect(conversationStore.entries).toBe(before);
     expect(framesOf(world, 108)).toHaveLength(1);
   });
 });
@@ -150,11 +154,11 @@ describe('in-place changes and navigation', () => {
     answerList();
     const controller = await showList();
     act(() => {
-      controller.clearUnread('20001');
+      conversationStore.markRead('20001');
       controller.updateUserNote('城东王哥', '20011');
       controller.updateUserNote('x', '99999');
     });
-    expect(controller.conversations[0].unread).toBe(0);
+    expect(conversationStore.entries[0].unread).toBe(0);
     expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);
     expect(screen.getByText('城东王哥')).toBeTruthy();
   });
@@ -178,13 +182,13 @@ describe('in-place changes and navigation', () => {
 
   it("keeps up under a chat opened over it: back on top, the chat's row leads with its newest message, read", async () => {
     answerList();
-    const controller = await showList();
+    await showList();
     fireEvent.press(screen.getByText('老客户'));
     await until(() => Nav.currentName.startsWith('/message-content'));
-    await pushAndSettle(controller, { sendId: '20006', message: '刹车片有货吗' });
+    await pushAndSettle({ sendId: '20006', message: '刹车片有货吗' });
     await act(() => jest.advanceTimersByTimeAsync(300));
     act(() => Nav.back());
-    expect(ids(controller)).toEqual([20006, 20001, 20011]);
+    expect(ids()).toEqual([20006, 20001, 20011]);
     expect(screen.getByText('刹车片有货吗')).toBeTruthy();
     expect(screen.queryByText('来自 20006')).toBeNull();
     expect(screen.getByRole('button', { name: '老客户' })).toBeTruthy();
@@ -201,7 +205,7 @@ describe('in-place changes and navigation', () => {
       world.server.latest.socket.close();
       await untilTimers(() => world.server.connections.length === 2, 'reconnect');
       await until(() => framesOf(world, 108).length === 2, 'reload');
-      await until(() => controller.conversations.length === 1, 'new list');
+      await until(() => conversationStore.entries.length === 1, 'new list');
     });
     expect(controller.refreshController.headerState).toBe('idle');
     expect(screen.queryByText('刷新失败请稍后再试一试')).toBeNull();

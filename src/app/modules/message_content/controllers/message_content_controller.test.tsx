@@ -16,10 +16,10 @@ import {
 } from '../../../../testing/account_test_kit';
 import { until } from '../../../../testing/im_test_server';
 import { framesOf, push, setUpImWorld, untilTimers } from '../../../../testing/im_world';
-import { MessageController } from '../../message/controllers/message_controller';
 import { pictureRatio, UNSUPPORTED_TEXT } from '../views/message_item';
 import { hasTimeHeader, MessageContentController } from './message_content_controller';
 import { MessageModel } from '../../../models/message_model';
+import { conversationStore } from '../../../services/conversation_store';
 
 jest.mock('../../../../config', () => ({
   config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
@@ -197,49 +197,53 @@ describe('drawing', () => {
 });
 
 describe('live messages', () => {
+  /** Signs in on the conversation list holding `imList` and opens the first row's chat from it. */
+  async function openFromList(imList: unknown[]): Promise<MessageContentController> {
+    world.answers.set(108, () => ({ code: 1008, imList }));
+    signIn(account);
+    await renderApp('/message');
+    await settle(() => conversationStore.entries.length === imList.length, 'list');
+    fireEvent.press(screen.getByText('客户20001'));
+    await settle(
+      () => Registry.isRegistered(MessageContentController) && framesOf(world, 104).length === 1,
+      'chat',
+    );
+    return Registry.find(MessageContentController);
+  }
+
+  const unread = () => conversationStore.entries.map((entry) => [entry.userId, entry.unread]);
+
   it("inserts the customer's message newest, sends a read receipt and clears the list's mark 300 ms later", async () => {
-    world.answers.set(108, () => ({
-      code: 1008,
-      imList: [entryJson(20001, { unread: 4 }), entryJson(20006, { unread: 1 })],
-    }));
-    Registry.lazyPut(MessageController, () => new MessageController());
-    const list = Registry.find(MessageController);
-    await list.loadList();
     serveHistory(history(3));
-    const controller = await openChat();
+    const controller = await openFromList([entryJson(20001, { unread: 4 }), entryJson(20006, { unread: 1 })]);
+    expect(conversationStore.entries[0].unread).toBe(4);
     await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(list.conversations[0].unread).toBe(0);
+    expect(conversationStore.entries[0].unread).toBe(0);
     const receipts = framesOf(world, 104).length;
     await act(async () => {
       push(world, messageJson({ message: '在吗', time: T0 + 600_000 }));
       push(world, messageJson({ sendId: '20006', message: '别的会话' }));
       await until(() => controller.messages[0]?.message === '在吗', 'inserted');
       await until(() => framesOf(world, 104).length === receipts + 1, 'read receipt');
+      await until(() => conversationStore.entries[0].userId === 20006, 'other conversation on top');
     });
     expect(texts(controller)).not.toContain('别的会话');
-    expect(list.conversations.map((entry) => [entry.userId, entry.unread])).toEqual([
+    expect(unread()).toEqual([
       [20006, 2],
       [20001, 1],
     ]);
     await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(list.conversations[1].unread).toBe(0);
-    list.dispose();
+    expect(unread()).toEqual([
+      [20006, 2],
+      [20001, 0],
+    ]);
   });
 
   it('clears the mark at once when the chat is left within the 300 ms', async () => {
-    world.answers.set(108, () => ({ code: 1008, imList: [entryJson(20001, { unread: 4 })] }));
-    signIn(account);
-    await renderApp('/message');
-    const list = Registry.find(MessageController);
-    await settle(() => list.conversations.length === 1, 'list');
-    fireEvent.press(screen.getByText('客户20001'));
-    await settle(
-      () => Registry.isRegistered(MessageContentController) && framesOf(world, 104).length === 1,
-      'chat',
-    );
+    await openFromList([entryJson(20001, { unread: 4 })]);
     act(() => Nav.back());
     expect(Registry.isRegistered(MessageContentController)).toBe(false);
-    expect(list.conversations[0].unread).toBe(0);
+    expect(unread()).toEqual([[20001, 0]]);
   });
 
   it('shows the echo of an own message at the newest end', async () => {

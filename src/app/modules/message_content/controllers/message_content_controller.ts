@@ -9,6 +9,7 @@ import { MessageModel } from '../../../models/message_model';
 import { imagePicker, PickerPermissionError, type PickedImage } from '../../../../platform/image_picker';
 import { urlLauncher } from '../../../../platform/url_launcher';
 import { AppRoutes } from '../../../routes/app_routes';
+import { conversationStore } from '../../../services/conversation_store';
 import { IMService, ImReconnected, type ImFrame } from '../../../services/im_service';
 import { shareEventBus } from '../../../utils/event_bus';
 import { HttpUtil } from '../../../utils/http_util';
@@ -17,7 +18,6 @@ import { FocusNode } from '../../../widgets/focus_node';
 import { PrimarySheetMenu } from '../../../widgets/primary_sheet_menu';
 import { RefreshController } from '../../../widgets/refresh_controller';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
-import { MessageController } from '../../message/controllers/message_controller';
 
 /** Messages the server answers per history page. */
 export const PAGE_SIZE = 9;
@@ -174,7 +174,7 @@ export class MessageContentController extends Controller {
 
   private clearListUnread(): void {
     this.readReset = undefined;
-    Registry.maybeFind(MessageController)?.clearUnread(this.id);
+    conversationStore.markRead(this.id);
   }
 
   /** The input's text, trimmed; it shows when the server echoes it back. */
