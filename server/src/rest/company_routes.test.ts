@@ -14,8 +14,13 @@ let backend: Backend;
 let token: string;
 
 beforeAll(async () => {
-  // Several cases here ask for a code in a row; the wait between sends is tested on its own.
-  backend = await startTestBackend({ limits: { smsResendMs: 0 } });
+  // Every case signs in and several ask for a code in a row; the wait between sends and the
+  // sign-in rate are tested on their own.
+  backend = await startTestBackend({ limits: { smsResendMs: 0, authRequestsPerMinute: 1000 } });
+});
+// Cases change the password and the profile: each starts from the demo data and a session of its own.
+beforeEach(async () => {
+  await call(backend, '__dev/reset', { body: {} });
   token = await signIn(backend);
 });
 afterAll(() => backend.close());

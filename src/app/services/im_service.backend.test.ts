@@ -108,33 +108,48 @@ async function signIn(on: Backend) {
   };
 }
 
+/** A customer the demo company has not blocked. */
+async function openCustomerId(): Promise<string> {
+  const customers = (await rest('__dev/customers')).data as { userId: string; isDisable: number }[];
+  return customers.find((customer) => customer.isDisable !== 1)!.userId;
+}
+
 beforeAll(async () => {
   backend = await startBackend({ port: 0, imPort: 0, db: ':memory:', log: () => {} });
-  ({ session } = await signIn(backend));
-  lines = [];
-  setLogSink((line) => lines.push(line));
   setWebSocketImplementation(WebSocket as unknown as WebSocketConstructor);
-  stopListening = shareEventBus.on(MessageModel, (message) => heard.push(message));
-  service = new IMService({ session, url: backend.imUrl });
-  service.onInit();
 });
 
 afterAll(async () => {
-  service?.onClose();
-  stopListening();
   setWebSocketImplementation();
-  setLogSink();
   await backend.close();
 });
 
+beforeEach(() => {
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => setLogSink());
+
 describe('IMService against the stand-in backend', () => {
-  let customerId: string;
+  // Each case starts from the demo data with a session and an IM service of its own.
+  beforeEach(async () => {
+    await rest('__dev/reset', {}, { json: {} });
+    ({ session } = await signIn(backend));
+    heard.length = 0;
+    stopListening = shareEventBus.on(MessageModel, (message) => heard.push(message));
+    service = new IMService({ session, url: backend.imUrl });
+    service.onInit();
+    await eventually(() => registrations() === 1, 'register answer');
+  });
+
+  afterEach(() => {
+    service.onClose();
+    stopListening();
+  });
 
   it('registers with a real token and receives an injected customer message on the event bus', async () => {
-    await eventually(() => registrations() === 1, 'register answer');
-    const customers = (await rest('__dev/customers')).data as { userId: string; isDisable: number }[];
-    customerId = customers.find((customer) => customer.isDisable !== 1)!.userId;
-
+    const customerId = await openCustomerId();
     await say(customerId, '您好，请问有货吗');
     await eventually(() => heard.length === 1, 'customer message');
     expect(heard[0]).toMatchObject({
@@ -145,6 +160,8 @@ describe('IMService against the stand-in backend', () => {
   });
 
   it('answers the conversation and history requests', async () => {
+    const customerId = await openCustomerId();
+    await say(customerId, '您好，请问有货吗');
     const conversations = await service.sendRequestConversation();
     expect(Array.isArray(conversations?.imList)).toBe(true);
     const history = await service.sendRequestMessageHistory(customerId, 1);
@@ -153,11 +170,12 @@ describe('IMService against the stand-in backend', () => {
   });
 
   it('reconnects and registers again after the server drops the connection', async () => {
+    const customerId = await openCustomerId();
     await rest('__dev/im/drop', {}, { json: {} });
     await eventually(() => registrations() === 2, 'second register answer');
     await say(customerId, '还在吗');
-    await eventually(() => heard.length === 2, 'message after reconnection');
-    expect(heard[1].message).toBe('还在吗');
+    await eventually(() => heard.length === 1, 'message after reconnection');
+    expect(heard[0].message).toBe('还在吗');
     expect(lines.join('\n')).not.toContain(session.token!.access_token!);
   });
 });
