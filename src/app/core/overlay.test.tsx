@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, BackHandler, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, type HardwareBackPressEvent, Pressable, Text } from 'react-native';
 
 import { Overlay, OverlayHost, UnderOverlay } from './overlay';
 
-let systemBack: (() => boolean | null | undefined) | undefined;
+let systemBack: ((event: HardwareBackPressEvent) => boolean | null | undefined) | undefined;
+const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
 
 beforeEach(() => {
   systemBack = undefined;
@@ -141,13 +142,13 @@ describe('overlay', () => {
       below = Overlay.present(dialog('下层'), { dismissible: false });
       top = Overlay.present(dialog('上层'));
     });
-    act(() => expect(systemBack?.()).toBe(true));
+    act(() => expect(systemBack?.(backPress)).toBe(true));
     await expect(top).resolves.toBeUndefined();
-    act(() => expect(systemBack?.()).toBe(true));
+    act(() => expect(systemBack?.(backPress)).toBe(true));
     expect(screen.getByText('下层')).toBeTruthy();
     fireEvent.press(screen.getByText('下层'));
     await expect(below).resolves.toBe('下层 ok');
-    expect(systemBack?.()).toBe(false);
+    expect(systemBack?.(backPress)).toBe(false);
   });
 
   it('closes open layers with no value when the host goes away', async () => {
