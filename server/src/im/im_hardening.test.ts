@@ -12,6 +12,7 @@ import {
   startTestBackend,
 } from '../testing/backend_client';
 import { signedInBackend } from '../testing/signed_in_backend';
+import { fuzzSamples } from '../../../src/testing/fuzz';
 
 let backend: Backend;
 let token: string;
@@ -179,30 +180,31 @@ describe('generated frames', () => {
     fc.string({ minLength: 1, maxLength: 50 }).map((text) => text.repeat(6000)),
   );
 
-  it('10,000 of them end no connection but their own and never the service', async () => {
-    const frames = fc.sample(frameText, { numRuns: 10_000, seed: 15 });
+  it('generated ones end no connection but their own and never the service', async () => {
     const failures = jest.spyOn(console, 'error').mockImplementation(() => {});
-    let client: FrameClient;
-    let open = false;
-    const connect = async () => {
-      client = await FrameClient.connect(backend.imUrl);
-      open = true;
-      void client.closed.then(() => (open = false));
-      client.sendRaw(JSON.stringify({ _id: 0, code: 101, token }));
-    };
-    await connect();
-    for (const [index, frame] of frames.entries()) {
-      // Let the server catch up now and then, and go on over a new connection when it closed ours.
-      if (index % 500 === 0) await Promise.race([client!.request({ token, code: 102 }), client!.closed]);
-      if (!open) {
-        await connect();
+    await fuzzSamples(frameText, async (frames) => {
+      let client: FrameClient;
+      let open = false;
+      const connect = async () => {
+        client = await FrameClient.connect(backend.imUrl);
+        open = true;
+        void client.closed.then(() => (open = false));
+        client.sendRaw(JSON.stringify({ _id: 0, code: 101, token }));
+      };
+      await connect();
+      for (const [index, frame] of frames.entries()) {
+        // Let the server catch up now and then, and go on over a new connection when it closed ours.
+        if (index % 500 === 0) await Promise.race([client!.request({ token, code: 102 }), client!.closed]);
+        if (!open) {
+          await connect();
+        }
+        client!.sendRaw(frame);
       }
-      client!.sendRaw(frame);
-    }
-    client!.close();
-    expect(await alive()).toBe(1002);
-    // Every frame was answered or refused on purpose: none reached the unexpected-failure path.
-    expect(failures.mock.calls).toEqual([]);
+      client!.close();
+      expect(await alive()).toBe(1002);
+      // Every frame was answered or refused on purpose: none reached the unexpected-failure path.
+      expect(failures.mock.calls).toEqual([]);
+    });
     failures.mockRestore();
   });
 });

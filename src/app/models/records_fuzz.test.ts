@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { fuzzAssert } from '../../testing/fuzz';
 import { envelope, materialize, record } from '../../testing/generated_json';
 import { AppUpgradeModel } from './app_upgrade_model';
 import { EnvelopeError, ListModel, PageModel, SingleModel } from './base_model';
@@ -21,8 +22,8 @@ function survives(read: () => unknown): void {
 }
 
 describe('generated replies', () => {
-  it('10,000 envelopes and records through the readers and factories throw nothing but the envelope refusal', () => {
-    fc.assert(
+  it('generated envelopes and records through the readers and factories throw nothing but the envelope refusal', () => {
+    fuzzAssert(
       fc.property(envelope, record, (generatedReply, generatedFields) => {
         const reply = materialize(generatedReply);
         const fields = materialize(generatedFields) as JsonMap;
@@ -35,7 +36,6 @@ describe('generated replies', () => {
         for (const build of [MessageModel, AppUpgradeModel, UserToken, UserInfo])
           build.fromJson(fields).toJson();
       }),
-      { numRuns: 10_000, seed: 15 },
     );
   });
 });

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { WebSocket } from 'ws';
 
 import { setWebSocketImplementation, type WebSocketConstructor } from '../../platform/web_socket';
+import { fuzzSamples } from '../../testing/fuzz';
 import { ImTestServer, until } from '../../testing/im_test_server';
 import { setLogSink } from '../utils/log';
 import { IMService, type ImSession } from './im_service';
@@ -60,12 +61,14 @@ afterAll(async () => {
 });
 
 describe('IMService frame handling', () => {
-  it('takes 10,000 generated frames without an exception and still answers afterwards', async () => {
+  it('takes generated frames without an exception and still answers afterwards', async () => {
     const im = new IMService({ session, url: server.url });
     im.onInit();
     try {
       await until(() => server.frames.length === 1, 'register');
-      for (const text of fc.sample(frameText, { numRuns: 10_000, seed: 15 })) im.onData(text);
+      await fuzzSamples(frameText, (texts) => {
+        for (const text of texts) im.onData(text);
+      });
 
       server.send({ code: 1001, _id: 1 });
       const answer = im.sendRequestConversation();

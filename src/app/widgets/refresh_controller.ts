@@ -5,6 +5,15 @@ export type RefreshFooterState = 'idle' | 'loading' | 'failed' | 'ready' | 'noMo
 
 /** How long the header keeps showing the refresh result before it closes. */
 export const REFRESH_RESULT_MS = 600;
+let resultMs = REFRESH_RESULT_MS;
+
+/**
+ * How long the refresh result shows; screen tests that wait for their lists to settle shorten it.
+ * Without an argument it is the app's own again.
+ */
+export function setRefreshResultMs(ms = REFRESH_RESULT_MS): void {
+  resultMs = ms;
+}
 
 export type RefreshOperation = () => Promise<boolean>;
 
@@ -102,7 +111,7 @@ export class RefreshController {
         this.headerTimer = undefined;
         this.headerState = 'idle';
       }),
-      REFRESH_RESULT_MS,
+      resultMs,
     );
   }
 

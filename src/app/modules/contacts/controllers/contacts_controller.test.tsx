@@ -15,6 +15,7 @@ import {
 } from '../../../../testing/account_test_kit';
 import { sendJson, type SeenRequest } from '../../../../testing/http_test_server';
 import { LIST_PATH, queryOf } from '../../../../testing/customer_routes';
+import { setRefreshResultMs } from '../../../widgets/refresh_controller';
 import { ContactsController } from './contacts_controller';
 
 jest.mock('../../../../config', () => ({
@@ -24,6 +25,9 @@ jest.mock('../../../../config', () => ({
 const PAGES = 3;
 
 const world = setUpAccountWorld();
+// The first load's result closes at once: a case waits for its list to settle, not for the 600 ms.
+beforeEach(() => setRefreshResultMs(0));
+afterAll(() => setRefreshResultMs());
 
 const query = (request: SeenRequest) => Object.fromEntries(queryOf(request));
 
@@ -64,7 +68,9 @@ async function pullUp(): Promise<void> {
   await act(() => controller().refreshController.loadMore(controller().onLoading));
 }
 
+/** A pull-down whose result stays on screen for the case to read. */
 async function pullDown(): Promise<void> {
+  setRefreshResultMs();
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });

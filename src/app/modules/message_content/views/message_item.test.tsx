@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { fuzzAssert } from '../../../../testing/fuzz';
 import { MessageModel } from '../../../models/message_model';
 import { LatelyContactModel } from '../../../models/lately_contact_model';
 import { previewOf } from '../../message/views/message_view';
@@ -39,7 +40,7 @@ const messageJson = fc.record({
 
 describe('messages of any shape', () => {
   it('draw without throwing and never show "undefined" or "null"', () => {
-    fc.assert(
+    fuzzAssert(
       fc.property(messageJson, fc.boolean(), (json, own) => {
         const message = MessageModel.fromJson(json);
         const { unmount } = render(
@@ -57,19 +58,19 @@ describe('messages of any shape', () => {
         expect(screen.queryByText(/^(对方|我)?(undefined|null)$|NaN|【(undefined|null)】/)).toBeNull();
         unmount();
       }),
-      { numRuns: 60, seed: 15 },
+      // Each case renders a screen: fewer of them, whatever the suite's count.
+      60,
     );
   });
 
   it('preview in the conversation list as text, "[图片]" or nothing', () => {
-    fc.assert(
+    fuzzAssert(
       fc.property(messageJson, (json) => {
         const entry = LatelyContactModel.fromJson({ newestMessage: json });
         const preview = previewOf(entry);
         expect(typeof preview).toBe('string');
         expect(preview).not.toMatch(/^(undefined|null)$/);
       }),
-      { seed: 15 },
     );
   });
 });
