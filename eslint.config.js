@@ -25,6 +25,20 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // Metro warns of every require cycle at start; dependencies point one way.
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Packages first, then the app's own modules by alias, then the folder's own files.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@assets/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

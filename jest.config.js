@@ -22,6 +22,9 @@ const transformIgnorePatterns = [`node_modules/(?!(${transpiled.join('|')}))`];
 // busy machine from failing tests that wait on real sockets and servers.
 const testTimeout = 30000;
 
+// The import aliases of tsconfig.json (`paths`), which Metro and tsc read from there.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' };
+
 module.exports = {
   testTimeout,
   projects: [
@@ -30,6 +33,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper,
       transformIgnorePatterns,
     },
     {

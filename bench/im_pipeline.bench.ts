@@ -2,21 +2,17 @@
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-
 import { WebSocket } from 'ws';
 
-import { MessageModel } from '../src/app/models/message_model';
-import { IMService, type ImSession } from '../src/app/services/im_service';
-import { shareEventBus } from '../src/app/utils/event_bus';
-import { setLogSink } from '../src/app/utils/log';
-import {
-  openSocket,
-  setWebSocketImplementation,
-  type WebSocketConstructor,
-} from '../src/platform/web_socket';
+import { setLogSink } from '@/app/base/log';
+import { MessageModel } from '@/app/models/message_model';
+import { IMService, type ImSession } from '@/app/services/im_service';
+import { shareEventBus } from '@/app/utils/event_bus';
+import { openSocket, setWebSocketImplementation, type WebSocketConstructor } from '@/platform/web_socket';
+
 import { figure, median, say, table, within, yesNo } from './report';
 
-jest.mock('../src/config', () => ({ config: {} }));
+jest.mock('@/config', () => ({ config: {} }));
 
 const FRAMES = 50_000;
 const ROUNDS = 5;

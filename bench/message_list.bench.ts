@@ -1,22 +1,23 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
 
-import { setWebSocketImplementation, type WebSocketConstructor } from '../src/platform/web_socket';
-import { Registry } from '../src/app/core/registry';
-import { MessageModel } from '../src/app/models/message_model';
-import { MessageController } from '../src/app/modules/message/controllers/message_controller';
-import { IMService } from '../src/app/services/im_service';
-import { UserService } from '../src/app/services/user_service';
-import { shareEventBus } from '../src/app/utils/event_bus';
-import { setLogSink } from '../src/app/utils/log';
-import { entryJson, messageJson } from '../src/testing/chat_fixtures';
-import { ImTestServer } from '../src/testing/im_test_server';
-import { setSecureStore } from '../src/platform/secure_store';
-import { memorySecureStore, sampleInfo, sampleToken } from '../src/testing/session_fixtures';
+import { setLogSink } from '@/app/base/log';
+import { Registry } from '@/app/core/registry';
+import { MessageModel } from '@/app/models/message_model';
+import { MessageController } from '@/app/modules/message/controllers/message_controller';
+import { IMService } from '@/app/services/im_service';
+import { UserService } from '@/app/services/user_service';
+import { shareEventBus } from '@/app/utils/event_bus';
+import { setSecureStore } from '@/platform/secure_store';
+import { setWebSocketImplementation, type WebSocketConstructor } from '@/platform/web_socket';
+import { entryJson, messageJson } from '@/testing/chat_fixtures';
+import { ImTestServer } from '@/testing/im_test_server';
+import { memorySecureStore, sampleInfo, sampleToken } from '@/testing/session_fixtures';
+
 import { figure, median, say, table, yesNo } from './report';
 
-jest.mock('../src/config', () => ({
-  config: jest.requireActual('../src/testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const ENTRIES = 1000;

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { performance } from 'node:perf_hooks';
 
-import { SmsCodes } from '../server/src/auth/sms_codes';
 import { figure, median, say, table, yesNo } from './report';
+import { SmsCodes } from '../server/src/auth/sms_codes';
 
 const SENDS = 20_000;
 const PILED_UP = 90_000;

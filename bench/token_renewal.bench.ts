@@ -1,18 +1,19 @@
 /** @jest-environment node */
 import { runInAction } from 'mobx';
 
-import { config } from '../src/config';
-import { setSecureStore } from '../src/platform/secure_store';
-import { Registry } from '../src/app/core/registry';
-import { memorySecureStore, sampleInfo, sampleToken, tokenJson } from '../src/testing/session_fixtures';
-import { UserService } from '../src/app/services/user_service';
-import { sendJson, startTestServer } from '../src/testing/http_test_server';
-import { HttpUtil } from '../src/app/utils/http_util';
-import { setLogSink } from '../src/app/utils/log';
+import { setLogSink } from '@/app/base/log';
+import { Registry } from '@/app/core/registry';
+import { UserService } from '@/app/services/user_service';
+import { HttpUtil } from '@/app/utils/http_util';
+import { config } from '@/config';
+import { setSecureStore } from '@/platform/secure_store';
+import { sendJson, startTestServer } from '@/testing/http_test_server';
+import { memorySecureStore, sampleInfo, sampleToken, tokenJson } from '@/testing/session_fixtures';
+
 import { figure, median, say, table, yesNo } from './report';
 
-jest.mock('../src/config', () => ({
-  config: jest.requireActual('../src/testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const REQUESTS = 50;

@@ -2,8 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startBackend, type Backend } from '../server/src/backend';
 import { APP_REST } from './ports';
+import { startBackend, type Backend } from '../server/src/backend';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = '123456';

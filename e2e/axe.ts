@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { ACCENT_COLOR, TAB_SELECTED_GREEN } from '../src/app/widgets/colors';
+import { ACCENT_COLOR, TAB_SELECTED_GREEN } from '@/app/widgets/style/colors';
 
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 type NodeResult = Result['nodes'][number];

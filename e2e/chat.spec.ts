@@ -1,4 +1,3 @@
-import { encodePng } from '../server/src/pictures/png';
 import { saveScreenshot, toast } from './account_flows';
 import { expectAccessible } from './axe';
 import {
@@ -11,6 +10,7 @@ import {
   openConversations,
   test,
 } from './chat_flows';
+import { encodePng } from '../server/src/pictures/png';
 
 test.use({ viewport: { width: 375, height: 812 } });
 

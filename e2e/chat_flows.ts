@@ -1,7 +1,6 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { WebSocket } from 'ws';
 
-import type { Backend } from '../server/src/backend';
 import {
   devPost,
   expect,
@@ -11,6 +10,7 @@ import {
   test as accountTest,
 } from './account_flows';
 import { IM_PORT } from './ports';
+import type { Backend } from '../server/src/backend';
 
 export { expect };
 

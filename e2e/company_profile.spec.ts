@@ -1,9 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { encodePng } from '../server/src/pictures/png';
-import { COMPANY_INTRODUCTION } from '../server/src/storage/demo_texts';
-import { call, signIn } from '../server/src/testing/backend_client';
-import { expectAccessible } from './axe';
 import {
   DEMO_COMPANY,
   DEMO_PHONE,
@@ -14,6 +10,10 @@ import {
   tab,
   test,
 } from './account_flows';
+import { expectAccessible } from './axe';
+import { encodePng } from '../server/src/pictures/png';
+import { COMPANY_INTRODUCTION } from '../server/src/storage/demo_texts';
+import { call, signIn } from '../server/src/testing/backend_client';
 
 test.use({ viewport: { width: 375, height: 812 } });
 

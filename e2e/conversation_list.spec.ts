@@ -1,5 +1,5 @@
-import { expectAccessible } from './axe';
 import { saveScreenshot } from './account_flows';
+import { expectAccessible } from './axe';
 import {
   conversationRow,
   customerName,

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import type { Backend } from '../server/src/backend';
 import { saveScreenshot } from './account_flows';
 import { expectAccessible } from './axe';
 import { chatMessages, conversationRow, customerName, expect, openConversations, test } from './chat_flows';
+import type { Backend } from '../server/src/backend';
 
 test.use({ viewport: { width: 375, height: 812 } });
 

@@ -1,5 +1,5 @@
-import { expectAccessible } from './axe';
 import { expect, openLogin, saveScreenshot, signInWithPassword, tab, test } from './account_flows';
+import { expectAccessible } from './axe';
 
 test.use({ viewport: { width: 375, height: 812 } });
 

@@ -1,6 +1,5 @@
 import type { Page, Response } from '@playwright/test';
 
-import { expectAccessible } from './axe';
 import {
   expect,
   openLogin,
@@ -11,6 +10,7 @@ import {
   test,
   toast,
 } from './account_flows';
+import { expectAccessible } from './axe';
 
 test.use({ viewport: { width: 375, height: 812 } });
 

@@ -1,5 +1,5 @@
-import { expectAccessible } from './axe';
 import { expect, openLogin, saveScreenshot, signInWithPassword, tab, test, toast } from './account_flows';
+import { expectAccessible } from './axe';
 import { APP_REST } from './ports';
 
 test.use({ viewport: { width: 375, height: 812 } });

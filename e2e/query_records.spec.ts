@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expectAccessible } from './axe';
 import { expect, openLogin, saveScreenshot, signInWithPassword, tab, test } from './account_flows';
+import { expectAccessible } from './axe';
 
 test.use({ viewport: { width: 375, height: 812 } });
 

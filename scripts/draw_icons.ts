@@ -304,7 +304,7 @@ const icons: Icon[] = [
     ],
   },
   {
-    name: 'mine_menu_notifice',
+    name: 'mine_menu_notice',
     size: 22,
     color: ACCENT,
     layers: [

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppStart, type StartUp } from './main';
 
-jest.mock('./config', () => ({ config: jest.requireActual('./testing/session_fixtures').testConfig() }));
+jest.mock('./config', () => ({ config: jest.requireActual('@/testing/session_fixtures').testConfig() }));
 
 // The route table and its screens have tests of their own; here the first route only has to show.
-jest.mock('./app/app_root', () => ({
+jest.mock('@/app/app_root', () => ({
   AppRoot: ({ initialRoute }: { initialRoute: string }) => {
     const { Text: Shown } = jest.requireActual<typeof import('react-native')>('react-native');
     return <Shown>{`first route ${initialRoute}`}</Shown>;

@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Overlay, OverlayHost } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { UserService } from '@/app/services/user_service';
+import { HttpUtil } from '@/app/utils/http_util';
+import { setAppInfoSource, type InstalledApp } from '@/platform/app_info';
+
 import { checkAppUpdate } from './app_upgrade';
-import { Overlay, OverlayHost } from './app/core/overlay';
-import { Registry } from './app/core/registry';
-import { UserService } from './app/services/user_service';
-import { HttpUtil } from './app/utils/http_util';
-import { setAppInfoSource, type InstalledApp } from './platform/app_info';
 
 let mockFileHost = '';
 jest.mock('./config', () => ({

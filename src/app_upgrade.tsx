@@ -1,11 +1,12 @@
-import { Overlay } from './app/core/overlay';
-import { SingleModel } from './app/models/base_model';
-import { HttpUtil } from './app/utils/http_util';
-import { log } from './app/utils/log';
-import { Utils } from './app/utils/utils';
-import { AppUpgradeDialog } from './app/widgets/app_upgrade_dialog';
+import { log } from '@/app/base/log';
+import { Overlay } from '@/app/core/overlay';
+import { SingleModel } from '@/app/models/base_model';
+import { HttpUtil } from '@/app/utils/http_util';
+import { Utils } from '@/app/utils/utils';
+import { AppUpgradeDialog } from '@/app/widgets/dialogs/app_upgrade_dialog';
+import { installedApp } from '@/platform/app_info';
+
 import { config } from './config';
-import { installedApp } from './platform/app_info';
 
 export const MANIFEST_PATH = 'vendaro/upgrade.json';
 const DIALOG_DELAY_MS = 1000;

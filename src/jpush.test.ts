@@ -1,10 +1,11 @@
+import { setLogSink } from '@/app/base/log';
+import { setPushClient } from '@/platform/push_client';
+import { RecordingPushClient } from '@/platform/recording_push_client';
+
 import { getRegistrationID, initJPush, updatePushTag, type PushSession } from './jpush';
-import { setLogSink } from './app/utils/log';
-import { setPushClient } from './platform/push_client';
-import { RecordingPushClient } from './platform/recording_push_client';
 
 jest.mock('./config', () => ({ config: { pushAppKey: '0123456789abcdef01234567' } }));
-jest.mock('./app/services/user_service', () => ({ UserService: class UserService {} }));
+jest.mock('@/app/services/user_service', () => ({ UserService: class UserService {} }));
 
 let client: RecordingPushClient;
 let lines: string[];

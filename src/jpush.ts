@@ -1,8 +1,9 @@
-import { Registry } from './app/core/registry';
-import { UserService } from './app/services/user_service';
-import { log } from './app/utils/log';
+import { log } from '@/app/base/log';
+import { Registry } from '@/app/core/registry';
+import { UserService } from '@/app/services/user_service';
+import { pushClient, type PushEvent } from '@/platform/push_client';
+
 import { config } from './config';
-import { pushClient, type PushEvent } from './platform/push_client';
 
 /** What the push identity is made of: the token's `user_id` and the profile's `companyId`. */
 export interface PushSession {

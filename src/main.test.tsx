@@ -1,27 +1,28 @@
 /** @jest-environment node */
-import { config } from './config';
-import { Nav } from './app/core/navigation';
-import { Overlay } from './app/core/overlay';
-import { Registry } from './app/core/registry';
-import { loadedScreen } from './app/core/screen_loader';
-import { AppPages } from './app/routes/app_pages';
+import { setLogSink } from '@/app/base/log';
+import { Nav } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { loadedScreen } from '@/app/core/screen_loader';
+import { AppPages } from '@/app/routes/app_pages';
+import { INSTALLED_KEY, UserService } from '@/app/services/user_service';
+import { HttpUtil } from '@/app/utils/http_util';
+import { keyValueStore } from '@/platform/key_value_store';
+import { setSecureStore } from '@/platform/secure_store';
+import { sendJson, startTestServer, type TestServer } from '@/testing/http_test_server';
 import {
   memoryKeyValueBackend,
   memorySecureStore,
   sampleInfo,
   sampleToken,
-} from './testing/session_fixtures';
-import { INSTALLED_KEY, UserService } from './app/services/user_service';
-import { HttpUtil } from './app/utils/http_util';
-import { sendJson, startTestServer, type TestServer } from './testing/http_test_server';
-import { setLogSink } from './app/utils/log';
+} from '@/testing/session_fixtures';
+
+import { config } from './config';
 import { checkAppUpdate, startUp } from './main';
-import { keyValueStore } from './platform/key_value_store';
-import { setSecureStore } from './platform/secure_store';
 
 // The upgrade check has tests of its own; here it only has to be scheduled.
 jest.mock('./app_upgrade', () => ({ checkAppUpdate: jest.fn(async () => undefined) }));
-jest.mock('./config', () => ({ config: jest.requireActual('./testing/session_fixtures').testConfig() }));
+jest.mock('./config', () => ({ config: jest.requireActual('@/testing/session_fixtures').testConfig() }));
 
 const PROFILE = '/admin/companyinfo/myInfo';
 

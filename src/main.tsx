@@ -2,18 +2,19 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
-import { AppRoot } from './app/app_root';
-import { Registry } from './app/core/registry';
-import { startingName } from './app/core/route_stack';
-import { AppPages } from './app/routes/app_pages';
-import { AppRoutes } from './app/routes/app_routes';
-import { forgetEarlierInstall, UserService } from './app/services/user_service';
-import { HttpUtil, setExpiredLoginHook } from './app/utils/http_util';
-import { log } from './app/utils/log';
-import { prefetchRestClient } from './app/utils/rest_client_loader';
+import { AppRoot } from '@/app/app_root';
+import { AppRoutes } from '@/app/base/app_routes';
+import { log } from '@/app/base/log';
+import { Registry } from '@/app/core/registry';
+import { startingName } from '@/app/core/route_stack';
+import { AppPages } from '@/app/routes/app_pages';
+import { forgetEarlierInstall, UserService } from '@/app/services/user_service';
+import { HttpUtil, setExpiredLoginHook } from '@/app/utils/http_util';
+import { prefetchRestClient } from '@/app/utils/rest_client_loader';
+import { keyValueStore } from '@/platform/key_value_store';
+
 import { checkAppUpdate } from './app_upgrade';
 import { initJPush, updatePushTag } from './jpush';
-import { keyValueStore } from './platform/key_value_store';
 
 export { checkAppUpdate };
 

@@ -7,7 +7,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { serveStaticSite } from '../../e2e/static_site';
@@ -15,8 +14,8 @@ import { startBackend, type Backend } from '../../server/src/backend';
 import { figure, median, say, table } from '../report';
 import { appBuild, blankPageBuild } from './builds';
 import { LIST_FIGURES, type ListFigure } from './list_figures';
-import { selfSignedCertificate, tlsFront } from './tls_front';
 import { addProbe, markTime, readProbe, type Mark, type ProbeReport } from './page_probe';
+import { selfSignedCertificate, tlsFront } from './tls_front';
 
 const REPO = resolve(__dirname, '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);

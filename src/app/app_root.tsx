@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { OverlayHost } from './core/overlay';
-import { RouteStack } from './core/route_stack';
-import { AppPages, NOT_FOUND_SCREEN } from './routes/app_pages';
+import { OverlayHost } from '@/app/core/overlay';
+import { RouteStack } from '@/app/core/route_stack';
+import { AppPages, NOT_FOUND_SCREEN } from '@/app/routes/app_pages';
 
 export const APP_TITLE = '衡配通商家版';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from '../app/utils/log';
+import { log } from '@/app/base/log';
 
 /** The device's key-value container, as the store needs it. */
 export interface KeyValueBackend {

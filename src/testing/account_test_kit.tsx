@@ -2,22 +2,23 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { View } from 'react-native';
 
-import { config } from '../config';
-import { setPushClient } from '../platform/push_client';
-import { RecordingPushClient } from '../platform/recording_push_client';
-import { setSecureStore } from '../platform/secure_store';
-import { navigationRef } from '../app/core/navigation';
-import { Overlay, OverlayHost } from '../app/core/overlay';
-import { Registry } from '../app/core/registry';
-import { RouteStack } from '../app/core/route_stack';
-import { AppPages, NOT_FOUND_SCREEN } from '../app/routes/app_pages';
+import { setLogSink } from '@/app/base/log';
+import { navigationRef } from '@/app/core/navigation';
+import { Overlay, OverlayHost } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { RouteStack } from '@/app/core/route_stack';
+import { AppPages, NOT_FOUND_SCREEN } from '@/app/routes/app_pages';
+import { conversationStore } from '@/app/services/conversation_store';
+import { UserService } from '@/app/services/user_service';
+import { HttpUtil } from '@/app/utils/http_util';
+import { config } from '@/config';
+import { setPushClient } from '@/platform/push_client';
+import { RecordingPushClient } from '@/platform/recording_push_client';
+import { setSecureStore } from '@/platform/secure_store';
+
 import { customerPage } from './contacts_fixtures';
-import { memorySecureStore, sampleInfo, sampleToken } from './session_fixtures';
-import { conversationStore } from '../app/services/conversation_store';
-import { UserService } from '../app/services/user_service';
-import { HttpUtil } from '../app/utils/http_util';
 import { sendJson, startTestServer, type SeenRequest, type TestServer } from './http_test_server';
-import { setLogSink } from '../app/utils/log';
+import { memorySecureStore, sampleInfo, sampleToken } from './session_fixtures';
 
 /**
  * What the account screens' tests share: a real REST server on 127.0.0.1, a real session store

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { JsonMap } from '../app/models/json_value';
+import type { JsonMap } from '@/app/models/json_value';
 
 /**
  * Stands for a value nested `deepNesting` levels deep in arrays or objects, deeper than any recursion

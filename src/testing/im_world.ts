@@ -1,8 +1,9 @@
 import { WebSocket } from 'ws';
 
-import { setWebSocketImplementation, type WebSocketConstructor } from '../platform/web_socket';
-import { Registry } from '../app/core/registry';
-import { IMService } from '../app/services/im_service';
+import { Registry } from '@/app/core/registry';
+import { IMService } from '@/app/services/im_service';
+import { setWebSocketImplementation, type WebSocketConstructor } from '@/platform/web_socket';
+
 import { ImTestServer, type TestConnection } from './im_test_server';
 
 type Frame = Record<string, unknown>;

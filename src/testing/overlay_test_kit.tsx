@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Overlay, OverlayHost } from '../app/core/overlay';
+import { Overlay, OverlayHost } from '@/app/core/overlay';
 
 /** Every test of an awaited layer starts with a mounted overlay host and ends with none open. */
 export function withOverlayHost(): void {

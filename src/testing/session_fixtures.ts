@@ -1,7 +1,7 @@
-import type { KeyValueBackend } from '../platform/key_value_store';
-import type { SecureStore } from '../platform/secure_store';
-import { UserInfo } from '../app/models/userinfo_model';
-import { UserToken } from '../app/models/usertoken_model';
+import { UserInfo } from '@/app/models/userinfo_model';
+import { UserToken } from '@/app/models/usertoken_model';
+import type { KeyValueBackend } from '@/platform/key_value_store';
+import type { SecureStore } from '@/platform/secure_store';
 
 /** Build-time configuration for tests; `restBaseUrl` is pointed at each test's own server. */
 export function testConfig() {

@@ -1,10 +1,10 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Bindings } from '../app/core/bindings';
-import { Nav, navigationRef } from '../app/core/navigation';
-import type { RouteContent, RouteEntry } from '../app/core/route_host';
-import { RouteStack } from '../app/core/route_stack';
+import type { Bindings } from '@/app/core/bindings';
+import { Nav, navigationRef } from '@/app/core/navigation';
+import type { RouteContent, RouteEntry } from '@/app/core/route_host';
+import { RouteStack } from '@/app/core/route_stack';
 
 /** A screen that shows its label and the full name it was opened with. */
 export function labelPage(label: string) {

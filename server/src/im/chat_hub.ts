@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
-import type { Messages, MessageRow, NewMessage } from '../storage/messages';
 import { messageFrame } from './frames';
+import type { Messages, MessageRow, NewMessage } from '../storage/messages';
 
 type Listeners = Map<number, Set<WebSocket>>;
 

@@ -1,8 +1,8 @@
 import WebSocket from 'ws';
 
 import type { Backend } from '../backend';
-import { CONVERSATION_COUNT, DEMO_USER_ID } from '../storage/seed';
 import { ImSession } from './im_session';
+import { CONVERSATION_COUNT, DEMO_USER_ID } from '../storage/seed';
 import {
   call,
   FrameClient,

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import WebSocket from 'ws';
 
+import { fuzzSamples } from '../../../src/testing/fuzz';
 import type { Backend } from '../backend';
 import { DEMO_USER_ID } from '../storage/seed';
 import {
@@ -12,7 +13,6 @@ import {
   startTestBackend,
 } from '../testing/backend_client';
 import { signedInBackend } from '../testing/signed_in_backend';
-import { fuzzSamples } from '../../../src/testing/fuzz';
 
 let backend: Backend;
 let token: string;

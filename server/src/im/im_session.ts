@@ -3,11 +3,11 @@ import type WebSocket from 'ws';
 import type { TokenStore } from '../auth/tokens';
 import { isCleanText } from '../clean_text';
 import type { Limits } from '../limits';
+import type { ChatHub } from './chat_hub';
+import { ANSWER, answer, conversationEntry, type Frame, messageJson, refusal } from './frames';
 import type { Account, Accounts } from '../storage/accounts';
 import type { CustomerRow, Customers } from '../storage/customers';
 import type { Messages } from '../storage/messages';
-import type { ChatHub } from './chat_hub';
-import { ANSWER, answer, conversationEntry, type Frame, messageJson, refusal } from './frames';
 
 export interface ImDeps {
   tokens: TokenStore;

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Account } from '../storage/accounts';
 import type { RestContext } from './context';
 import { fail } from './envelope';
+import type { Account } from '../storage/accounts';
 
 const GUARDED = ['/admin/', '/blade-resource/', '/parts/'];
 const signedIn = new WeakMap<FastifyRequest, { account: Account; session: string }>();

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import type { Backend } from '../backend';
 import type { Limits } from '../limits';
+import { TOO_MANY_TRIES } from './auth_routes';
 import {
   call,
   DEMO_PASSWORD,
@@ -12,7 +13,6 @@ import {
   smsCode,
   startTestBackend,
 } from '../testing/backend_client';
-import { TOO_MANY_TRIES } from './auth_routes';
 
 const UNKNOWN_PHONE = '13900000000';
 const backends: Backend[] = [];

@@ -1,14 +1,13 @@
-import { timingSafeEqual } from 'node:crypto';
-
 import type { FastifyInstance } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
 
 import { isPasswordDigest, verifyPassword } from '../auth/passwords';
 import { publicLink } from '../links';
-import type { Account } from '../storage/accounts';
 import type { RestContext } from './context';
 import { fail, ok } from './envelope';
 import { formFields } from './form_body';
 import { BadInput, fieldsOf, text } from './input';
+import type { Account } from '../storage/accounts';
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);

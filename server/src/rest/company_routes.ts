@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { hashPassword, isPasswordDigest, verifyPassword } from '../auth/passwords';
 import { accountOf, sessionOf } from './auth_guard';
 import { authRateLimit, TOO_MANY_TRIES } from './auth_routes';
 import type { RestContext } from './context';
 import { fail, ok } from './envelope';
 import { BadInput, fieldsOf, text } from './input';
 import { userInfoJson } from './records';
+import { hashPassword, isPasswordDigest, verifyPassword } from '../auth/passwords';
 
 function digest(value: unknown, label: string): string {
   if (!isPasswordDigest(value)) throw new BadInput(`${label}格式不正确`);

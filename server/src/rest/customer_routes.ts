@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { CustomerChange } from '../storage/customers';
 import { accountOf } from './auth_guard';
 import type { RestContext } from './context';
 import { fail, ok, page } from './envelope';
 import { BadInput, type Fields, fieldsOf, integer, paging, text } from './input';
 import { contactsJson } from './records';
+import type { CustomerChange } from '../storage/customers';
 
 function customerId(fields: Fields): number {
   return integer(fields, 'userId', { label: '用户编号', min: 1, max: Number.MAX_SAFE_INTEGER });

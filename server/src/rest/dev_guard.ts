@@ -1,6 +1,5 @@
-import type { IncomingHttpHeaders } from 'node:http';
-
 import type { FastifyInstance } from 'fastify';
+import type { IncomingHttpHeaders } from 'node:http';
 
 import type { RestContext } from './context';
 import { fail } from './envelope';

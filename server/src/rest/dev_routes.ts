@@ -1,18 +1,17 @@
+import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
+import type { RestContext } from './context';
+import { installDevGuard } from './dev_guard';
+import { fail, ok } from './envelope';
+import { type FaultInjector, faultOf } from './fault_injection';
+import { fieldsOf, integer, text } from './input';
+import { PUBLIC_DIR } from './static_routes';
 import { messageJson } from '../im/frames';
 import { DEMO_PICTURE_SIZES } from '../pictures/demo_pictures';
 import type { CustomerRow } from '../storage/customers';
 import type { NewMessage } from '../storage/messages';
-import type { RestContext } from './context';
-import { fail, ok } from './envelope';
-import { installDevGuard } from './dev_guard';
-import { type FaultInjector, faultOf } from './fault_injection';
-import { fieldsOf, integer, text } from './input';
-import { PUBLIC_DIR } from './static_routes';
 
 type CustomerParams = { Params: { userId: string } };
 

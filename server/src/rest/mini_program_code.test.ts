@@ -1,5 +1,4 @@
 import { inflateSync } from 'node:zlib';
-
 import QRCode from 'qrcode';
 
 import type { Backend } from '../backend';

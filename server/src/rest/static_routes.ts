@@ -1,11 +1,10 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
-
-import { demoPicture } from '../pictures/demo_pictures';
 import type { RestContext } from './context';
 import { fail, ok } from './envelope';
+import { demoPicture } from '../pictures/demo_pictures';
 
 export const PUBLIC_DIR = path.join(__dirname, '..', '..', 'public');
 const PAGES_DIR = path.join(PUBLIC_DIR, 'pages');

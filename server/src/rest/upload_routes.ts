@@ -1,14 +1,12 @@
-import { randomUUID } from 'node:crypto';
-
 import type { FastifyInstance } from 'fastify';
-
-import { pictureSize } from '../pictures/picture_size';
+import { randomUUID } from 'node:crypto';
 
 import { accountOf } from './auth_guard';
 import type { RestContext } from './context';
 import { ok } from './envelope';
 import { formFile } from './form_body';
 import { BadInput } from './input';
+import { pictureSize } from '../pictures/picture_size';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 

@@ -1,4 +1,3 @@
-import { DEMO_AVATAR_COUNT, DEMO_PICTURE_SIZES } from '../pictures/demo_pictures';
 import type { Db } from './database';
 import {
   CAR_MODELS,
@@ -14,6 +13,7 @@ import {
   SURNAMES,
 } from './demo_texts';
 import { formatDateTime } from './time_format';
+import { DEMO_AVATAR_COUNT, DEMO_PICTURE_SIZES } from '../pictures/demo_pictures';
 
 export const DEMO_COMPANY_ID = 1001;
 export const DEMO_USER_ID = '1123598821738675201';

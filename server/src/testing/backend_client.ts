@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-
 import WebSocket from 'ws';
 
 import { type Backend, type BackendOptions, startBackend } from '../backend';

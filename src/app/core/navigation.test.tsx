@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { labelPage, noBinding, renderStack } from '@/testing/test_stack';
+
 import {
   Nav,
   navigationRef,
@@ -9,7 +11,6 @@ import {
   type RouteArguments,
   type RouteParameters,
 } from './navigation';
-import { labelPage, noBinding, renderStack } from '../../testing/test_stack';
 import { Overlay, OverlayHost } from './overlay';
 
 const routes = ['/a', '/b', '/c'].map((name) => ({

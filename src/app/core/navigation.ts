@@ -7,6 +7,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { NOT_FOUND_ROUTE } from '@/app/base/app_routes';
+
 import { Overlay } from './overlay';
 import { Registry } from './registry';
 
@@ -26,9 +28,6 @@ export type RouteParams = {
 };
 
 export type RouteParamList = Record<string, RouteParams>;
-
-/** The stack entry for every name the route table does not hold. */
-export const NOT_FOUND_ROUTE = '/NotFound';
 
 export const navigationRef = createNavigationContainerRef<RouteParamList>();
 

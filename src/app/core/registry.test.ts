@@ -1,5 +1,6 @@
+import { setLogSink } from '@/app/base/log';
+
 import { Controller } from './controller';
-import { setLogSink } from '../utils/log';
 import { Registry } from './registry';
 
 class Counter extends Controller {

@@ -1,4 +1,5 @@
-import { log } from '../utils/log';
+import { log } from '@/app/base/log';
+
 import { Controller, type Lifecycle } from './controller';
 
 /** A class used as the key of its single instance. */

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { labelPage, renderStack } from '@/testing/test_stack';
+
 import { Controller } from './controller';
 import { Nav, navigationRef } from './navigation';
 import { Registry } from './registry';
 import { LOAD_FAILED_TEXT, type RouteEntry, type RouteScreen } from './route_host';
 import { RouteStack } from './route_stack';
 import { loadScreen } from './screen_loader';
-import { labelPage, renderStack } from '../../testing/test_stack';
 import { useController } from './use_controller';
 
 const events: string[] = [];

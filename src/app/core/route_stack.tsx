@@ -8,11 +8,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import { NOT_FOUND_ROUTE } from '@/app/base/app_routes';
+
 import {
   createWebLinking,
   navigationRef,
   type AddressGate,
-  NOT_FOUND_ROUTE,
   initialStateFor,
   nameForAddress,
   type RouteParamList,

@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '@/config';
 
 export const Constant = {
   /** Shown wherever a customer or the company has no picture. */

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { fuzzAssert } from '../../testing/fuzz';
-import { anyValue, materialize } from '../../testing/generated_json';
+import { fuzzAssert } from '@/testing/fuzz';
+import { anyValue, materialize } from '@/testing/generated_json';
+
 import { asT, type AsTKind } from './json_value';
 
 const KINDS: AsTKind[] = ['int', 'double', 'string', 'bool', 'map', 'list', 'any'];

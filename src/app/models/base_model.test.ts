@@ -1,9 +1,10 @@
+import { infoJson, tokenJson } from '@/testing/session_fixtures';
+
 import { ListModel, PageModel, SingleModel } from './base_model';
 import { EntityFactory, type ModelKind } from './entity_factory';
 import { asT, type AsTKind } from './json_value';
 import { UserInfo } from './userinfo_model';
 import { UserToken } from './usertoken_model';
-import { infoJson, tokenJson } from '../../testing/session_fixtures';
 
 describe('asT', () => {
   it.each<[AsTKind, unknown, unknown]>([

@@ -1,4 +1,5 @@
-import { customerJson, customerPage } from '../../testing/contacts_fixtures';
+import { customerJson, customerPage } from '@/testing/contacts_fixtures';
+
 import { PageModel } from './base_model';
 import { ContactsModel } from './contacts_model';
 

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { fuzzAssert } from '../../testing/fuzz';
-import { envelope, materialize, record } from '../../testing/generated_json';
+import { fuzzAssert } from '@/testing/fuzz';
+import { envelope, materialize, record } from '@/testing/generated_json';
+
 import { AppUpgradeModel } from './app_upgrade_model';
 import { EnvelopeError, ListModel, PageModel, SingleModel } from './base_model';
 import { EntityFactory, type ModelKind } from './entity_factory';

@@ -1,10 +1,11 @@
-import { createWebLinking } from '../core/navigation';
-import { Registry } from '../core/registry';
-import { UserService } from '../services/user_service';
+import { createWebLinking } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { UserService } from '@/app/services/user_service';
+
 import { AppPages } from './app_pages';
 
-jest.mock('../../config', () => ({
-  config: jest.requireActual('../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 function signedIn(isLogin: boolean) {

@@ -1,11 +1,12 @@
-import { routePath } from '../core/navigation';
-import { Registry } from '../core/registry';
-import type { RouteContent, RouteEntry } from '../core/route_host';
-import { loadScreen } from '../core/screen_loader';
-import { LoginBinding } from '../modules/login/bindings/login_binding';
-import { LoginView } from '../modules/login/views/login_view';
-import { UserService } from '../services/user_service';
-import { AppRoutes } from './app_routes';
+import { AppRoutes } from '@/app/base/app_routes';
+import { routePath } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import type { RouteContent, RouteEntry } from '@/app/core/route_host';
+import { loadScreen } from '@/app/core/screen_loader';
+import { LoginBinding } from '@/app/modules/login/bindings/login_binding';
+import { LoginView } from '@/app/modules/login/views/login_view';
+import { UserService } from '@/app/services/user_service';
+
 import { initialRoute } from './initial_route';
 
 /** Screens of the table a signed-out visitor may open by web address. */

@@ -1,6 +1,6 @@
-import { Registry } from '../core/registry';
-import { UserService } from '../services/user_service';
-import { AppRoutes } from './app_routes';
+import { AppRoutes } from '@/app/base/app_routes';
+import { Registry } from '@/app/core/registry';
+import { UserService } from '@/app/services/user_service';
 
 /** The first screen: the tab home when a session is stored, else the login. */
 export function initialRoute(): string {

@@ -1,6 +1,7 @@
-import { entryJson, messageJson, OWN_ID } from '../../testing/chat_fixtures';
-import { LatelyContactModel } from '../models/lately_contact_model';
-import { MessageModel } from '../models/message_model';
+import { LatelyContactModel } from '@/app/models/lately_contact_model';
+import { MessageModel } from '@/app/models/message_model';
+import { entryJson, messageJson, OWN_ID } from '@/testing/chat_fixtures';
+
 import { ConversationStore } from './conversation_store';
 
 /** A store holding 20001 (2 unread), 20006 (none) and 20011 (no count), in that order. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-import type { LatelyContactModel } from '../models/lately_contact_model';
-import type { MessageModel } from '../models/message_model';
+import type { LatelyContactModel } from '@/app/models/lately_contact_model';
+import type { MessageModel } from '@/app/models/message_model';
 
 const DECIMAL = /^\d+$/;
 

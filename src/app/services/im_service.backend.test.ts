@@ -2,15 +2,16 @@
 import { request as httpRequest } from 'node:http';
 import { WebSocket } from 'ws';
 
-import { startBackend, type Backend } from '../../../server/src/backend';
-import { setWebSocketImplementation, type WebSocketConstructor } from '../../platform/web_socket';
-import { MessageModel } from '../models/message_model';
-import { shareEventBus } from '../utils/event_bus';
-import { setLogSink } from '../utils/log';
-import { Utils } from '../utils/utils';
-import { IMService, type ImSession } from './im_service';
+import { setLogSink } from '@/app/base/log';
+import { MessageModel } from '@/app/models/message_model';
+import { shareEventBus } from '@/app/utils/event_bus';
+import { Utils } from '@/app/utils/utils';
+import { setWebSocketImplementation, type WebSocketConstructor } from '@/platform/web_socket';
 
-jest.mock('../../config', () => ({ config: {} }));
+import { IMService, type ImSession } from './im_service';
+import { startBackend, type Backend } from '../../../server/src/backend';
+
+jest.mock('@/config', () => ({ config: {} }));
 
 const CLIENT_AUTH = `Basic ${Buffer.from('vendaro_app:vendaro_app_secret').toString('base64')}`;
 

@@ -1,14 +1,15 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
 
-import { setWebSocketImplementation, type WebSocketConstructor } from '../../platform/web_socket';
-import { shareEventBus } from '../utils/event_bus';
-import { setLogSink } from '../utils/log';
-import { IMService, ImReconnected } from './im_service';
-import { ImTestServer } from '../../testing/im_test_server';
-import { untilTimers } from '../../testing/im_world';
+import { setLogSink } from '@/app/base/log';
+import { shareEventBus } from '@/app/utils/event_bus';
+import { setWebSocketImplementation, type WebSocketConstructor } from '@/platform/web_socket';
+import { ImTestServer } from '@/testing/im_test_server';
+import { untilTimers } from '@/testing/im_world';
 
-jest.mock('../../config', () => ({ config: { imUrl: 'ws://127.0.0.1:1' } }));
+import { IMService, ImReconnected } from './im_service';
+
+jest.mock('@/config', () => ({ config: { imUrl: 'ws://127.0.0.1:1' } }));
 
 let server: ImTestServer;
 let service: IMService;

@@ -1,15 +1,16 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
 
-import { config } from '../../config';
-import { setWebSocketImplementation, type WebSocketConstructor } from '../../platform/web_socket';
-import { MessageModel } from '../models/message_model';
-import { shareEventBus } from '../utils/event_bus';
-import { setLogSink } from '../utils/log';
-import { IMService, type ImSession } from './im_service';
-import { ImTestServer, until } from '../../testing/im_test_server';
+import { setLogSink } from '@/app/base/log';
+import { MessageModel } from '@/app/models/message_model';
+import { shareEventBus } from '@/app/utils/event_bus';
+import { config } from '@/config';
+import { setWebSocketImplementation, type WebSocketConstructor } from '@/platform/web_socket';
+import { ImTestServer, until } from '@/testing/im_test_server';
 
-jest.mock('../../config', () => ({ config: { imUrl: 'ws://127.0.0.1:1' } }));
+import { IMService, type ImSession } from './im_service';
+
+jest.mock('@/config', () => ({ config: { imUrl: 'ws://127.0.0.1:1' } }));
 
 const TOKEN = 'access-token-abc';
 const session: ImSession = { token: { access_token: TOKEN, user_id: '1234' }, userInfo: { companyId: 56 } };

@@ -1,10 +1,11 @@
-import { config } from '../../config';
-import { openSocket, type SocketChannel, type SocketSubscription } from '../../platform/web_socket';
-import { Registry } from '../core/registry';
-import { MessageModel } from '../models/message_model';
-import { shareEventBus } from '../utils/event_bus';
-import { HttpUtil } from '../utils/http_util';
-import { log } from '../utils/log';
+import { log } from '@/app/base/log';
+import { Registry } from '@/app/core/registry';
+import { MessageModel } from '@/app/models/message_model';
+import { shareEventBus } from '@/app/utils/event_bus';
+import { HttpUtil } from '@/app/utils/http_util';
+import { config } from '@/config';
+import { openSocket, type SocketChannel, type SocketSubscription } from '@/platform/web_socket';
+
 import { UserService } from './user_service';
 
 const CHANNEL = 'IM-Service';

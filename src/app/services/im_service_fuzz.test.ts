@@ -2,13 +2,14 @@
 import * as fc from 'fast-check';
 import { WebSocket } from 'ws';
 
-import { setWebSocketImplementation, type WebSocketConstructor } from '../../platform/web_socket';
-import { fuzzSamples } from '../../testing/fuzz';
-import { ImTestServer, until } from '../../testing/im_test_server';
-import { setLogSink } from '../utils/log';
+import { setLogSink } from '@/app/base/log';
+import { setWebSocketImplementation, type WebSocketConstructor } from '@/platform/web_socket';
+import { fuzzSamples } from '@/testing/fuzz';
+import { ImTestServer, until } from '@/testing/im_test_server';
+
 import { IMService, type ImSession } from './im_service';
 
-jest.mock('../../config', () => ({ config: { imUrl: 'ws://127.0.0.1:1' } }));
+jest.mock('@/config', () => ({ config: { imUrl: 'ws://127.0.0.1:1' } }));
 
 const session: ImSession = {
   token: { access_token: 'access-token-fuzz', user_id: '1234' },

@@ -1,24 +1,19 @@
 /** @jest-environment node */
-import { config } from '../../config';
-import { setSecureStore } from '../../platform/secure_store';
-import { Registry } from '../core/registry';
-import { setLogSink } from '../utils/log';
-import { HttpUtil } from '../utils/http_util';
-import { sendJson, startTestServer, type TestServer } from '../../testing/http_test_server';
-import {
-  infoJson,
-  memorySecureStore,
-  sampleInfo,
-  sampleToken,
-  tokenJson,
-} from '../../testing/session_fixtures';
-import { entryJson } from '../../testing/chat_fixtures';
-import { LatelyContactModel } from '../models/lately_contact_model';
+import { setLogSink } from '@/app/base/log';
+import { Registry } from '@/app/core/registry';
+import { LatelyContactModel } from '@/app/models/lately_contact_model';
+import { HttpUtil } from '@/app/utils/http_util';
+import { config } from '@/config';
+import { setSecureStore } from '@/platform/secure_store';
+import { entryJson } from '@/testing/chat_fixtures';
+import { sendJson, startTestServer, type TestServer } from '@/testing/http_test_server';
+import { infoJson, memorySecureStore, sampleInfo, sampleToken, tokenJson } from '@/testing/session_fixtures';
+
 import { conversationStore } from './conversation_store';
 import { EXPIRE_KEY, INFO_KEY, TOKEN_KEY, UserService } from './user_service';
 
-jest.mock('../../config', () => ({
-  config: jest.requireActual('../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const SECOND = 1000;

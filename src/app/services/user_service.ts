@@ -1,13 +1,14 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
-import { keyValueStore } from '../../platform/key_value_store';
-import { secureStore } from '../../platform/secure_store';
-import { isJsonMap } from '../models/json_value';
-import { UserInfo } from '../models/userinfo_model';
-import { UserToken } from '../models/usertoken_model';
-import { HttpUtil, type HttpSession } from '../utils/http_util';
-import { log } from '../utils/log';
-import { loadRestClient } from '../utils/rest_client_loader';
+import { log } from '@/app/base/log';
+import { isJsonMap } from '@/app/models/json_value';
+import { UserInfo } from '@/app/models/userinfo_model';
+import { UserToken } from '@/app/models/usertoken_model';
+import { HttpUtil, type HttpSession } from '@/app/utils/http_util';
+import { loadRestClient } from '@/app/utils/rest_client_loader';
+import { keyValueStore } from '@/platform/key_value_store';
+import { secureStore } from '@/platform/secure_store';
+
 import { conversationStore } from './conversation_store';
 
 export const TOKEN_KEY = 'user-token';

@@ -1,5 +1,6 @@
+import { setLogSink } from '@/app/base/log';
+
 import { EventBus } from './event_bus';
-import { setLogSink } from './log';
 
 class Ping {
   constructor(readonly n: number) {}

@@ -1,5 +1,5 @@
-import type { Token } from '../core/registry';
-import { log } from './log';
+import { log } from '@/app/base/log';
+import type { Token } from '@/app/core/registry';
 
 /** A class whose instances travel on the bus; listeners subscribe by it. */
 type EventType<T> = Token<T>;

@@ -2,8 +2,8 @@ import type { AxiosAdapter, AxiosProgressEvent, AxiosResponse, InternalAxiosRequ
 
 import { setTimeoutsForTests, TimeoutCode, withTimeouts } from './http_client';
 
-jest.mock('../../config', () => ({
-  config: jest.requireActual('../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const CHUNK_MS = 100;

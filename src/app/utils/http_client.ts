@@ -10,7 +10,8 @@ import {
   type RawAxiosResponseHeaders,
 } from 'axios';
 
-import { config } from '../../config';
+import { config } from '@/config';
+
 import { TimeoutCode } from './timeout_code';
 
 export { AxiosError } from 'axios';

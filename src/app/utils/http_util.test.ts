@@ -1,29 +1,23 @@
 /** @jest-environment node */
+import { runInAction } from 'mobx';
 import type { ServerResponse } from 'node:http';
 
-import { runInAction } from 'mobx';
+import { setLogSink } from '@/app/base/log';
+import { Nav } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { UserService } from '@/app/services/user_service';
+import { config } from '@/config';
+import { setImageCompressor } from '@/platform/image_compressor';
+import { setSecureStore } from '@/platform/secure_store';
+import { sendJson, startTestServer, type SeenRequest, type TestServer } from '@/testing/http_test_server';
+import { infoJson, memorySecureStore, sampleInfo, sampleToken, tokenJson } from '@/testing/session_fixtures';
 
-import { config } from '../../config';
-import { setImageCompressor } from '../../platform/image_compressor';
-import { setSecureStore } from '../../platform/secure_store';
-import { Nav } from '../core/navigation';
-import { Overlay } from '../core/overlay';
-import { Registry } from '../core/registry';
-import { UserService } from '../services/user_service';
-import {
-  infoJson,
-  memorySecureStore,
-  sampleInfo,
-  sampleToken,
-  tokenJson,
-} from '../../testing/session_fixtures';
 import { setTimeoutsForTests } from './http_client';
-import { sendJson, startTestServer, type SeenRequest, type TestServer } from '../../testing/http_test_server';
 import { CANCELLED, EXPIRED_LOGIN_TOAST, HttpUtil, setExpiredLoginHook } from './http_util';
-import { setLogSink } from './log';
 
-jest.mock('../../config', () => ({
-  config: jest.requireActual('../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const TOKEN_PATH = '/blade-auth/oauth/token';

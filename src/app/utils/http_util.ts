@@ -1,14 +1,15 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { config } from '../../config';
-import type { FormFile } from '../../platform/form_file';
-import { imageCompressor } from '../../platform/image_compressor';
-import { randomBytes } from '../../platform/random_bytes';
-import { Nav } from '../core/navigation';
-import { Overlay } from '../core/overlay';
-import { asT, isJsonMap } from '../models/json_value';
-import { AppRoutes } from '../routes/app_routes';
-import { log, maskedText, maskSecrets } from './log';
+import { AppRoutes } from '@/app/base/app_routes';
+import { log, maskedText, maskSecrets } from '@/app/base/log';
+import { Nav } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
+import { asT, isJsonMap } from '@/app/models/json_value';
+import { config } from '@/config';
+import type { FormFile } from '@/platform/form_file';
+import { imageCompressor } from '@/platform/image_compressor';
+import { randomBytes } from '@/platform/random_bytes';
+
 import { loadRestClient, type RestClientModule } from './rest_client_loader';
 import { TimeoutCode } from './timeout_code';
 

@@ -1,15 +1,16 @@
 /** @jest-environment node */
-import { config } from '../../config';
-import { setSecureStore } from '../../platform/secure_store';
-import { sendJson, startTestServer, type TestServer } from '../../testing/http_test_server';
-import { memorySecureStore } from '../../testing/session_fixtures';
-import { Overlay } from '../core/overlay';
-import { UserService } from '../services/user_service';
-import { HttpUtil } from './http_util';
-import { setLogSink } from './log';
+import { setLogSink } from '@/app/base/log';
+import { Overlay } from '@/app/core/overlay';
+import { UserService } from '@/app/services/user_service';
+import { config } from '@/config';
+import { setSecureStore } from '@/platform/secure_store';
+import { sendJson, startTestServer, type TestServer } from '@/testing/http_test_server';
+import { memorySecureStore } from '@/testing/session_fixtures';
 
-jest.mock('../../config', () => ({
-  config: jest.requireActual('../../testing/session_fixtures').testConfig(),
+import { HttpUtil } from './http_util';
+
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 let server: TestServer;

@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { AnalysisController } from '../controllers/analysis_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { AnalysisController } from '@/app/modules/analysis/controllers/analysis_controller';
 
 export class AnalysisBinding implements Bindings {
   dependencies(): void {

@@ -1,17 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { AppRoutes } from '../../../routes/app_routes';
-import { formatDate } from '../../../utils/date_format';
-import { ACCENT_COLOR } from '../../../widgets/colors';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { AppRoutes } from '@/app/base/app_routes';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { formatDate } from '@/app/utils/date_format';
+import { ACCENT_COLOR } from '@/app/widgets/style/colors';
+import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
+
+import type { ChartPoint } from './chart_point';
 import { OnDemand } from './on_demand';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** One point of a chart series: its axis label and its height, as a number or numeric text. */
-export type ChartPoint = { date: string; value: unknown };
 
 /** The series every chart of the dashboard draws. */
 export const SAMPLE_SERIES: readonly ChartPoint[] = [

@@ -3,6 +3,6 @@
  * the chart drawing and the range picker with its calendar.
  */
 export const OnDemand = {
-  dailyChart: () => import('../views/daily_chart'),
-  rangePicker: () => import('../../../widgets/data_range_picker'),
+  dailyChart: () => import('@/app/modules/analysis/views/daily_chart'),
+  rangePicker: () => import('@/app/widgets/dialogs/date_range_picker'),
 };

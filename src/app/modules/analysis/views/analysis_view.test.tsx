@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Overlay, OverlayHost } from '../../../core/overlay';
-import { Registry } from '../../../core/registry';
-import { AnalysisController } from '../controllers/analysis_controller';
+import { Overlay, OverlayHost } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { AnalysisController } from '@/app/modules/analysis/controllers/analysis_controller';
+
 import { AnalysisView } from './analysis_view';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 // Jest runs without native dynamic imports: the same modules, loaded the synchronous way.
-jest.mock('../controllers/on_demand', () => ({
+jest.mock('@/app/modules/analysis/controllers/on_demand', () => ({
   OnDemand: {
     dailyChart: async () => jest.requireActual('./daily_chart'),
-    rangePicker: async () => jest.requireActual('../../../widgets/data_range_picker'),
+    rangePicker: async () => jest.requireActual('@/app/widgets/dialogs/date_range_picker'),
   },
 }));
 

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { useController } from '../../../core/use_controller';
-import { ACCENT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
-import { PrimaryAppbar, PrimaryAppbarTextItem } from '../../../widgets/primary_appbar';
-import { AnalysisController, SAMPLE_SERIES } from '../controllers/analysis_controller';
-import { OnDemand } from '../controllers/on_demand';
+import { w } from '@/app/core/design_units';
+import { useController } from '@/app/core/use_controller';
+import { AnalysisController, SAMPLE_SERIES } from '@/app/modules/analysis/controllers/analysis_controller';
+import { OnDemand } from '@/app/modules/analysis/controllers/on_demand';
+import { PrimaryAppbar, PrimaryAppbarTextItem } from '@/app/widgets/layout/primary_appbar';
+import { ACCENT_COLOR, NEAR_BLACK } from '@/app/widgets/style/colors';
 
 const DailyChart = lazy(OnDemand.dailyChart);
 
@@ -38,7 +38,7 @@ const RangeField = observer(function RangeField({ controller }: { controller: An
       onPress={() => void controller.pickRange()}
       style={[styles.rangeField, { marginHorizontal: w(15) }]}
     >
-      <Image source={require('../../../../../assets/filter_calendar.png')} style={styles.calendarIcon} />
+      <Image source={require('@assets/filter_calendar.png')} style={styles.calendarIcon} />
       <Text testID="range-text" numberOfLines={1} style={[styles.rangeText, text === '' && styles.hint]}>
         {text === '' ? HINT : text}
       </Text>

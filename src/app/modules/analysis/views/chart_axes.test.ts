@@ -1,5 +1,6 @@
+import { SAMPLE_SERIES } from '@/app/modules/analysis/controllers/analysis_controller';
+
 import { bottomLabel, chartScale, leftLabel, pointValue, ticks } from './chart_axes';
-import { SAMPLE_SERIES } from '../controllers/analysis_controller';
 
 const series = (values: unknown[]) => values.map((value, i) => ({ date: `d${i}`, value }));
 

@@ -1,5 +1,5 @@
-import { asT } from '../../../models/json_value';
-import type { ChartPoint } from '../controllers/analysis_controller';
+import { asT } from '@/app/models/json_value';
+import type { ChartPoint } from '@/app/modules/analysis/controllers/chart_point';
 
 /** How many bottom labels a series gets at most, and how many steps the left axis is cut into. */
 const BOTTOM_STEPS = 6;

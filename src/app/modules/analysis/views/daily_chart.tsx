@@ -1,8 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { tween } from '../../../widgets/ease_curve';
-import { Defs, Line, LinearGradient, Path, Rect, Stop, Svg, Text as SvgText } from '../../../widgets/vector';
-import type { ChartPoint } from '../controllers/analysis_controller';
+
+import type { ChartPoint } from '@/app/modules/analysis/controllers/chart_point';
+import {
+  Defs,
+  Line,
+  LinearGradient,
+  Path,
+  Rect,
+  Stop,
+  Svg,
+  Text as SvgText,
+} from '@/app/widgets/pictures/vector';
+import { tween } from '@/app/widgets/style/ease_curve';
+
 import { bottomLabel, chartScale, leftLabel, ticks } from './chart_axes';
 
 const HEIGHT = 240;

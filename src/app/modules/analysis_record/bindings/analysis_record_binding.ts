@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { AnalysisRecordController } from '../controllers/analysis_record_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { AnalysisRecordController } from '@/app/modules/analysis_record/controllers/analysis_record_controller';
 
 export class AnalysisRecordBinding implements Bindings {
   dependencies(): void {

@@ -1,7 +1,7 @@
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { AppRoutes } from '../../../routes/app_routes';
-import { TabController } from '../../../widgets/tab_controller';
+import { AppRoutes } from '@/app/base/app_routes';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { TabController } from '@/app/widgets/tabs/tab_controller';
 
 /** One tab of the query records and the kind of look-up it lists (none: every kind). */
 export type RecordTab = { name: string; state: number | undefined };

@@ -1,5 +1,6 @@
-import { EntityFactory } from '../../../models/entity_factory';
-import { RecordModel } from '../../../models/record_model';
+import { EntityFactory } from '@/app/models/entity_factory';
+import { RecordModel } from '@/app/models/record_model';
+
 import { breakAnywhere, queryText } from './query_line';
 
 const record = (json: Record<string, unknown>) => RecordModel.fromJson(json);

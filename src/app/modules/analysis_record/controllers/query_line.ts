@@ -1,4 +1,4 @@
-import type { RecordModel } from '../../../models/record_model';
+import type { RecordModel } from '@/app/models/record_model';
 
 const SOFT_HYPHEN = '\u00AD';
 

@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { useController } from '../../../core/use_controller';
-import { ACCENT_COLOR, LABEL_GREY } from '../../../widgets/colors';
-import { CustomTabBar } from '../../../widgets/custom_tab_bar';
-import { CustomTabBarView } from '../../../widgets/custom_tab_bar_view';
-import { PrimaryAppbar, PrimaryAppbarControlItem } from '../../../widgets/primary_appbar';
-import { PrimaryTabIndicator } from '../../../widgets/primary_tab_indicator';
-import { AnalysisRecordController } from '../controllers/analysis_record_controller';
-import { AnslusisRecordList } from './anslusis_record_list';
+import { w } from '@/app/core/design_units';
+import { useController } from '@/app/core/use_controller';
+import { AnalysisRecordController } from '@/app/modules/analysis_record/controllers/analysis_record_controller';
+import { PrimaryAppbar, PrimaryAppbarControlItem } from '@/app/widgets/layout/primary_appbar';
+import { ACCENT_COLOR, LABEL_GREY } from '@/app/widgets/style/colors';
+import { CustomTabBar } from '@/app/widgets/tabs/custom_tab_bar';
+import { CustomTabBarView } from '@/app/widgets/tabs/custom_tab_bar_view';
+import { PrimaryTabIndicator } from '@/app/widgets/tabs/primary_tab_indicator';
+
+import { AnslusisRecordList } from './analysis_record_list';
 
 const UNSELECTED_GREY = LABEL_GREY;
 
@@ -27,7 +28,7 @@ export function AnalysisRecordView() {
             child: (
               <Image
                 accessibilityLabel="搜索"
-                source={require('../../../../../assets/search_icon.png')}
+                source={require('@assets/search_icon.png')}
                 style={styles.searchIcon}
               />
             ),

@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { ContactsController } from '../controllers/contacts_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { ContactsController } from '@/app/modules/contacts/controllers/contacts_controller';
 
 export class ContactsBinding implements Bindings {
   dependencies(): void {

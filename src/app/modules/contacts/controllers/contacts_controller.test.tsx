@@ -3,23 +3,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { RefreshControl } from 'react-native';
 
-import { Nav } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { customerJson, customerPage } from '../../../../testing/contacts_fixtures';
-import {
-  answer,
-  renderApp,
-  requestsTo,
-  setUpAccountWorld,
-  signIn,
-} from '../../../../testing/account_test_kit';
-import { sendJson, type SeenRequest } from '../../../../testing/http_test_server';
-import { LIST_PATH, queryOf } from '../../../../testing/customer_routes';
-import { setRefreshResultMs } from '../../../widgets/refresh_controller';
+import { Nav } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { setRefreshResultMs } from '@/app/widgets/lists/refresh_controller';
+import { answer, renderApp, requestsTo, setUpAccountWorld, signIn } from '@/testing/account_test_kit';
+import { customerJson, customerPage } from '@/testing/contacts_fixtures';
+import { LIST_PATH, queryOf } from '@/testing/customer_routes';
+import { sendJson, type SeenRequest } from '@/testing/http_test_server';
+
 import { ContactsController } from './contacts_controller';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const PAGES = 3;

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import type { ContactsModel } from '../../../models/contacts_model';
-import { AppRoutes } from '../../../routes/app_routes';
-import { RefreshController } from '../../../widgets/refresh_controller';
+import { AppRoutes } from '@/app/base/app_routes';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import type { ContactsModel } from '@/app/models/contacts_model';
+import { RefreshController } from '@/app/widgets/lists/refresh_controller';
+
 import { fetchCustomerPage } from './customer_pages';
 
 /** Opens a customer's detail; the customer list and the search results open it alike. */

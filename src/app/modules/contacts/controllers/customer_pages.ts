@@ -1,6 +1,6 @@
-import { PageModel } from '../../../models/base_model';
-import type { ContactsModel } from '../../../models/contacts_model';
-import { HttpUtil } from '../../../utils/http_util';
+import { PageModel } from '@/app/models/base_model';
+import type { ContactsModel } from '@/app/models/contacts_model';
+import { HttpUtil } from '@/app/utils/http_util';
 
 export const CUSTOMER_LIST_PATH = '/admin/miniuser/miniuserList';
 export const CUSTOMER_PAGE_SIZE = 20;

@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useController } from '../../../core/use_controller';
-import type { ContactsModel } from '../../../models/contacts_model';
-import { LABEL_GREY } from '../../../widgets/colors';
-import { FixedRowList } from '../../../widgets/fixed_row_list';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { PrimaryRefresher, type RefresherListProps } from '../../../widgets/primary_refresher';
-import { SearchButton } from '../../../widgets/search_field';
-import { ContactsController, openCustomer } from '../controllers/contacts_controller';
+import { useController } from '@/app/core/use_controller';
+import type { ContactsModel } from '@/app/models/contacts_model';
+import { ContactsController, openCustomer } from '@/app/modules/contacts/controllers/contacts_controller';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { FixedRowList } from '@/app/widgets/lists/fixed_row_list';
+import { PrimaryRefresher, type RefresherListProps } from '@/app/widgets/lists/primary_refresher';
+import { LABEL_GREY } from '@/app/widgets/style/colors';
+import { SearchButton } from '@/app/widgets/text/search_field';
+
 import { CUSTOMER_ROW_HEIGHT, CustomerRow, CustomerRule } from './customer_row';
 
 const NoCustomers = observer(function NoCustomers() {

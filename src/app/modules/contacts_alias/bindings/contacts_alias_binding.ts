@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { ContactsAliasController } from '../controllers/contacts_alias_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { ContactsAliasController } from '@/app/modules/contacts_alias/controllers/contacts_alias_controller';
 
 export class ContactsAliasBinding implements Bindings {
   dependencies(): void {

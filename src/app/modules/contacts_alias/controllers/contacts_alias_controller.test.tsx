@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Nav, withParameters } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
+import { Nav, withParameters } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { ContactsController } from '@/app/modules/contacts/controllers/contacts_controller';
 import {
   answer,
   renderApp,
@@ -10,13 +11,12 @@ import {
   setUpAccountWorld,
   signIn,
   stackNames,
-} from '../../../../testing/account_test_kit';
-import { customerJson } from '../../../../testing/contacts_fixtures';
-import { serveCustomers, UPDATE_PATH } from '../../../../testing/customer_routes';
-import { ContactsController } from '../../contacts/controllers/contacts_controller';
+} from '@/testing/account_test_kit';
+import { customerJson } from '@/testing/contacts_fixtures';
+import { serveCustomers, UPDATE_PATH } from '@/testing/customer_routes';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const world = setUpAccountWorld();

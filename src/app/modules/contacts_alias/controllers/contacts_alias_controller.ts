@@ -1,13 +1,13 @@
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { MessageController } from '../../message/controllers/message_controller';
-import { MessageContentController } from '../../message_content/controllers/message_content_controller';
-import { ConfirmAlert } from '../../../widgets/confirm_alert';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
-import { ContactsController } from '../../contacts/controllers/contacts_controller';
-import { ContactsDetailController } from '../../contacts_detail/controllers/contacts_detail_controller';
-import { updateCustomer } from '../../contacts_detail/controllers/customer_update';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { ContactsController } from '@/app/modules/contacts/controllers/contacts_controller';
+import { ContactsDetailController } from '@/app/modules/contacts_detail/controllers/contacts_detail_controller';
+import { updateCustomer } from '@/app/modules/contacts_detail/controllers/customer_update';
+import { MessageController } from '@/app/modules/message/controllers/message_controller';
+import { MessageContentController } from '@/app/modules/message_content/controllers/message_content_controller';
+import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
+import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
 
 const PRESET_NOTES = ['维修厂', '配件商'];
 

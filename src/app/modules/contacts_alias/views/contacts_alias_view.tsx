@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { useController } from '../../../core/use_controller';
-import { BottomActionButton } from '../../../widgets/bottom_action_button';
-import { ChipWrap } from '../../../widgets/chip_wrap';
-import { LABEL_GREY } from '../../../widgets/colors';
-import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { PrimaryTextField } from '../../../widgets/primary_text_field';
-import { ContactsAliasController } from '../controllers/contacts_alias_controller';
+import { w } from '@/app/core/design_units';
+import { useController } from '@/app/core/use_controller';
+import { ContactsAliasController } from '@/app/modules/contacts_alias/controllers/contacts_alias_controller';
+import { BottomActionButton } from '@/app/widgets/controls/bottom_action_button';
+import { ChipWrap } from '@/app/widgets/controls/chip_wrap';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { LABEL_GREY } from '@/app/widgets/style/colors';
+import { KeyboardDismiss } from '@/app/widgets/text/keyboard_dismiss';
+import { PrimaryTextField } from '@/app/widgets/text/primary_text_field';
 
 /** 添加备注: the note field, common notes to pick from, and "完成". */
 export function ContactsAliasView() {

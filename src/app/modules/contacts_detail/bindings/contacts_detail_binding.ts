@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { ContactsDetailController } from '../controllers/contacts_detail_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { ContactsDetailController } from '@/app/modules/contacts_detail/controllers/contacts_detail_controller';
 
 export class ContactsDetailBinding implements Bindings {
   dependencies(): void {

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
-import { setUrlLauncher } from '../../../../platform/url_launcher';
-import { Nav, parseParameters } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
+import { Nav, parseParameters } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { setUrlLauncher } from '@/platform/url_launcher';
 import {
   answer,
   renderApp,
@@ -11,13 +11,14 @@ import {
   setUpAccountWorld,
   signIn,
   toastTexts,
-} from '../../../../testing/account_test_kit';
-import { customerJson } from '../../../../testing/contacts_fixtures';
-import { DETAIL_PATH, queryOf, serveCustomers, UPDATE_PATH } from '../../../../testing/customer_routes';
+} from '@/testing/account_test_kit';
+import { customerJson } from '@/testing/contacts_fixtures';
+import { DETAIL_PATH, queryOf, serveCustomers, UPDATE_PATH } from '@/testing/customer_routes';
+
 import { ContactsDetailController } from './contacts_detail_controller';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const world = setUpAccountWorld();

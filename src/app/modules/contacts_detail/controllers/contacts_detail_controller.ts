@@ -1,18 +1,19 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-import { urlLauncher } from '../../../../platform/url_launcher';
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { LPhotoView } from '../../../widgets/l_photo_view';
-import { MessageContentController } from '../../message_content/controllers/message_content_controller';
-import { Registry } from '../../../core/registry';
-import { Overlay } from '../../../core/overlay';
-import { Constant } from '../../../data/constant';
-import { SingleModel } from '../../../models/base_model';
-import type { ContactsModel } from '../../../models/contacts_model';
-import { AppRoutes } from '../../../routes/app_routes';
-import { HttpUtil } from '../../../utils/http_util';
-import { ConfirmAlert } from '../../../widgets/confirm_alert';
+import { AppRoutes } from '@/app/base/app_routes';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { Constant } from '@/app/data/constant';
+import { SingleModel } from '@/app/models/base_model';
+import type { ContactsModel } from '@/app/models/contacts_model';
+import { MessageContentController } from '@/app/modules/message_content/controllers/message_content_controller';
+import { HttpUtil } from '@/app/utils/http_util';
+import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
+import { LPhotoView } from '@/app/widgets/pictures/l_photo_view';
+import { urlLauncher } from '@/platform/url_launcher';
+
 import { updateCustomer } from './customer_update';
 
 export const DETAIL_PATH = '/admin/miniuser/detail';

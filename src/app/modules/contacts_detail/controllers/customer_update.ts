@@ -1,6 +1,6 @@
-import { Overlay } from '../../../core/overlay';
-import { SingleModel } from '../../../models/base_model';
-import { HttpUtil } from '../../../utils/http_util';
+import { Overlay } from '@/app/core/overlay';
+import { SingleModel } from '@/app/models/base_model';
+import { HttpUtil } from '@/app/utils/http_util';
 
 export const UPDATE_PATH = '/admin/miniuser/update';
 

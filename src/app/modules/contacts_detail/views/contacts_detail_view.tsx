@@ -1,18 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constant } from '../../../data/constant';
-import { w } from '../../../core/design_units';
-import { useController } from '../../../core/use_controller';
-import type { ContactsModel } from '../../../models/contacts_model';
-import { ACCENT_COLOR, DISABLED_GREY, LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
-import { DynamicSpaceBar } from '../../../widgets/dynamic_space_bar';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { PrimaryButton } from '../../../widgets/primary_button';
-import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
-import { MenuRow, MenuRule } from '../../mine/views/menu_row';
-import { rowTitle } from '../../contacts/views/customer_row';
-import { ContactsDetailController, phoneOf } from '../controllers/contacts_detail_controller';
+import { w } from '@/app/core/design_units';
+import { useController } from '@/app/core/use_controller';
+import { Constant } from '@/app/data/constant';
+import type { ContactsModel } from '@/app/models/contacts_model';
+import { rowTitle } from '@/app/modules/contacts/views/customer_row';
+import {
+  ContactsDetailController,
+  phoneOf,
+} from '@/app/modules/contacts_detail/controllers/contacts_detail_controller';
+import { MenuRow, MenuRule } from '@/app/modules/mine/views/menu_row';
+import { PrimaryButton } from '@/app/widgets/controls/primary_button';
+import { DynamicSpaceBar } from '@/app/widgets/layout/dynamic_space_bar';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { PrimaryNetworkImage } from '@/app/widgets/pictures/primary_network_image';
+import { ACCENT_COLOR, DISABLED_GREY, LABEL_GREY, NEAR_BLACK } from '@/app/widgets/style/colors';
+
 import { CallButton } from './call_button';
 
 const AVATAR = 64;

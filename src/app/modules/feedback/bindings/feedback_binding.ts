@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { FeedbackController } from '../controllers/feedback_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { FeedbackController } from '@/app/modules/feedback/controllers/feedback_controller';
 
 export class FeedbackBinding implements Bindings {
   dependencies(): void {

@@ -1,9 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Nav } from '../../../core/navigation';
-import { ConfirmAlert } from '../../../widgets/confirm_alert';
-import { infoJson } from '../../../../testing/session_fixtures';
+import { Nav } from '@/app/core/navigation';
+import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
 import {
   answer,
   renderApp,
@@ -12,11 +11,12 @@ import {
   signIn,
   stackNames,
   toastTexts,
-} from '../../../../testing/account_test_kit';
-import { loadingShown } from '../../../../testing/overlay_test_kit';
+} from '@/testing/account_test_kit';
+import { loadingShown } from '@/testing/overlay_test_kit';
+import { infoJson } from '@/testing/session_fixtures';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const PROFILE = '/admin/companyinfo/myInfo';

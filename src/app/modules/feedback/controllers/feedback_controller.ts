@@ -1,10 +1,10 @@
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { Overlay } from '../../../core/overlay';
-import { Registry } from '../../../core/registry';
-import { UserService } from '../../../services/user_service';
-import { ConfirmAlert } from '../../../widgets/confirm_alert';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { UserService } from '@/app/services/user_service';
+import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
+import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
 
 export const FEEDBACK_WAIT_MS = 3000;
 export const FEEDBACK_REQUIRED = '请填写反馈内容';

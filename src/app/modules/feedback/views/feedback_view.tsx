@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { useController } from '../../../core/use_controller';
-import { LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
-import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
-import { PrimaryAppbar, PrimaryAppbarControlItem } from '../../../widgets/primary_appbar';
-import { PrimaryTextField } from '../../../widgets/primary_text_field';
-import { FeedbackController } from '../controllers/feedback_controller';
+import { w } from '@/app/core/design_units';
+import { useController } from '@/app/core/use_controller';
+import { FeedbackController } from '@/app/modules/feedback/controllers/feedback_controller';
+import { PrimaryAppbar, PrimaryAppbarControlItem } from '@/app/widgets/layout/primary_appbar';
+import { LABEL_GREY, NEAR_BLACK } from '@/app/widgets/style/colors';
+import { KeyboardDismiss } from '@/app/widgets/text/keyboard_dismiss';
+import { PrimaryTextField } from '@/app/widgets/text/primary_text_field';
 
 /** Dark enough for white text to stay readable. */
 const SEND_BLUE = '#1E62E6';

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Nav } from '../../../core/navigation';
-import { renderApp, stackNames, toastTexts, setUpAccountWorld } from '../../../../testing/account_test_kit';
+import { Nav } from '@/app/core/navigation';
+import { renderApp, stackNames, toastTexts, setUpAccountWorld } from '@/testing/account_test_kit';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const world = setUpAccountWorld();

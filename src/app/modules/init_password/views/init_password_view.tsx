@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { useController } from '../../../core/use_controller';
-import { ACCENT_COLOR } from '../../../widgets/colors';
-import { PrimaryButton } from '../../../widgets/primary_button';
-import { PrimaryTextField } from '../../../widgets/primary_text_field';
-import { AuthFrame, authStyles, LegalLinks } from '../../login/views/auth_frame';
-import { SetPasswordController } from '../controllers/init_password_controller';
+import { w } from '@/app/core/design_units';
+import { useController } from '@/app/core/use_controller';
+import { SetPasswordController } from '@/app/modules/init_password/controllers/init_password_controller';
+import { AuthFrame, authStyles, LegalLinks } from '@/app/modules/login/views/auth_frame';
+import { PrimaryButton } from '@/app/widgets/controls/primary_button';
+import { ACCENT_COLOR } from '@/app/widgets/style/colors';
+import { PrimaryTextField } from '@/app/widgets/text/primary_text_field';
 
 /** Lets a newly signed-in account create a password, or skip it; framed like the login screen. */
 export function SetPasswordView() {

@@ -1,16 +1,16 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { IMService } from '../../../services/im_service';
-import { MessageController } from '../../message/controllers/message_controller';
-import { MessageView } from '../../message/views/message_view';
-import { ContactsController } from '../../contacts/controllers/contacts_controller';
-import { ContactsView } from '../../contacts/views/contacts_view';
-import { AnalysisController } from '../../analysis/controllers/analysis_controller';
-import { AnalysisRecordController } from '../../analysis_record/controllers/analysis_record_controller';
-import { AnalysisRecordView } from '../../analysis_record/views/analysis_record_view';
-import { MineController } from '../../mine/controllers/mine_controller';
-import { MineView } from '../../mine/views/mine_view';
-import { LayoutController, type TabPages } from '../controllers/layout_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { AnalysisController } from '@/app/modules/analysis/controllers/analysis_controller';
+import { AnalysisRecordController } from '@/app/modules/analysis_record/controllers/analysis_record_controller';
+import { AnalysisRecordView } from '@/app/modules/analysis_record/views/analysis_record_view';
+import { ContactsController } from '@/app/modules/contacts/controllers/contacts_controller';
+import { ContactsView } from '@/app/modules/contacts/views/contacts_view';
+import { LayoutController, type TabPages } from '@/app/modules/layout/controllers/layout_controller';
+import { MessageController } from '@/app/modules/message/controllers/message_controller';
+import { MessageView } from '@/app/modules/message/views/message_view';
+import { MineController } from '@/app/modules/mine/controllers/mine_controller';
+import { MineView } from '@/app/modules/mine/views/mine_view';
+import { IMService } from '@/app/services/im_service';
 
 /** The four tab screens, each built when its tab is first selected in a visit to the tab home. */
 const pages: TabPages = {

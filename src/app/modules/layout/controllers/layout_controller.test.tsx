@@ -2,22 +2,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Nav } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { IMService } from '../../../services/im_service';
-import {
-  renderApp,
-  selectedTabs,
-  setUpAccountWorld,
-  signIn,
-  stackNames,
-} from '../../../../testing/account_test_kit';
-import { MineController } from '../../mine/controllers/mine_controller';
-import { LayoutView } from '../views/layout_view';
+import { Nav } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { LayoutView } from '@/app/modules/layout/views/layout_view';
+import { MineController } from '@/app/modules/mine/controllers/mine_controller';
+import { IMService } from '@/app/services/im_service';
+import { renderApp, selectedTabs, setUpAccountWorld, signIn, stackNames } from '@/testing/account_test_kit';
+
 import { LayoutController, resetToTab, type TabKey, type TabPages } from './layout_controller';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const TITLES = ['聊天', '通讯录', '统计', '我的'];

@@ -2,9 +2,9 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '@/app/base/app_routes';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
 
 /** One tab of the home: fixed when the layout is created. */
 export type TabbarControllerItem = {
@@ -55,29 +55,29 @@ export class LayoutController extends Controller {
         {
           key: 'message',
           title: '聊天',
-          icon: require('../../../../../assets/tabbar_message_nor.png'),
-          activeIcon: require('../../../../../assets/tabbar_message_sel.png'),
+          icon: require('@assets/tabbar_message_nor.png'),
+          activeIcon: require('@assets/tabbar_message_sel.png'),
           page: this.pages.message,
         },
         {
           key: 'contacts',
           title: '通讯录',
-          icon: require('../../../../../assets/tabbar_contacts_nor.png'),
-          activeIcon: require('../../../../../assets/tabbar_contacts_sel.png'),
+          icon: require('@assets/tabbar_contacts_nor.png'),
+          activeIcon: require('@assets/tabbar_contacts_sel.png'),
           page: this.pages.contacts,
         },
         {
           key: 'analysis',
           title: '统计',
-          icon: require('../../../../../assets/tabbar_analysis_nor.png'),
-          activeIcon: require('../../../../../assets/tabbar_analysis_sel.png'),
+          icon: require('@assets/tabbar_analysis_nor.png'),
+          activeIcon: require('@assets/tabbar_analysis_sel.png'),
           page: this.pages.analysis,
         },
         {
           key: 'mine',
           title: '我的',
-          icon: require('../../../../../assets/tabbar_mine_nor.png'),
-          activeIcon: require('../../../../../assets/tabbar_mine_sel.png'),
+          icon: require('@assets/tabbar_mine_nor.png'),
+          activeIcon: require('@assets/tabbar_mine_sel.png'),
           page: this.pages.mine,
         },
       ];

@@ -3,11 +3,14 @@ import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useController } from '../../../core/use_controller';
-import { accessibilityStateProps } from '../../../widgets/accessibility_state';
-import { NEAR_BLACK, TAB_SELECTED_GREEN } from '../../../widgets/colors';
-import { webKeyActivation } from '../../../widgets/web_key_activation';
-import { LayoutController, type TabbarControllerItem } from '../controllers/layout_controller';
+import { useController } from '@/app/core/use_controller';
+import {
+  LayoutController,
+  type TabbarControllerItem,
+} from '@/app/modules/layout/controllers/layout_controller';
+import { accessibilityStateProps } from '@/app/widgets/controls/accessibility_state';
+import { webKeyActivation } from '@/app/widgets/controls/web_key_activation';
+import { NEAR_BLACK, TAB_SELECTED_GREEN } from '@/app/widgets/style/colors';
 
 const BAR_HEIGHT = 49;
 

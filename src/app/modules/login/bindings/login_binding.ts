@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { LoginController } from '../controllers/login_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
 
 export class LoginBinding implements Bindings {
   dependencies(): void {

@@ -1,6 +1,6 @@
-import { config } from '../../../../config';
-import { Nav } from '../../../core/navigation';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes } from '@/app/base/app_routes';
+import { Nav } from '@/app/core/navigation';
+import { config } from '@/config';
 
 /** The legal pages of the static page host, shown in the web page screen. */
 export const LegalPages = {

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Nav } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { infoJson, tokenJson } from '../../../../testing/session_fixtures';
-import { Utils } from '../../../utils/utils';
+import { Nav } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { Utils } from '@/app/utils/utils';
+import { CHECKBOX_TOGGLE_MS } from '@/app/widgets/controls/custom_checkbox';
 import {
   answer,
   formFields,
@@ -13,13 +13,14 @@ import {
   stackNames,
   toastTexts,
   setUpAccountWorld,
-} from '../../../../testing/account_test_kit';
+} from '@/testing/account_test_kit';
+import { infoJson, tokenJson } from '@/testing/session_fixtures';
+
 import { LoginController } from './login_controller';
 import { PHONE_REQUIRED } from './sms_code';
-import { CHECKBOX_TOGGLE_MS } from '../../../widgets/custom_checkbox';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const TOKEN = '/blade-auth/oauth/token';

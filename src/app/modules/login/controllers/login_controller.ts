@@ -1,19 +1,20 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Keyboard } from 'react-native';
 
-import { updatePushTag } from '../../../../jpush';
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { Overlay } from '../../../core/overlay';
-import { Registry } from '../../../core/registry';
-import { isJsonMap } from '../../../models/json_value';
-import { UserInfo } from '../../../models/userinfo_model';
-import { UserToken } from '../../../models/usertoken_model';
-import { AppRoutes } from '../../../routes/app_routes';
-import { UserService } from '../../../services/user_service';
-import { HttpUtil } from '../../../utils/http_util';
-import { Utils } from '../../../utils/utils';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { AppRoutes } from '@/app/base/app_routes';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { isJsonMap } from '@/app/models/json_value';
+import { UserInfo } from '@/app/models/userinfo_model';
+import { UserToken } from '@/app/models/usertoken_model';
+import { UserService } from '@/app/services/user_service';
+import { HttpUtil } from '@/app/utils/http_util';
+import { Utils } from '@/app/utils/utils';
+import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
+import { updatePushTag } from '@/jpush';
+
 import { LegalPages, openLegalPage } from './legal_pages';
 import { PHONE_REQUIRED, sendSmsCode } from './sms_code';
 

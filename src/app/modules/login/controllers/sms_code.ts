@@ -1,7 +1,7 @@
-import { Overlay } from '../../../core/overlay';
-import { SingleModel } from '../../../models/base_model';
-import { isJsonMap } from '../../../models/json_value';
-import { HttpUtil } from '../../../utils/http_util';
+import { Overlay } from '@/app/core/overlay';
+import { SingleModel } from '@/app/models/base_model';
+import { isJsonMap } from '@/app/models/json_value';
+import { HttpUtil } from '@/app/utils/http_util';
 
 /** The phone check's message carries a backspace (U+0008) between its two words, exactly so. */
 export const PHONE_REQUIRED = '请填写\b手机号';

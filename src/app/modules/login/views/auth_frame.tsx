@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
-import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { webKeyActivation } from '../../../widgets/web_key_activation';
+import { webKeyActivation } from '@/app/widgets/controls/web_key_activation';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { ACCENT_COLOR, NEAR_BLACK } from '@/app/widgets/style/colors';
+import { KeyboardDismiss } from '@/app/widgets/text/keyboard_dismiss';
 
 /** The links in book-title marks are drawn in blue, dark enough to read at 12 points. */
 const LINK_BLUE = '#1565C0';

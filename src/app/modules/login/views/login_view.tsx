@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { useController } from '../../../core/use_controller';
-import { CaptchaBuilder, captchaLabel } from '../../../widgets/captcha_builder';
-import { ACCENT_COLOR } from '../../../widgets/colors';
-import { CustomCheckbox } from '../../../widgets/custom_checkbox';
-import { PrimaryButton } from '../../../widgets/primary_button';
-import { PrimaryTextField } from '../../../widgets/primary_text_field';
-import { LoginController } from '../controllers/login_controller';
+import { w } from '@/app/core/design_units';
+import { useController } from '@/app/core/use_controller';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { CaptchaBuilder, captchaLabel } from '@/app/widgets/controls/captcha_builder';
+import { CustomCheckbox } from '@/app/widgets/controls/custom_checkbox';
+import { PrimaryButton } from '@/app/widgets/controls/primary_button';
+import { ACCENT_COLOR } from '@/app/widgets/style/colors';
+import { PrimaryTextField } from '@/app/widgets/text/primary_text_field';
+
 import { AuthFrame, authStyles, LegalLinks } from './auth_frame';
 
 /** The sign-in screen: mobile number with an SMS code or a password. */

@@ -1,7 +1,7 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { IMService } from '../../../services/im_service';
-import { MessageController } from '../controllers/message_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { MessageController } from '@/app/modules/message/controllers/message_controller';
+import { IMService } from '@/app/services/im_service';
 
 /**
  * The chat screens need the IM link. Below the tab home they share its service; opened on their

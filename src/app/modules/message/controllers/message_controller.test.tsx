@@ -1,18 +1,19 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Nav } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { entryJson, messageJson, OWN_ID } from '../../../../testing/chat_fixtures';
-import { renderApp, signIn, setUpAccountWorld } from '../../../../testing/account_test_kit';
-import { until } from '../../../../testing/im_test_server';
-import { framesOf, push, setUpImWorld, untilTimers } from '../../../../testing/im_world';
-import { codeScanner, setCodeScanner } from '../../../../platform/code_scanner';
-import { conversationStore } from '../../../services/conversation_store';
+import { Nav } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { conversationStore } from '@/app/services/conversation_store';
+import { codeScanner, setCodeScanner } from '@/platform/code_scanner';
+import { renderApp, signIn, setUpAccountWorld } from '@/testing/account_test_kit';
+import { entryJson, messageJson, OWN_ID } from '@/testing/chat_fixtures';
+import { until } from '@/testing/im_test_server';
+import { framesOf, push, setUpImWorld, untilTimers } from '@/testing/im_world';
+
 import { MessageController } from './message_controller';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const account = setUpAccountWorld();

@@ -1,15 +1,15 @@
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { isJsonMap } from '../../../models/json_value';
-import { LatelyContactModel } from '../../../models/lately_contact_model';
-import { MessageModel } from '../../../models/message_model';
-import { AppRoutes } from '../../../routes/app_routes';
-import { conversationStore } from '../../../services/conversation_store';
-import { IMService, ImReconnected } from '../../../services/im_service';
-import { UserService } from '../../../services/user_service';
-import { shareEventBus } from '../../../utils/event_bus';
-import { RefreshController } from '../../../widgets/refresh_controller';
+import { AppRoutes } from '@/app/base/app_routes';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { isJsonMap } from '@/app/models/json_value';
+import { LatelyContactModel } from '@/app/models/lately_contact_model';
+import { MessageModel } from '@/app/models/message_model';
+import { conversationStore } from '@/app/services/conversation_store';
+import { IMService, ImReconnected } from '@/app/services/im_service';
+import { UserService } from '@/app/services/user_service';
+import { shareEventBus } from '@/app/utils/event_bus';
+import { RefreshController } from '@/app/widgets/lists/refresh_controller';
 
 /** The route parameters the chat screen is opened with for an entry. */
 export function chatParameters(entry: LatelyContactModel): Record<string, string> {

@@ -3,15 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useDeferredValue } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useController } from '../../../core/use_controller';
-import type { LatelyContactModel } from '../../../models/lately_contact_model';
-import { formatDate } from '../../../utils/date_format';
-import { LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
-import { FixedRowList } from '../../../widgets/fixed_row_list';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
-import { PrimaryRefresher, type RefresherListProps } from '../../../widgets/primary_refresher';
-import { MessageController } from '../controllers/message_controller';
+import { useController } from '@/app/core/use_controller';
+import type { LatelyContactModel } from '@/app/models/lately_contact_model';
+import { MessageController } from '@/app/modules/message/controllers/message_controller';
+import { formatDate } from '@/app/utils/date_format';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { FixedRowList } from '@/app/widgets/lists/fixed_row_list';
+import { PrimaryRefresher, type RefresherListProps } from '@/app/widgets/lists/primary_refresher';
+import { PrimaryNetworkImage } from '@/app/widgets/pictures/primary_network_image';
+import { LABEL_GREY, NEAR_BLACK } from '@/app/widgets/style/colors';
 
 const AVATAR = 48;
 const DOT = 12;
@@ -72,11 +72,11 @@ function SearchBar({ onSearch, onScan }: { onSearch: () => void; onScan: () => v
         onPress={onSearch}
         style={styles.search}
       >
-        <Image source={require('../../../../../assets/search_icon.png')} style={styles.searchIcon} />
+        <Image source={require('@assets/search_icon.png')} style={styles.searchIcon} />
         <Text style={styles.hint}>搜索联系人</Text>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="扫一扫" onPress={onScan} style={styles.scan}>
-        <Image source={require('../../../../../assets/scan_code.png')} style={styles.scanIcon} />
+        <Image source={require('@assets/scan_code.png')} style={styles.scanIcon} />
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { registerIMServiceOnce } from '../../message/bindings/message_binding';
-import { MessageContentController } from '../controllers/message_content_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { registerIMServiceOnce } from '@/app/modules/message/bindings/message_binding';
+import { MessageContentController } from '@/app/modules/message_content/controllers/message_content_controller';
 
 export class MessageContentBinding implements Bindings {
   dependencies(): void {

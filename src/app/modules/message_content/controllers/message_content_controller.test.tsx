@@ -1,28 +1,23 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setImagePicker } from '../../../../platform/image_picker';
-import { setImageCompressor } from '../../../../platform/image_compressor';
-import { setUrlLauncher } from '../../../../platform/url_launcher';
-import { Nav, withParameters } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { entryJson, messageJson, OWN_ID } from '../../../../testing/chat_fixtures';
-import {
-  answer,
-  renderApp,
-  setUpAccountWorld,
-  signIn,
-  toastTexts,
-} from '../../../../testing/account_test_kit';
-import { until } from '../../../../testing/im_test_server';
-import { framesOf, push, setUpImWorld, untilTimers } from '../../../../testing/im_world';
-import { pictureRatio, UNSUPPORTED_TEXT } from '../views/message_item';
-import { hasTimeHeader, MessageContentController } from './message_content_controller';
-import { MessageModel } from '../../../models/message_model';
-import { conversationStore } from '../../../services/conversation_store';
+import { Nav, withParameters } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { MessageModel } from '@/app/models/message_model';
+import { pictureRatio, UNSUPPORTED_TEXT } from '@/app/modules/message_content/views/message_item';
+import { conversationStore } from '@/app/services/conversation_store';
+import { setImageCompressor } from '@/platform/image_compressor';
+import { setImagePicker } from '@/platform/image_picker';
+import { setUrlLauncher } from '@/platform/url_launcher';
+import { answer, renderApp, setUpAccountWorld, signIn, toastTexts } from '@/testing/account_test_kit';
+import { entryJson, messageJson, OWN_ID } from '@/testing/chat_fixtures';
+import { until } from '@/testing/im_test_server';
+import { framesOf, push, setUpImWorld, untilTimers } from '@/testing/im_world';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+import { hasTimeHeader, MessageContentController } from './message_content_controller';
+
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const account = setUpAccountWorld();

@@ -1,23 +1,23 @@
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { Overlay } from '../../../core/overlay';
-import { Registry } from '../../../core/registry';
-import { isJsonMap } from '../../../models/json_value';
-import { MessageModel } from '../../../models/message_model';
-import { imagePicker, PickerPermissionError, type PickedImage } from '../../../../platform/image_picker';
-import { urlLauncher } from '../../../../platform/url_launcher';
-import { AppRoutes } from '../../../routes/app_routes';
-import { conversationStore } from '../../../services/conversation_store';
-import { IMService, ImReconnected, type ImFrame } from '../../../services/im_service';
-import { shareEventBus } from '../../../utils/event_bus';
-import { HttpUtil } from '../../../utils/http_util';
-import { log } from '../../../utils/log';
-import { FocusNode } from '../../../widgets/focus_node';
-import { PrimarySheetMenu } from '../../../widgets/primary_sheet_menu';
-import { RefreshController } from '../../../widgets/refresh_controller';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { AppRoutes } from '@/app/base/app_routes';
+import { log } from '@/app/base/log';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { isJsonMap } from '@/app/models/json_value';
+import { MessageModel } from '@/app/models/message_model';
+import { conversationStore } from '@/app/services/conversation_store';
+import { IMService, ImReconnected, type ImFrame } from '@/app/services/im_service';
+import { shareEventBus } from '@/app/utils/event_bus';
+import { HttpUtil } from '@/app/utils/http_util';
+import { PrimarySheetMenu } from '@/app/widgets/dialogs/primary_sheet_menu';
+import { RefreshController } from '@/app/widgets/lists/refresh_controller';
+import { FocusNode } from '@/app/widgets/text/focus_node';
+import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
+import { imagePicker, PickerPermissionError, type PickedImage } from '@/platform/image_picker';
+import { urlLauncher } from '@/platform/url_launcher';
 
 /** Messages the server answers per history page. */
 export const PAGE_SIZE = 9;

@@ -12,19 +12,23 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Registry } from '../../../core/registry';
-import { useController } from '../../../core/use_controller';
-import type { MessageModel } from '../../../models/message_model';
-import { UserService } from '../../../services/user_service';
-import { DISABLED_GREY, NEAR_BLACK } from '../../../widgets/colors';
-import { ChatList } from '../../../widgets/chat_list';
-import type { ChatListHandle } from '../../../widgets/chat_list_types';
-import { AddCircleIcon } from '../../../widgets/icons';
-import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
-import { PrimaryAppbar, PrimaryAppbarControlItem } from '../../../widgets/primary_appbar';
-import { PrimaryRefresher } from '../../../widgets/primary_refresher';
-import { PrimaryTextField } from '../../../widgets/primary_text_field';
-import { hasTimeHeader, MessageContentController } from '../controllers/message_content_controller';
+import { Registry } from '@/app/core/registry';
+import { useController } from '@/app/core/use_controller';
+import type { MessageModel } from '@/app/models/message_model';
+import {
+  hasTimeHeader,
+  MessageContentController,
+} from '@/app/modules/message_content/controllers/message_content_controller';
+import { UserService } from '@/app/services/user_service';
+import { PrimaryAppbar, PrimaryAppbarControlItem } from '@/app/widgets/layout/primary_appbar';
+import { ChatList } from '@/app/widgets/lists/chat_list';
+import type { ChatListHandle } from '@/app/widgets/lists/chat_list_types';
+import { PrimaryRefresher } from '@/app/widgets/lists/primary_refresher';
+import { AddCircleIcon } from '@/app/widgets/pictures/icons';
+import { DISABLED_GREY, NEAR_BLACK } from '@/app/widgets/style/colors';
+import { KeyboardDismiss } from '@/app/widgets/text/keyboard_dismiss';
+import { PrimaryTextField } from '@/app/widgets/text/primary_text_field';
+
 import { MessageItem } from './message_item';
 
 // Messages carry no id of their own: each record gets a key the first time it is drawn.

@@ -1,14 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { fuzzAssert } from '../../../../testing/fuzz';
-import { MessageModel } from '../../../models/message_model';
-import { LatelyContactModel } from '../../../models/lately_contact_model';
-import { previewOf } from '../../message/views/message_view';
+import { LatelyContactModel } from '@/app/models/lately_contact_model';
+import { MessageModel } from '@/app/models/message_model';
+import { previewOf } from '@/app/modules/message/views/message_view';
+import { fuzzAssert } from '@/testing/fuzz';
+
 import { MessageItem } from './message_item';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 /**

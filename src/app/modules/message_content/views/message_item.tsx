@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MessageBubble, MessageBubbleType } from '../../../compontents/message_bubble';
-import { w } from '../../../core/design_units';
-import { isJsonMap } from '../../../models/json_value';
-import type { MessageModel } from '../../../models/message_model';
-import { formatDate } from '../../../utils/date_format';
-import { LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
-import { LPhotoView } from '../../../widgets/l_photo_view';
-import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
+import { MessageBubble, MessageBubbleType } from '@/app/components/message_bubble';
+import { w } from '@/app/core/design_units';
+import { isJsonMap } from '@/app/models/json_value';
+import type { MessageModel } from '@/app/models/message_model';
+import { formatDate } from '@/app/utils/date_format';
+import { LPhotoView } from '@/app/widgets/pictures/l_photo_view';
+import { PrimaryNetworkImage } from '@/app/widgets/pictures/primary_network_image';
+import { LABEL_GREY, NEAR_BLACK } from '@/app/widgets/style/colors';
 
 const PICTURE_WIDTH = 187;
 const DEFAULT_RATIO = 1.65;

@@ -2,22 +2,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { keyValueStore } from '../../../../platform/key_value_store';
-import { Nav } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import {
-  answer,
-  renderApp,
-  requestsTo,
-  setUpAccountWorld,
-  signIn,
-} from '../../../../testing/account_test_kit';
-import { customerJson } from '../../../../testing/contacts_fixtures';
-import { LIST_PATH, queryOf, serveCustomers } from '../../../../testing/customer_routes';
+import { Nav } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { keyValueStore } from '@/platform/key_value_store';
+import { answer, renderApp, requestsTo, setUpAccountWorld, signIn } from '@/testing/account_test_kit';
+import { customerJson } from '@/testing/contacts_fixtures';
+import { LIST_PATH, queryOf, serveCustomers } from '@/testing/customer_routes';
+
 import { HISTORY_KEY, MessageSearchController } from './message_search_controller';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const world = setUpAccountWorld();

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
 
-import { keyValueStore } from '../../../../platform/key_value_store';
-import { Controller } from '../../../core/controller';
-import { Overlay } from '../../../core/overlay';
-import type { ContactsModel } from '../../../models/contacts_model';
-import { ConfirmAlert } from '../../../widgets/confirm_alert';
-import { FocusNode } from '../../../widgets/focus_node';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
-import { fetchCustomerPage } from '../../contacts/controllers/customer_pages';
+import { Controller } from '@/app/core/controller';
+import { Overlay } from '@/app/core/overlay';
+import type { ContactsModel } from '@/app/models/contacts_model';
+import { fetchCustomerPage } from '@/app/modules/contacts/controllers/customer_pages';
+import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
+import { FocusNode } from '@/app/widgets/text/focus_node';
+import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
+import { keyValueStore } from '@/platform/key_value_store';
 
 export const HISTORY_KEY = 'message-search-history';
 const HISTORY_SIZE = 10;

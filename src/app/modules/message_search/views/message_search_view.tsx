@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { useController } from '../../../core/use_controller';
-import { ChipWrap } from '../../../widgets/chip_wrap';
-import { COUNT_RED, HINT_COLOR, LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
-import { TrashIcon } from '../../../widgets/icons';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { SearchField } from '../../../widgets/search_field';
-import { openCustomer } from '../../contacts/controllers/contacts_controller';
-import { CustomerRule } from '../../contacts/views/customer_row';
-import { MessageSearchController } from '../controllers/message_search_controller';
+import { w } from '@/app/core/design_units';
+import { useController } from '@/app/core/use_controller';
+import { openCustomer } from '@/app/modules/contacts/controllers/contacts_controller';
+import { CustomerRule } from '@/app/modules/contacts/views/customer_row';
+import { MessageSearchController } from '@/app/modules/message_search/controllers/message_search_controller';
+import { ChipWrap } from '@/app/widgets/controls/chip_wrap';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { TrashIcon } from '@/app/widgets/pictures/icons';
+import { COUNT_RED, HINT_COLOR, LABEL_GREY, NEAR_BLACK } from '@/app/widgets/style/colors';
+import { SearchField } from '@/app/widgets/text/search_field';
+
 import { SearchResultRow } from './search_result_row';
 
 const History = observer(function History({ controller }: { controller: MessageSearchController }) {

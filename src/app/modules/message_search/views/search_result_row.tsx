@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import type { ContactsModel } from '../../../models/contacts_model';
-import { LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
-import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
+import { w } from '@/app/core/design_units';
+import type { ContactsModel } from '@/app/models/contacts_model';
+import { PrimaryNetworkImage } from '@/app/widgets/pictures/primary_network_image';
+import { LABEL_GREY, NEAR_BLACK } from '@/app/widgets/style/colors';
 
 const AVATAR = 48;
 

@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { MineController } from '../controllers/mine_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { MineController } from '@/app/modules/mine/controllers/mine_controller';
 
 export class MineBinding implements Bindings {
   dependencies(): void {

@@ -2,15 +2,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { Nav } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { UserInfo } from '../../../models/userinfo_model';
-import { infoJson, sampleToken } from '../../../../testing/session_fixtures';
-import { answer, renderApp, signIn, setUpAccountWorld } from '../../../../testing/account_test_kit';
+import { Nav } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { UserInfo } from '@/app/models/userinfo_model';
+import { answer, renderApp, signIn, setUpAccountWorld } from '@/testing/account_test_kit';
+import { infoJson, sampleToken } from '@/testing/session_fixtures';
+
 import { MineController } from './mine_controller';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const PROFILE = '/admin/companyinfo/myInfo';

@@ -1,10 +1,10 @@
-import { config } from '../../../../config';
-import { Controller } from '../../../core/controller';
-import { Nav, type RouteArguments } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { AppRoutes } from '../../../routes/app_routes';
-import { UserService } from '../../../services/user_service';
-import { RefreshController } from '../../../widgets/refresh_controller';
+import { AppRoutes } from '@/app/base/app_routes';
+import { Controller } from '@/app/core/controller';
+import { Nav, type RouteArguments } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { UserService } from '@/app/services/user_service';
+import { RefreshController } from '@/app/widgets/lists/refresh_controller';
+import { config } from '@/config';
 
 export type MineMenuKey = 'setting' | 'qrcode' | 'notice' | 'feedback' | 'about';
 

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { HINT_COLOR, NEAR_BLACK } from '../../../widgets/colors';
-import { BackArrowIcon } from '../../../widgets/icons';
+import { w } from '@/app/core/design_units';
+import { BackArrowIcon } from '@/app/widgets/pictures/icons';
+import { HINT_COLOR, NEAR_BLACK } from '@/app/widgets/style/colors';
 
 type MenuRowProps = {
   label: string;

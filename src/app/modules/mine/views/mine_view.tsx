@@ -1,24 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { Registry } from '../../../core/registry';
-import { useController } from '../../../core/use_controller';
-import { Constant } from '../../../data/constant';
-import { UserService } from '../../../services/user_service';
-import { NEAR_BLACK } from '../../../widgets/colors';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
-import { PrimaryRefresher } from '../../../widgets/primary_refresher';
-import { MINE_MENU, MineController, type MineMenuKey } from '../controllers/mine_controller';
+import { w } from '@/app/core/design_units';
+import { Registry } from '@/app/core/registry';
+import { useController } from '@/app/core/use_controller';
+import { Constant } from '@/app/data/constant';
+import { MINE_MENU, MineController, type MineMenuKey } from '@/app/modules/mine/controllers/mine_controller';
+import { UserService } from '@/app/services/user_service';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { PrimaryRefresher } from '@/app/widgets/lists/primary_refresher';
+import { PrimaryNetworkImage } from '@/app/widgets/pictures/primary_network_image';
+import { NEAR_BLACK } from '@/app/widgets/style/colors';
+
 import { MenuRow, MenuRule } from './menu_row';
 
 const MENU_ICONS: Record<MineMenuKey, ImageSourcePropType> = {
-  setting: require('../../../../../assets/mine_menu_setting.png'),
-  qrcode: require('../../../../../assets/mine_menu_qrcode.png'),
-  notice: require('../../../../../assets/mine_menu_notifice.png'),
-  feedback: require('../../../../../assets/mine_menu_feedback.png'),
-  about: require('../../../../../assets/mine_menu_about.png'),
+  setting: require('@assets/mine_menu_setting.png'),
+  qrcode: require('@assets/mine_menu_qrcode.png'),
+  notice: require('@assets/mine_menu_notice.png'),
+  feedback: require('@assets/mine_menu_feedback.png'),
+  about: require('@assets/mine_menu_about.png'),
 };
 
 /** Follows the session's observable profile, so a profile stored anywhere shows at once. */

@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { MpcodeController } from '../controllers/mpcode_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { MpcodeController } from '@/app/modules/mpcode/controllers/mpcode_controller';
 
 export class MpcodeBinding implements Bindings {
   dependencies(): void {

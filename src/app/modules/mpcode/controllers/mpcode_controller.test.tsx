@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setGallerySaver, type GallerySaveResult } from '../../../../platform/gallery_saver';
-import { setUrlLauncher } from '../../../../platform/url_launcher';
-import { Nav } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { UserInfo } from '../../../models/userinfo_model';
-import { infoJson, sampleToken } from '../../../../testing/session_fixtures';
+import { Nav } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { UserInfo } from '@/app/models/userinfo_model';
+import { LayoutController } from '@/app/modules/layout/controllers/layout_controller';
+import { setGallerySaver, type GallerySaveResult } from '@/platform/gallery_saver';
+import { setUrlLauncher } from '@/platform/url_launcher';
 import {
   renderApp,
   requestsTo,
@@ -14,12 +14,12 @@ import {
   setUpAccountWorld,
   stackNames,
   toastTexts,
-} from '../../../../testing/account_test_kit';
-import { loadingShown } from '../../../../testing/overlay_test_kit';
-import { LayoutController } from '../../layout/controllers/layout_controller';
+} from '@/testing/account_test_kit';
+import { loadingShown } from '@/testing/overlay_test_kit';
+import { infoJson, sampleToken } from '@/testing/session_fixtures';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const CODE_PATH = '/files/qrcode.png';

@@ -1,14 +1,14 @@
-import { gallerySaver } from '../../../../platform/gallery_saver';
-import { urlLauncher } from '../../../../platform/url_launcher';
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { Overlay } from '../../../core/overlay';
-import { Registry } from '../../../core/registry';
-import { UserService } from '../../../services/user_service';
-import { downloadBytes } from '../../../utils/download_bytes';
-import { log } from '../../../utils/log';
-import { ConfirmAlert } from '../../../widgets/confirm_alert';
-import { resetToTab } from '../../layout/controllers/layout_controller';
+import { log } from '@/app/base/log';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { resetToTab } from '@/app/modules/layout/controllers/layout_controller';
+import { UserService } from '@/app/services/user_service';
+import { downloadBytes } from '@/app/utils/download_bytes';
+import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
+import { gallerySaver } from '@/platform/gallery_saver';
+import { urlLauncher } from '@/platform/url_launcher';
 
 export const DOWNLOAD_FAILED = '下载失败，请稍后再试';
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { useController } from '../../../core/use_controller';
-import { BottomActionButton } from '../../../widgets/bottom_action_button';
-import { NEAR_BLACK } from '../../../widgets/colors';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
-import { miniProgramCode, MpcodeController } from '../controllers/mpcode_controller';
+import { w } from '@/app/core/design_units';
+import { useController } from '@/app/core/use_controller';
+import { miniProgramCode, MpcodeController } from '@/app/modules/mpcode/controllers/mpcode_controller';
+import { BottomActionButton } from '@/app/widgets/controls/bottom_action_button';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { PrimaryNetworkImage } from '@/app/widgets/pictures/primary_network_image';
+import { NEAR_BLACK } from '@/app/widgets/style/colors';
 
 /** 小程序码: reads the profile once, when the screen is built. */
 export function MpcodeView() {

@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { NotFoundController } from '../controllers/not_found_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { NotFoundController } from '@/app/modules/not_found/controllers/not_found_controller';
 
 export class NotFoundBinding implements Bindings {
   /** `firstRoute` names the screen the back action opens when there is nothing to go back to. */

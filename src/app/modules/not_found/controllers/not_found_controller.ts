@@ -1,7 +1,7 @@
 import { Animated, Easing, Platform } from 'react-native';
 
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
 
 const LOW = -1.2;
 const HIGH = 2.0;

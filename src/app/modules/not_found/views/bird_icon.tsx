@@ -1,4 +1,4 @@
-import { Path, Svg } from '../../../widgets/vector';
+import { Path, Svg } from '@/app/widgets/pictures/vector';
 
 /** A small bird in flight, drawn in one colour. */
 export function BirdIcon({ size, color }: { size: number; color: string }) {

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { Nav } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { labelPage, noBinding, renderStack } from '../../../../testing/test_stack';
-import { NotFoundBinding } from '../bindings/not_found_binding';
-import { NotFoundController } from '../controllers/not_found_controller';
+import { Nav } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { NotFoundBinding } from '@/app/modules/not_found/bindings/not_found_binding';
+import { NotFoundController } from '@/app/modules/not_found/controllers/not_found_controller';
+import { labelPage, noBinding, renderStack } from '@/testing/test_stack';
+
 import { NotFoundView } from './not_found_view';
 
 const routes = [

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { useController } from '../../../core/use_controller';
-import { LABEL_GREY } from '../../../widgets/colors';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { NotFoundController } from '../controllers/not_found_controller';
+import { useController } from '@/app/core/use_controller';
+import { NotFoundController } from '@/app/modules/not_found/controllers/not_found_controller';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { LABEL_GREY } from '@/app/widgets/style/colors';
+
 import { BirdIcon } from './bird_icon';
 
 /** Shown for every route name the route table does not know. */

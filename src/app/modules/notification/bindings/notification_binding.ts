@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { NotificationController } from '../controllers/notification_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { NotificationController } from '@/app/modules/notification/controllers/notification_controller';
 
 export class NotificationBinding implements Bindings {
   dependencies(): void {

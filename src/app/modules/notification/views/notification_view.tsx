@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LABEL_GREY } from '../../../widgets/colors';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { LABEL_GREY } from '@/app/widgets/style/colors';
 
 /** 消息通知: there are no notices to fetch, so it always says so. */
 export function NotificationView() {

@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { ReportController } from '../controllers/report_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { ReportController } from '@/app/modules/report/controllers/report_controller';
 
 export class ReportBinding implements Bindings {
   dependencies(): void {

@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Nav } from '../../../core/navigation';
-import { config } from '../../../../config';
+import { Nav } from '@/app/core/navigation';
+import { config } from '@/config';
 import {
   answer,
   renderApp,
@@ -13,12 +12,13 @@ import {
   signIn,
   stackNames,
   toastTexts,
-} from '../../../../testing/account_test_kit';
-import { infoJson } from '../../../../testing/session_fixtures';
+} from '@/testing/account_test_kit';
+import { infoJson } from '@/testing/session_fixtures';
+
 import { REPORT_REASONS } from './report_controller';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const PROFILE = '/admin/companyinfo/myInfo';

@@ -1,11 +1,11 @@
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { Overlay } from '../../../core/overlay';
-import { Registry } from '../../../core/registry';
-import { UserService } from '../../../services/user_service';
-import { ConfirmAlert } from '../../../widgets/confirm_alert';
-import { OptionListController } from '../../../widgets/option_list_controller';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { UserService } from '@/app/services/user_service';
+import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
+import { OptionListController } from '@/app/widgets/lists/option_list_controller';
+import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
 
 /** The reasons offered, in display order. */
 export const REPORT_REASONS = [

@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { useController } from '../../../core/use_controller';
-import { BottomActionButton } from '../../../widgets/bottom_action_button';
-import { ACCENT_COLOR } from '../../../widgets/colors';
-import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
-import { OptionList } from '../../../widgets/option_list';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { PrimaryTextField } from '../../../widgets/primary_text_field';
-import { REPORT_REASONS, ReportController } from '../controllers/report_controller';
+import { w } from '@/app/core/design_units';
+import { useController } from '@/app/core/use_controller';
+import { REPORT_REASONS, ReportController } from '@/app/modules/report/controllers/report_controller';
+import { BottomActionButton } from '@/app/widgets/controls/bottom_action_button';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { OptionList } from '@/app/widgets/lists/option_list';
+import { ACCENT_COLOR } from '@/app/widgets/style/colors';
+import { KeyboardDismiss } from '@/app/widgets/text/keyboard_dismiss';
+import { PrimaryTextField } from '@/app/widgets/text/primary_text_field';
 
 /** 举报: at least one reason, an optional text, and "确认举报". */
 export function ReportView() {

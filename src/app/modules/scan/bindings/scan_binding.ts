@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { ScanController } from '../controllers/scan_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { ScanController } from '@/app/modules/scan/controllers/scan_controller';
 
 export class ScanBinding implements Bindings {
   dependencies(): void {

@@ -2,13 +2,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { setCodeScanner, type CameraAccess, type ScannerViewProps } from '../../../../platform/code_scanner';
-import { setUrlLauncher } from '../../../../platform/url_launcher';
-import { Nav } from '../../../core/navigation';
-import { renderApp, setUpAccountWorld, signIn } from '../../../../testing/account_test_kit';
+import { Nav } from '@/app/core/navigation';
+import { setCodeScanner, type CameraAccess, type ScannerViewProps } from '@/platform/code_scanner';
+import { setUrlLauncher } from '@/platform/url_launcher';
+import { renderApp, setUpAccountWorld, signIn } from '@/testing/account_test_kit';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const world = setUpAccountWorld();

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { codeScanner, type CameraAccess } from '../../../../platform/code_scanner';
-import { urlLauncher } from '../../../../platform/url_launcher';
-import { Nav } from '../../../core/navigation';
-import { useController } from '../../../core/use_controller';
-import { ACCENT_COLOR, DISABLED_GREY } from '../../../widgets/colors';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { PrimaryButton } from '../../../widgets/primary_button';
-import { ScanController } from '../controllers/scan_controller';
+import { Nav } from '@/app/core/navigation';
+import { useController } from '@/app/core/use_controller';
+import { ScanController } from '@/app/modules/scan/controllers/scan_controller';
+import { PrimaryButton } from '@/app/widgets/controls/primary_button';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { ACCENT_COLOR, DISABLED_GREY } from '@/app/widgets/style/colors';
+import { codeScanner, type CameraAccess } from '@/platform/code_scanner';
+import { urlLauncher } from '@/platform/url_launcher';
 
 const SCAN_AREA = 0.7;
 const SCAN_LINE = '#2BC48A';

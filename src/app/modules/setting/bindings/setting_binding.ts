@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { SettingController } from '../controllers/setting_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { SettingController } from '@/app/modules/setting/controllers/setting_controller';
 
 export class SettingBinding implements Bindings {
   dependencies(): void {

@@ -1,15 +1,15 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Nav } from '../../../core/navigation';
-import { Overlay } from '../../../core/overlay';
-import { Registry } from '../../../core/registry';
-import { IMService } from '../../../services/im_service';
-import { renderApp, signIn, stackNames, setUpAccountWorld } from '../../../../testing/account_test_kit';
-import { LayoutController } from '../../layout/controllers/layout_controller';
+import { Nav } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { LayoutController } from '@/app/modules/layout/controllers/layout_controller';
+import { IMService } from '@/app/services/im_service';
+import { renderApp, signIn, stackNames, setUpAccountWorld } from '@/testing/account_test_kit';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const world = setUpAccountWorld();

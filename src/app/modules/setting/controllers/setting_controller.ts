@@ -1,10 +1,10 @@
-import { updatePushTag } from '../../../../jpush';
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { AppRoutes } from '../../../routes/app_routes';
-import { UserService } from '../../../services/user_service';
-import { ConfirmAlert } from '../../../widgets/confirm_alert';
+import { AppRoutes } from '@/app/base/app_routes';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { UserService } from '@/app/services/user_service';
+import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
+import { updatePushTag } from '@/jpush';
 
 /** The settings screen: the way to the password change, and signing out. */
 export class SettingController extends Controller {

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useController } from '../../../core/use_controller';
-import { LABEL_GREY } from '../../../widgets/colors';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { MenuRow, MenuRule } from '../../mine/views/menu_row';
-import { SettingController } from '../controllers/setting_controller';
+import { useController } from '@/app/core/use_controller';
+import { MenuRow, MenuRule } from '@/app/modules/mine/views/menu_row';
+import { SettingController } from '@/app/modules/setting/controllers/setting_controller';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { LABEL_GREY } from '@/app/widgets/style/colors';
 
 /** 我的设置: the password change and signing out. */
 export function SettingView() {

@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { SettingPasswordController } from '../controllers/setting_password_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { SettingPasswordController } from '@/app/modules/setting_password/controllers/setting_password_controller';
 
 export class SettingPasswordBinding implements Bindings {
   dependencies(): void {

@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Nav } from '../../../core/navigation';
-import { Utils } from '../../../utils/utils';
-import { ConfirmAlert } from '../../../widgets/confirm_alert';
+import { Nav } from '@/app/core/navigation';
+import { PHONE_REQUIRED } from '@/app/modules/login/controllers/sms_code';
+import { Utils } from '@/app/utils/utils';
+import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
 import {
   answer,
   renderApp,
@@ -12,11 +13,10 @@ import {
   stackNames,
   toastTexts,
   setUpAccountWorld,
-} from '../../../../testing/account_test_kit';
-import { PHONE_REQUIRED } from '../../login/controllers/sms_code';
+} from '@/testing/account_test_kit';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const UPDATE = '/admin/companyinfo/update-password';

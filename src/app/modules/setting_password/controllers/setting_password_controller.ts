@@ -1,13 +1,13 @@
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { Overlay } from '../../../core/overlay';
-import { Registry } from '../../../core/registry';
-import { UserService } from '../../../services/user_service';
-import { HttpUtil } from '../../../utils/http_util';
-import { Utils } from '../../../utils/utils';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
-import { runServerOperation } from '../../../widgets/server_operation';
-import { sendSmsCode } from '../../login/controllers/sms_code';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { sendSmsCode } from '@/app/modules/login/controllers/sms_code';
+import { UserService } from '@/app/services/user_service';
+import { HttpUtil } from '@/app/utils/http_util';
+import { Utils } from '@/app/utils/utils';
+import { runServerOperation } from '@/app/widgets/dialogs/server_operation';
+import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
 
 /** Changes the password with the current one and an SMS code; passwords travel as MD5 digests. */
 export class SettingPasswordController extends Controller {

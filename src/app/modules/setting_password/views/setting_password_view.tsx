@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { useController } from '../../../core/use_controller';
-import { CaptchaBuilder, captchaLabel } from '../../../widgets/captcha_builder';
-import { ACCENT_COLOR } from '../../../widgets/colors';
-import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { PrimaryButton } from '../../../widgets/primary_button';
-import { PrimaryTextField } from '../../../widgets/primary_text_field';
-import { SettingPasswordController } from '../controllers/setting_password_controller';
+import { w } from '@/app/core/design_units';
+import { useController } from '@/app/core/use_controller';
+import { SettingPasswordController } from '@/app/modules/setting_password/controllers/setting_password_controller';
+import { CaptchaBuilder, captchaLabel } from '@/app/widgets/controls/captcha_builder';
+import { PrimaryButton } from '@/app/widgets/controls/primary_button';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { ACCENT_COLOR } from '@/app/widgets/style/colors';
+import { KeyboardDismiss } from '@/app/widgets/text/keyboard_dismiss';
+import { PrimaryTextField } from '@/app/widgets/text/primary_text_field';
 
 /** 修改密码: current password, the new one twice and an SMS code. */
 export function SettingPasswordView() {

@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { SettingUserinfoController } from '../controllers/setting_userinfo_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { SettingUserinfoController } from '@/app/modules/setting_userinfo/controllers/setting_userinfo_controller';
 
 /** Shared by the profile view and its editor; the editor above the view reuses the view's controller. */
 export class SettingUserinfoBinding implements Bindings {

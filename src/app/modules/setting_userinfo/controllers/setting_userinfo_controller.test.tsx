@@ -1,12 +1,11 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setImageCompressor } from '../../../../platform/image_compressor';
-import { PickerPermissionError, setImagePicker, type ImagePicker } from '../../../../platform/image_picker';
-import { Nav } from '../../../core/navigation';
-import { UserInfo } from '../../../models/userinfo_model';
-import { ConfirmAlert } from '../../../widgets/confirm_alert';
-import { infoJson, sampleToken } from '../../../../testing/session_fixtures';
+import { Nav } from '@/app/core/navigation';
+import { UserInfo } from '@/app/models/userinfo_model';
+import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
+import { setImageCompressor } from '@/platform/image_compressor';
+import { PickerPermissionError, setImagePicker, type ImagePicker } from '@/platform/image_picker';
 import {
   answer,
   renderApp,
@@ -14,10 +13,11 @@ import {
   setUpAccountWorld,
   stackNames,
   toastTexts,
-} from '../../../../testing/account_test_kit';
+} from '@/testing/account_test_kit';
+import { infoJson, sampleToken } from '@/testing/session_fixtures';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const EDIT = '/admin/companyinfo/editInfo';

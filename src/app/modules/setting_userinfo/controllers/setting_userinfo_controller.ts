@@ -1,16 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { imagePicker, PickerPermissionError, type PickedImage } from '../../../../platform/image_picker';
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
-import { Overlay } from '../../../core/overlay';
-import { Registry } from '../../../core/registry';
-import { UserService } from '../../../services/user_service';
-import { HttpUtil } from '../../../utils/http_util';
-import { log } from '../../../utils/log';
-import { PrimarySheetMenu } from '../../../widgets/primary_sheet_menu';
-import { runServerOperation } from '../../../widgets/server_operation';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { log } from '@/app/base/log';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
+import { Registry } from '@/app/core/registry';
+import { UserService } from '@/app/services/user_service';
+import { HttpUtil } from '@/app/utils/http_util';
+import { PrimarySheetMenu } from '@/app/widgets/dialogs/primary_sheet_menu';
+import { runServerOperation } from '@/app/widgets/dialogs/server_operation';
+import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
+import { imagePicker, PickerPermissionError, type PickedImage } from '@/platform/image_picker';
 
 type PickPicture = () => Promise<PickedImage | undefined>;
 

@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { useController } from '../../../core/use_controller';
-import { Constant } from '../../../data/constant';
-import { BottomActionButton } from '../../../widgets/bottom_action_button';
-import { NEAR_BLACK } from '../../../widgets/colors';
-import { KeyboardDismiss } from '../../../widgets/keyboard_dismiss';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
-import { PrimaryTextField } from '../../../widgets/primary_text_field';
-import { SettingUserinfoController } from '../controllers/setting_userinfo_controller';
+import { w } from '@/app/core/design_units';
+import { useController } from '@/app/core/use_controller';
+import { Constant } from '@/app/data/constant';
+import { SettingUserinfoController } from '@/app/modules/setting_userinfo/controllers/setting_userinfo_controller';
+import { BottomActionButton } from '@/app/widgets/controls/bottom_action_button';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { PrimaryNetworkImage } from '@/app/widgets/pictures/primary_network_image';
+import { NEAR_BLACK } from '@/app/widgets/style/colors';
+import { KeyboardDismiss } from '@/app/widgets/text/keyboard_dismiss';
+import { PrimaryTextField } from '@/app/widgets/text/primary_text_field';
 
 const LOGO_SIZE = 72;
 

@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { w } from '../../../core/design_units';
-import { Nav } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { Constant } from '../../../data/constant';
-import { AppRoutes } from '../../../routes/app_routes';
-import { UserService } from '../../../services/user_service';
-import { ACCENT_COLOR, LABEL_GREY, NEAR_BLACK } from '../../../widgets/colors';
-import { ConfirmAlert } from '../../../widgets/confirm_alert';
-import { PrimaryAppbar, PrimaryAppbarTextItem } from '../../../widgets/primary_appbar';
-import { PrimaryNetworkImage } from '../../../widgets/primary_network_image';
-import { MenuRow, MenuRule } from '../../mine/views/menu_row';
+import { AppRoutes } from '@/app/base/app_routes';
+import { w } from '@/app/core/design_units';
+import { Nav } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { Constant } from '@/app/data/constant';
+import { MenuRow, MenuRule } from '@/app/modules/mine/views/menu_row';
+import { UserService } from '@/app/services/user_service';
+import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
+import { PrimaryAppbar, PrimaryAppbarTextItem } from '@/app/widgets/layout/primary_appbar';
+import { PrimaryNetworkImage } from '@/app/widgets/pictures/primary_network_image';
+import { ACCENT_COLOR, LABEL_GREY, NEAR_BLACK } from '@/app/widgets/style/colors';
 
 const LOGO_SIZE = 72;
 

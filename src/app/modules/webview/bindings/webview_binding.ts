@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { Registry } from '../../../core/registry';
-import { WebviewController } from '../controllers/webview_controller';
+import type { Bindings } from '@/app/core/bindings';
+import { Registry } from '@/app/core/registry';
+import { WebviewController } from '@/app/modules/webview/controllers/webview_controller';
 
 export class WebviewBinding implements Bindings {
   dependencies(): void {

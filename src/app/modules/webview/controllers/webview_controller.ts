@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { config } from '../../../../config';
-import { Controller } from '../../../core/controller';
-import { Nav } from '../../../core/navigation';
+import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
+import { config } from '@/config';
 
 /**
  * Only web addresses load in the web page screen; other schemes could reach into the phone. A

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { isWebAddress } from '../controllers/webview_controller';
+import { isWebAddress } from '@/app/modules/webview/controllers/webview_controller';
+
 import type { WebPageProps } from './web_page_props';
 
 const EMPTY_PAGE = 'about:blank';

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Nav } from '../../../core/navigation';
-import { Registry } from '../../../core/registry';
-import { labelPage, noBinding, renderStack } from '../../../../testing/test_stack';
-import { setLogSink } from '../../../utils/log';
-import { WebviewBinding } from '../bindings/webview_binding';
-import { isWebAddress, WebviewController } from '../controllers/webview_controller';
+import { setLogSink } from '@/app/base/log';
+import { Nav } from '@/app/core/navigation';
+import { Registry } from '@/app/core/registry';
+import { WebviewBinding } from '@/app/modules/webview/bindings/webview_binding';
+import { isWebAddress, WebviewController } from '@/app/modules/webview/controllers/webview_controller';
+import { labelPage, noBinding, renderStack } from '@/testing/test_stack';
+
 import { WebviewView } from './webview_view';
 
-jest.mock('../../../../config', () => ({
-  config: jest.requireActual('../../../../testing/session_fixtures').testConfig(),
+jest.mock('@/config', () => ({
+  config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
 const routes = [

@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useController } from '../../../core/use_controller';
-import { log } from '../../../utils/log';
-import { PrimaryAppbar } from '../../../widgets/primary_appbar';
-import { WebviewController } from '../controllers/webview_controller';
+import { log } from '@/app/base/log';
+import { useController } from '@/app/core/use_controller';
+import { WebviewController } from '@/app/modules/webview/controllers/webview_controller';
+import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+
 import { WebPage } from './web_page';
 
 const onLoadStart = () => log('onLoadStart');
