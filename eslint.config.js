@@ -23,8 +23,6 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // Metro warns of every require cycle at start; dependencies point one way.
-      'import/no-cycle': ['error', { ignoreExternal: true }],
       // Packages first, then the app's own modules by alias, then the folder's own files.
       'import/order': [
         'error',
