@@ -178,3 +178,49 @@ test('the records screen opens the customer search', async ({ page }) => {
   await page.getByRole('button', { name: '搜索' }).click();
   await expect(page).toHaveURL(/\/message-search$/);
 });
+
+test.describe('on a 390-wide phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a VIN too long for the rest of its line wraps inside the code, with no hyphen drawn or copied', async ({
+    page,
+  }) => {
+    await openStatistics(page);
+    await recordTab(page, 'VIN查询').click();
+    const line = page.getByText(/^使用了VIN查询，查询车型为 [A-Z0-9]{17}$/).first();
+    await expect(line).toBeVisible();
+    const drawn = await line.evaluate((element) => {
+      const text = element.firstChild as Text;
+      const content = text.data;
+      const vinAt = content.length - 17;
+      const topOf = (at: number) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return Math.round(range.getBoundingClientRect().top);
+      };
+      const tops = Array.from({ length: 17 }, (_, i) => topOf(vinAt + i));
+      const selection = window.getSelection()!;
+      selection.selectAllChildren(element);
+      const copied = selection.toString();
+      selection.removeAllRanges();
+      return {
+        content,
+        copied,
+        lines: new Set(tops).size,
+        hyphens: getComputedStyle(element).hyphens,
+        height: element.getBoundingClientRect().height,
+        lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+      };
+    });
+    // The code starts on the first line and ends on the second.
+    expect(drawn.lines).toBe(2);
+    expect(drawn.height).toBeCloseTo(2 * drawn.lineHeight, 0);
+    // Nothing between the characters, and no hyphen the browser could draw at the break.
+    expect(drawn.content).toMatch(/^使用了VIN查询，查询车型为 [A-Z0-9]{17}$/);
+    expect(drawn.copied).toBe(drawn.content);
+    expect(drawn.hyphens).not.toBe('auto');
+    await line.scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'query_records_390');
+  });
+});

@@ -123,13 +123,21 @@ function DayCell({ date }: { date?: DateData }) {
       style={[box, styles.centre]}
     >
       {look === 'start' && grid.selection.end && (
-        <View style={[styles.band, { left: inset, right: 0, backgroundColor: band }, styles.bandStart]} />
+        <View
+          testID="day-band"
+          style={[styles.band, { left: inset, right: 0, backgroundColor: band }, styles.bandStart]}
+        />
       )}
       {look === 'end' && (
-        <View style={[styles.band, { left: 0, right: inset, backgroundColor: band }, styles.bandEnd]} />
+        <View
+          testID="day-band"
+          style={[styles.band, { left: 0, right: inset, backgroundColor: band }, styles.bandEnd]}
+        />
       )}
-      {look === 'inRange' && <View style={[styles.band, { left: 0, right: 0, backgroundColor: band }]} />}
-      {circle && <View style={[styles.circle, { backgroundColor: accentColor }]} />}
+      {look === 'inRange' && (
+        <View testID="day-band" style={[styles.band, { left: 0, right: 0, backgroundColor: band }]} />
+      )}
+      {circle && <View testID="day-circle" style={[styles.circle, { backgroundColor: accentColor }]} />}
       <Text style={[styles.dayText, { color: textColor }]}>{day.day}</Text>
     </Pressable>
   );

@@ -66,8 +66,8 @@ describe('selection', () => {
     expect(pick(...taps)).toEqual(selection);
   });
 
-  it('counts a day as beyond the maximum when its 00:00 UTC is more than 24 hours past it', () => {
-    const max = new Date(Date.UTC(2024, 5, 14, 2));
+  it('counts a day as beyond the maximum when its date is after the local date 24 hours past it', () => {
+    const max = new Date(2024, 5, 14, 23, 59);
     expect(isBeyondMaximum(day(2024, 6, 15), max)).toBe(false);
     expect(isBeyondMaximum(day(2024, 6, 16), max)).toBe(true);
   });

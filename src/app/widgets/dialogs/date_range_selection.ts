@@ -59,9 +59,13 @@ export function stepMonth(focused: Date, step: MonthStep, window: PickerWindow):
   return candidate;
 }
 
-/** Later than the maximum date plus 24 hours, the day taken as 00:00 UTC of its date. */
+/**
+ * After the local calendar date of the maximum date plus 24 hours. Dates compare as dates: taking
+ * the day as a moment (its 00:00 UTC, say) would make today unpickable for part of the day in
+ * zones east of UTC.
+ */
 export function isBeyondMaximum(day: CalendarDay, maximum: Date): boolean {
-  return utcMidnight(day) > maximum.getTime() + DAY_MS;
+  return compareDays(day, dayOf(new Date(maximum.getTime() + DAY_MS))) > 0;
 }
 
 export type Selection = { start?: CalendarDay; end?: CalendarDay };

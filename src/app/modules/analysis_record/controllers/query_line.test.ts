@@ -1,7 +1,7 @@
 import { EntityFactory } from '@/app/models/entity_factory';
 import { RecordModel } from '@/app/models/record_model';
 
-import { breakAnywhere, queryText } from './query_line';
+import { queryText } from './query_line';
 
 const record = (json: Record<string, unknown>) => RecordModel.fromJson(json);
 
@@ -34,12 +34,6 @@ describe('the query line', () => {
     ['a kind sent as text', { state: '1', vinNo: 'LHG7' }, '使用了VIN查询，查询车型为 LHG7'],
   ])('%s', (_name, json, text) => {
     expect(queryText(record(json))).toBe(text);
-  });
-
-  it('puts a soft hyphen between every two characters, and none inside one', () => {
-    expect(breakAnywhere('使用了 A1')).toBe('使\u00AD用\u00AD了\u00AD \u00ADA\u00AD1');
-    expect(breakAnywhere('😀车')).toBe('😀\u00AD车');
-    expect(breakAnywhere('')).toBe('');
   });
 });
 

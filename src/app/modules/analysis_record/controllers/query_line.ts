@@ -1,7 +1,5 @@
 import type { RecordModel } from '@/app/models/record_model';
 
-const SOFT_HYPHEN = '\u00AD';
-
 /** A name field as shown: texts and numbers, blank ones counting as absent. */
 function shown(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -26,9 +24,4 @@ export function queryText(record: RecordModel): string {
     default:
       return '使用了查询系统';
   }
-}
-
-/** A soft hyphen between every two characters, so long VINs and part numbers may break anywhere. */
-export function breakAnywhere(text: string): string {
-  return Array.from(text).join(SOFT_HYPHEN);
 }

@@ -3,7 +3,6 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { breakAnywhere } from '@/app/modules/analysis_record/controllers/query_line';
 import { requestsTo, setUpAccountWorld, signIn } from '@/testing/account_test_kit';
 import { sendJson, type SeenRequest } from '@/testing/http_test_server';
 
@@ -170,8 +169,14 @@ describe('one tab of query records', () => {
     render(<AnslusisRecordList state={undefined} />);
     await screen.findByText('共2条查询记录');
     expect(screen.getAllByText('用户')).toHaveLength(2);
-    expect(screen.getByText(breakAnywhere('使用了查询系统'))).toBeTruthy();
-    expect(screen.getByText(breakAnywhere('使用了OE号查询，查询配件为 A-1'))).toBeTruthy();
+    // Phones break the query line anywhere at zero-width spaces, which draw nothing.
+    expect(screen.getByText('使\u200B用\u200B了\u200B查\u200B询\u200B系\u200B统')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '使\u200B用\u200B了\u200BO\u200BE\u200B号\u200B查\u200B询\u200B，\u200B查\u200B询\u200B配\u200B件\u200B为\u200B \u200BA\u200B-\u200B1',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/\u00AD/)).toBeNull();
     expect(screen.getByText('17')).toBeTruthy();
     expect(screen.queryByText(/undefined|null/)).toBeNull();
   });

@@ -6,10 +6,11 @@ import { w } from '@/app/core/design_units';
 import { Constant } from '@/app/data/constant';
 import type { RecordModel } from '@/app/models/record_model';
 import { AnslusisRecordListState } from '@/app/modules/analysis_record/controllers/analysis_record_list_state';
-import { breakAnywhere, queryText } from '@/app/modules/analysis_record/controllers/query_line';
+import { queryText } from '@/app/modules/analysis_record/controllers/query_line';
 import { PrimaryRefresher } from '@/app/widgets/lists/primary_refresher';
 import { PrimaryNetworkImage } from '@/app/widgets/pictures/primary_network_image';
 import { COUNT_RED, LABEL_GREY, NEAR_BLACK } from '@/app/widgets/style/colors';
+import { breakAnywhere, breakAnywhereStyle } from '@/app/widgets/text/break_anywhere';
 
 const AVATAR_SIZE = 48;
 
@@ -41,7 +42,7 @@ function RecordRow({ record }: { record: RecordModel }) {
           </Text>
           <Text style={styles.time}>{record.queryTime ?? ''}</Text>
         </View>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.query}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.query, breakAnywhereStyle]}>
           {breakAnywhere(queryText(record))}
         </Text>
       </View>

@@ -58,13 +58,13 @@ describe('loading', () => {
   });
 
   it.each([
-    ['absent', null],
-    ['empty', ''],
-  ])('a phone that is %s shows "未设置号码" and an inert, grey call', async (_case, phone) => {
+    ['absent', null, '未设置号码'],
+    ['empty', '', ''],
+  ])('a phone that is %s shows the line %j and an inert, grey call', async (_case, phone, line) => {
     serveCustomers(world, [customerJson(5, { phone })]);
     await openDetail();
-    expect(await screen.findByText('未设置号码')).toBeTruthy();
-    const call = screen.getByRole('button', { name: '拨打电话' });
+    const call = await screen.findByRole('button', { name: '拨打电话' });
+    expect(screen.getByTestId('customer-phone').props.children).toBe(line);
     expect(call.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(call);
     expect(called).toEqual([]);

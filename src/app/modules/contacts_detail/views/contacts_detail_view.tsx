@@ -33,6 +33,8 @@ function CustomerBlock({
   onAvatar: () => void;
 }) {
   const phone = phoneOf(customer);
+  // Without a number the line says so; an empty number shows as an empty line.
+  const phoneLine = customer.phone ?? '未设置号码';
   return (
     <View style={[styles.customer, { padding: w(16) }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="查看头像" onPress={onAvatar}>
@@ -49,8 +51,8 @@ function CustomerBlock({
           {rowTitle(customer)}
         </Text>
         <View style={styles.phoneLine}>
-          <Text numberOfLines={1} style={styles.phone}>
-            {phone ?? '未设置号码'}
+          <Text testID="customer-phone" numberOfLines={1} style={styles.phone}>
+            {phoneLine}
           </Text>
           <CallButton enabled={phone !== undefined} onTap={onCall} />
         </View>
