@@ -115,11 +115,20 @@ describe('sending', () => {
     expect(echo).toMatchObject({ contentType: 2, messageInfo: { width: 640, height: 480 } });
   });
 
+  it('takes a text of 2,000 characters, counting each emoji as one', async () => {
+    const text = '😀'.repeat(2000);
+    const answer = await client.request(textFrame(text));
+    expect(answer).toMatchObject({ success: true });
+    const echo = await client.next((frame) => frame.code === 201 && frame.message === text);
+    expect(echo).toMatchObject({ contentType: 1 });
+  });
+
   it.each([
     ['another sender', { sendId: '1' }, '发送者与当前账号不符'],
     ['a customer of no one', { targetId: '99999' }, '联系人不存在'],
     ['an empty text', { message: '   ' }, '消息内容无效'],
     ['a text that is not a string', { message: { a: 1 } }, '消息内容无效'],
+    ['a text of 2,001 characters', { message: '长'.repeat(2001) }, '消息过长，最多2000字'],
     ['an unsupported kind', { contentType: 5 }, '不支持的消息类型'],
     ['a picture without an address', { contentType: 2, message: 'file:///etc/passwd' }, '图片地址无效'],
     ['an expired or foreign token', { token: 'e'.repeat(64) }, '登录已失效，请重新登录'],

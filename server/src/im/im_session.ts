@@ -216,14 +216,11 @@ export class ImSession {
     const contentType = frame.contentType;
     if (contentType !== 1 && contentType !== 2) throw new Refused('不支持的消息类型');
     const message = frame.message;
-    if (
-      typeof message !== 'string' ||
-      message.trim() === '' ||
-      message.length > MAX_TEXT ||
-      !isCleanText(message)
-    ) {
+    if (typeof message !== 'string' || message.trim() === '' || !isCleanText(message)) {
       throw new Refused('消息内容无效');
     }
+    // Counted in characters, as the app counts them, not in UTF-16 units.
+    if (Array.from(message).length > MAX_TEXT) throw new Refused(`消息过长，最多${MAX_TEXT}字`);
     if (contentType === 2 && !/^https?:\/\//i.test(message)) throw new Refused('图片地址无效');
     const row = this.deps.hub.post({
       companyId: account.companyId,

@@ -8,7 +8,7 @@ import { shareEventBus } from '@/app/utils/event_bus';
 import { Utils } from '@/app/utils/utils';
 import { setWebSocketImplementation, type WebSocketConstructor } from '@/platform/web_socket';
 
-import { IMService, type ImSession } from './im_service';
+import { IMService, MAX_TEXT_LENGTH, type ImSession } from './im_service';
 import { startBackend, type Backend } from '../../../server/src/backend';
 
 jest.mock('@/config', () => ({ config: {} }));
@@ -168,6 +168,16 @@ describe('IMService against the stand-in backend', () => {
     const history = await service.sendRequestMessageHistory(customerId, 1);
     const page = history?.data as { message: string }[];
     expect(page.map((message) => message.message)).toContain('您好，请问有货吗');
+  });
+
+  it('sends texts up to the length the server takes, and the server refuses one character more', async () => {
+    const customerId = await openCustomerId();
+    const longest = '货'.repeat(MAX_TEXT_LENGTH);
+    expect(await service.sendTextMessageToUser(customerId, longest)).toMatchObject({ success: true });
+    expect(await service.sendTextMessageToUser(customerId, `${longest}货`)).toMatchObject({
+      success: false,
+      msg: `消息过长，最多${MAX_TEXT_LENGTH}字`,
+    });
   });
 
   it('reconnects and registers again after the server drops the connection', async () => {

@@ -17,6 +17,8 @@ const SILENCE_MS = 10000;
 const REGISTER_TIMEOUT_MS = 10000;
 const HISTORY_PAGE_SIZE = 9;
 const TIME_OUT = 'time out';
+/** The longest chat text the IM server takes, in characters (server/README.md). */
+export const MAX_TEXT_LENGTH = 2000;
 
 export const ImCode = {
   register: 101,

@@ -289,6 +289,24 @@ describe('sending text', () => {
     expect(controller.input.text).toBe('明天到');
   });
 
+  it.each([
+    ['2,001 characters', '长'.repeat(2001)],
+    ['2,001 emoji', '😀'.repeat(2001)],
+  ])('refuses a text of %s before sending and keeps it in the input', async (_case, text) => {
+    const controller = await openChat();
+    expect(screen.getByPlaceholderText('请输入消息').props.maxLength).toBeUndefined();
+    type(`  ${text}  `);
+    submit();
+    expect(toastTexts(account)).toEqual(['消息过长，最多2000字']);
+    expect(controller.input.text).toBe(`  ${text}  `);
+    // The limit holds the text after trimming, in characters: 2,000 emoji go out.
+    type(`  ${Array.from(text).slice(1).join('')}  `);
+    submit();
+    await until(() => framesOf(world, 103).length === 1, '103');
+    expect(Array.from(framesOf(world, 103)[0].message as string)).toHaveLength(2000);
+    expect(controller.input.text).toBe('');
+  });
+
   it('keeps what was typed since when a send fails', async () => {
     world.answers.set(103, () => undefined);
     const controller = await openChat();

@@ -9,7 +9,7 @@ import { Registry } from '@/app/core/registry';
 import { isJsonMap } from '@/app/models/json_value';
 import { MessageModel } from '@/app/models/message_model';
 import { conversationStore } from '@/app/services/conversation_store';
-import { IMService, ImReconnected, type ImFrame } from '@/app/services/im_service';
+import { IMService, ImReconnected, MAX_TEXT_LENGTH, type ImFrame } from '@/app/services/im_service';
 import { shareEventBus } from '@/app/utils/event_bus';
 import { HttpUtil } from '@/app/utils/http_util';
 import { PrimarySheetMenu } from '@/app/widgets/dialogs/primary_sheet_menu';
@@ -27,6 +27,7 @@ const HEADER_GAP_MS = 60_000;
 const CATCH_UP_PAGES = 5;
 
 export const TEXT_SEND_FAILED = '消息发送失败';
+export const TEXT_TOO_LONG = `消息过长，最多${MAX_TEXT_LENGTH}字`;
 export const IMAGE_SEND_FAILED = '图片发送失败';
 
 /**
@@ -177,11 +178,16 @@ export class MessageContentController extends Controller {
     conversationStore.markRead(this.id);
   }
 
-  /** The input's text, trimmed; it shows when the server echoes it back. */
+  /** The input's text, trimmed; it shows when the server echoes it back. A text too long stays put. */
   sendMessage = (): void => {
     this.focusNode.requestFocus();
     const text = this.input.text.trim();
     if (text === '') return;
+    // The server would refuse it: say so before anything leaves the input.
+    if (Array.from(text).length > MAX_TEXT_LENGTH) {
+      Overlay.toast(TEXT_TOO_LONG);
+      return;
+    }
     this.input.clear();
     this.im
       .sendTextMessageToUser(this.id, text)

@@ -142,7 +142,6 @@ export const MessageContentView = observer(function MessageContentView() {
             textInputAction="send"
             keepFocusOnSubmit
             onSubmitted={controller.sendMessage}
-            maxLength={2000}
             padding={{ left: 14, right: 14, top: 8, bottom: 8 }}
             decoration={styles.input}
           />
