@@ -203,6 +203,7 @@ export function ChatList<T>({
   );
   useImperativeHandle(
     ref,
+    // The browser's own smooth scroll (react-native-web asks for `behavior: "smooth"`).
     () => ({ scrollToNewest: () => scroller.current?.scrollTo({ y: 0, animated: true }) }),
     [],
   );

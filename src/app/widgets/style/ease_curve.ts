@@ -20,6 +20,9 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 /** The common "ease" curve of tab and page animations. */
 export const ease = cubicBezier(0.25, 0.1, 0.25, 1);
 
+/** Slow at both ends: the chat's scroll to its newest message. */
+export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+
 /** Runs `onFrame` with the eased progress on every frame for `durationMs`, then `onEnd`; returns a canceller. */
 export function tween(
   durationMs: number,

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { Nav, withParameters } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
@@ -249,6 +250,69 @@ describe('live messages', () => {
       return controller.messages[0]?.message === '有货';
     }, 'echo');
     expect(screen.getByText('有货')).toBeTruthy();
+  });
+});
+
+describe('scrolling', () => {
+  const scrolledTo: number[] = [];
+  beforeEach(() => {
+    scrolledTo.length = 0;
+    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(({ offset }) => {
+      scrolledTo.push(offset);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Opens the chat on a long history and scrolls 600 up from the newest message. */
+  async function scrolledUp(): Promise<MessageContentController> {
+    serveHistory(history(9));
+    const controller = await openChat();
+    fireEvent.scroll(screen.getByTestId('chat-messages'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 600 },
+        contentSize: { width: 375, height: 2000 },
+        layoutMeasurement: { width: 375, height: 600 },
+      },
+    });
+    return controller;
+  }
+
+  async function arrives(controller: MessageContentController, json: Record<string, unknown>) {
+    await settle(() => {
+      if (controller.messages[0]?.message !== json.message) push(world, json);
+      return controller.messages[0]?.message === json.message;
+    }, 'message');
+  }
+
+  it('brings an own message into view over 250 ms, slow at both ends', async () => {
+    const controller = await scrolledUp();
+    await arrives(controller, messageJson({ sendId: OWN_ID, targetId: CUSTOMER, message: '有货' }));
+    const at = async (ms: number) => {
+      await act(() => jest.advanceTimersByTimeAsync(ms));
+      return scrolledTo.at(-1);
+    };
+    // Ease-in-out: a quarter of the way in, less than a quarter of the distance is covered; at
+    // half time, half of it; at the end, all of it.
+    const quarter = await at(16 + 62);
+    expect(quarter).toBeGreaterThan(480);
+    expect(quarter).toBeLessThan(585);
+    const half = await at(62);
+    expect(half).toBeGreaterThan(230);
+    expect(half).toBeLessThan(370);
+    expect(await at(125)).toBe(0);
+    const steps = scrolledTo.length;
+    expect(steps).toBeGreaterThan(10);
+    expect(scrolledTo).toEqual([...scrolledTo].sort((a, b) => b - a));
+    await at(500);
+    expect(scrolledTo).toHaveLength(steps);
+  });
+
+  it("leaves the view where it is for the customer's message", async () => {
+    const controller = await scrolledUp();
+    await arrives(controller, messageJson({ message: '在吗' }));
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(scrolledTo).toEqual([]);
+    expect(screen.getByText('在吗')).toBeTruthy();
   });
 });
 
