@@ -8,7 +8,10 @@ import { AppPages } from '@/app/routes/app_pages';
 import { INSTALLED_KEY, UserService } from '@/app/services/user_service';
 import { HttpUtil } from '@/app/utils/http_util';
 import { keyValueStore } from '@/platform/key_value_store';
+import { setPushClient } from '@/platform/push_client';
+import { RecordingPushClient, type PushCall } from '@/platform/recording_push_client';
 import { setSecureStore } from '@/platform/secure_store';
+import { PRIVACY_CONSENT_KEY, resetPushStartForTests } from '@/push_start';
 import { sendJson, startTestServer, type TestServer } from '@/testing/http_test_server';
 import {
   memoryKeyValueBackend,
@@ -28,6 +31,7 @@ const PROFILE = '/admin/companyinfo/myInfo';
 
 let server: TestServer;
 let stored: ReturnType<typeof memorySecureStore>;
+let push: RecordingPushClient;
 
 /** A session written by an earlier run of the app. */
 function storeSession(): void {
@@ -49,6 +53,9 @@ beforeEach(() => {
   setSecureStore(stored);
   // An app that has started on this device before.
   keyValueStore.setBackend(memoryKeyValueBackend({ [INSTALLED_KEY]: '1' }));
+  push = new RecordingPushClient();
+  setPushClient(push);
+  resetPushStartForTests();
   Registry.resetForTests();
   HttpUtil.resetForTests();
   Overlay.resetForTests();
@@ -63,6 +70,7 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   setLogSink();
+  setPushClient();
 });
 
 describe('start-up', () => {
@@ -129,5 +137,50 @@ describe('start-up', () => {
     });
     setSecureStore({ ...stored, getItem: () => Promise.reject(new Error('keystore locked')) });
     await expect(startUp()).resolves.toBe('/login');
+  });
+});
+
+describe('push at start-up', () => {
+  const setUp: PushCall[] = [
+    ['setAuth', true],
+    ['setBadge', 0],
+    ['addEventHandlers'],
+    ['setup', { appKey: '', channel: '', production: true, debug: false }],
+    ['getRegistrationID'],
+    ['applyPushAuthority', { sound: true, alert: true, badge: true }],
+  ];
+  const profile = () =>
+    server.routes.set(PROFILE, (_request, response) =>
+      sendJson(response, 200, { code: 200, success: true, msg: 'ok', data: sampleInfo().toJson() }),
+    );
+
+  it('without consent only switches the SDK off', async () => {
+    await startUp();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(push.calls).toEqual([['setAuth', false]]);
+    expect(keyValueStore.getString(PRIVACY_CONSENT_KEY)).toBeUndefined();
+  });
+
+  it.each<[string, () => void, PushCall[]]>([
+    [
+      'a stored session sets push up, then the account as alias and tags',
+      profile,
+      [
+        ['setAlias', '1528'],
+        ['addTags', ['1528', '42']],
+      ],
+    ],
+    [
+      'a stored session the server rejects still counts as consent; the identity is cleared',
+      () => server.routes.set(PROFILE, (_request, response) => sendJson(response, 401, { code: 401 })),
+      [['deleteAlias'], ['cleanTags']],
+    ],
+  ])('%s', async (_name, answerProfile, identity) => {
+    storeSession();
+    answerProfile();
+    await startUp();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(push.calls).toEqual([...setUp, ...identity]);
+    expect(keyValueStore.getString(PRIVACY_CONSENT_KEY)).toBeDefined();
   });
 });

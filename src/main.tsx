@@ -12,9 +12,9 @@ import { forgetEarlierInstall, UserService } from '@/app/services/user_service';
 import { HttpUtil, setExpiredLoginHook } from '@/app/utils/http_util';
 import { prefetchRestClient } from '@/app/utils/rest_client_loader';
 import { keyValueStore } from '@/platform/key_value_store';
+import { pushAfterSignOut, startPush } from '@/push_start';
 
 import { checkAppUpdate } from './app_upgrade';
-import { initJPush, updatePushTag } from './jpush';
 
 export { checkAppUpdate };
 
@@ -43,9 +43,11 @@ export async function initServices(): Promise<void> {
  */
 export async function startUp(): Promise<string> {
   // Set before the first request: an expired login found by the profile refresh updates push too.
-  setExpiredLoginHook(() => void updatePushTag());
+  setExpiredLoginHook(pushAfterSignOut);
   await initServices();
   const user = Registry.find(UserService);
+  // Read before the refresh, which may end the session: its holder consented all the same.
+  const hadStoredSession = user.isLogin;
   // With a stored session the tab home's code loads while the profile refreshes.
   if (user.isLogin) void AppPages.preload(AppRoutes.LAYOUT);
   await user.refreshUserInfo();
@@ -56,8 +58,7 @@ export async function startUp(): Promise<string> {
   setTimeout(() => {
     checkAppUpdate().catch((error: unknown) => log(`升级检查失败: ${String(error)}`));
   }, UPGRADE_CHECK_DELAY_MS);
-  initJPush().catch((error: unknown) => log(`推送初始化失败: ${String(error)}`));
-  void updatePushTag();
+  startPush(hadStoredSession);
   const initialRoute = AppPages.INITIAL;
   // A failed load is not waited on again: the route shows its own retry.
   await AppPages.preload(startingName(initialRoute, AppPages.gateAddress));

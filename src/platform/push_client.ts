@@ -1,3 +1,4 @@
+import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import { Platform } from 'react-native';
 
@@ -16,6 +17,10 @@ class JPushClient implements PushClient {
   private readonly waiting = new Map<number, (result: TagAliasResult) => void>();
   private listening = false;
   private handlers: PushEventHandlers | undefined;
+
+  setAuth(consented: boolean): void {
+    JCore.setAuth(consented);
+  }
 
   setBadge(count: number): void {
     JPush.setBadge({ badge: count, appBadge: count });

@@ -23,6 +23,11 @@ export interface PushAuthority {
 
 /** The phone's push-service client, as the app uses it. Alias and tag calls settle when the service answers. */
 export interface PushClient {
+  /**
+   * The SDK's consent switch: off, it collects nothing and starts nothing. The one call allowed
+   * before the user has agreed to the privacy policy.
+   */
+  setAuth(consented: boolean): void;
   setBadge(count: number): void;
   addEventHandlers(handlers: PushEventHandlers): void;
   setup(settings: PushSettings): void;

@@ -1,6 +1,7 @@
 import type { PushAuthority, PushClient, PushEventHandlers, PushSettings } from './push_client_types';
 
 export type PushCall =
+  | ['setAuth', boolean]
   | ['setBadge', number]
   | ['addEventHandlers']
   | ['setup', PushSettings]
@@ -23,46 +24,58 @@ export class RecordingPushClient implements PushClient {
   registrationId = 'web-recording';
   handlers: PushEventHandlers | undefined;
 
+  /** `onCall` hears each call as it is recorded. */
+  constructor(private readonly onCall?: (call: PushCall) => void) {}
+
+  setAuth(consented: boolean): void {
+    this.record(['setAuth', consented]);
+  }
+
   setBadge(count: number): void {
-    this.calls.push(['setBadge', count]);
+    this.record(['setBadge', count]);
   }
 
   addEventHandlers(handlers: PushEventHandlers): void {
     this.handlers = handlers;
-    this.calls.push(['addEventHandlers']);
+    this.record(['addEventHandlers']);
   }
 
   setup(settings: PushSettings): void {
-    this.calls.push(['setup', settings]);
+    this.record(['setup', settings]);
   }
 
   getRegistrationID(): Promise<string> {
-    this.calls.push(['getRegistrationID']);
+    this.record(['getRegistrationID']);
     return this.settle('getRegistrationID', this.registrationId);
   }
 
   applyPushAuthority(authority: PushAuthority): void {
-    this.calls.push(['applyPushAuthority', authority]);
+    this.record(['applyPushAuthority', authority]);
   }
 
   setAlias(alias: string): Promise<void> {
-    this.calls.push(['setAlias', alias]);
+    this.record(['setAlias', alias]);
     return this.settle('setAlias', undefined);
   }
 
   addTags(tags: string[]): Promise<void> {
-    this.calls.push(['addTags', [...tags]]);
+    this.record(['addTags', [...tags]]);
     return this.settle('addTags', undefined);
   }
 
   deleteAlias(): Promise<void> {
-    this.calls.push(['deleteAlias']);
+    this.record(['deleteAlias']);
     return this.settle('deleteAlias', undefined);
   }
 
   cleanTags(): Promise<void> {
-    this.calls.push(['cleanTags']);
+    this.record(['cleanTags']);
     return this.settle('cleanTags', undefined);
+  }
+
+  private record(call: PushCall): void {
+    this.calls.push(call);
+    this.onCall?.(call);
   }
 
   private settle<T>(operation: PushOperation, value: T): Promise<T> {

@@ -12,13 +12,15 @@ import { conversationStore } from '@/app/services/conversation_store';
 import { UserService } from '@/app/services/user_service';
 import { HttpUtil } from '@/app/utils/http_util';
 import { config } from '@/config';
+import { keyValueStore } from '@/platform/key_value_store';
 import { setPushClient } from '@/platform/push_client';
 import { RecordingPushClient } from '@/platform/recording_push_client';
 import { setSecureStore } from '@/platform/secure_store';
+import { resetPushStartForTests } from '@/push_start';
 
 import { customerPage } from './contacts_fixtures';
 import { sendJson, startTestServer, type SeenRequest, type TestServer } from './http_test_server';
-import { memorySecureStore, sampleInfo, sampleToken } from './session_fixtures';
+import { memoryKeyValueBackend, memorySecureStore, sampleInfo, sampleToken } from './session_fixtures';
 
 /**
  * What the account screens' tests share: a real REST server on 127.0.0.1, a real session store
@@ -53,8 +55,11 @@ export function setUpAccountWorld(): AccountWorld {
     answer(world, '/admin/miniuser/miniuserList', emptyCustomerPage());
     world.store = memorySecureStore();
     setSecureStore(world.store);
+    // A fresh install: no consent stored, push not started in this run.
+    keyValueStore.setBackend(memoryKeyValueBackend());
     world.push = new RecordingPushClient();
     setPushClient(world.push);
+    resetPushStartForTests();
     Registry.resetForTests();
     HttpUtil.resetForTests();
     Overlay.resetForTests();

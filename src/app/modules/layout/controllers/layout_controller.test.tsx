@@ -3,11 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { Nav } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
 import { Registry } from '@/app/core/registry';
 import { LayoutView } from '@/app/modules/layout/views/layout_view';
 import { MineController } from '@/app/modules/mine/controllers/mine_controller';
 import { IMService } from '@/app/services/im_service';
+import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
 import { renderApp, selectedTabs, setUpAccountWorld, signIn, stackNames } from '@/testing/account_test_kit';
+import { recordSystemBack } from '@/testing/system_back';
 
 import { LayoutController, resetToTab, type TabKey, type TabPages } from './layout_controller';
 
@@ -97,6 +100,52 @@ describe('tab home', () => {
     await waitFor(() => expect(Nav.currentName).toBe('/layout'));
     expect(Registry.find(LayoutController)).not.toBe(first);
     expect(selectedTabs()).toEqual(['聊天']);
+  });
+});
+
+describe('the system back key', () => {
+  /** Presses back once; true when the app kept it (false: the system leaves the app). */
+  async function pressBack(back: { press: () => boolean }): Promise<boolean> {
+    let kept = false;
+    await act(async () => {
+      kept = back.press();
+      // The tab shown again lays its list out in the next frame.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    return kept;
+  }
+
+  it.each(['通讯录', '统计', '我的'])('on "%s" goes to "聊天" first, then leaves the app', async (title) => {
+    const back = recordSystemBack();
+    await enterLayout();
+    fireEvent.press(tab(title));
+    expect(await pressBack(back)).toBe(true);
+    expect(selectedTabs()).toEqual(['聊天']);
+    expect(await pressBack(back)).toBe(false);
+    expect(selectedTabs()).toEqual(['聊天']);
+    // The lists the visit started have had their answers.
+    await waitFor(() => expect(screen.queryAllByTestId('refresh-header')).toHaveLength(0));
+  });
+
+  it('goes back from a screen above the tab home, and closes a dialog, without switching tabs', async () => {
+    const back = recordSystemBack();
+    await enterLayout();
+    fireEvent.press(tab('我的'));
+    fireEvent.press(screen.getByText('我的设置'));
+    await waitFor(() => expect(Nav.currentName).toBe('/setting'));
+    expect(await pressBack(back)).toBe(true);
+    await waitFor(() => expect(Nav.currentName).toBe('/layout'));
+    expect(selectedTabs()).toEqual(['我的']);
+
+    let answer: boolean | undefined = true;
+    await act(async () => {
+      void ConfirmAlert.show('确认吗？').then((value) => (answer = value));
+    });
+    expect(Overlay.hasLayers).toBe(true);
+    expect(await pressBack(back)).toBe(true);
+    expect(Overlay.hasLayers).toBe(false);
+    expect(answer).toBeUndefined();
+    expect(selectedTabs()).toEqual(['我的']);
   });
 });
 

@@ -5,6 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { AppRoutes } from '@/app/base/app_routes';
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/navigation';
+import { askNotificationPermissionOnce } from '@/push_start';
 
 /** One tab of the home: fixed when the layout is created. */
 export type TabbarControllerItem = {
@@ -46,6 +47,7 @@ export class LayoutController extends Controller {
       items: observableShallow,
       builtKeys: observable,
       select: action,
+      backToFirstTab: action,
     });
   }
 
@@ -86,9 +88,22 @@ export class LayoutController extends Controller {
     })();
   }
 
+  /** Only a signed-in account reaches the tab home: never the login screen asks for notifications. */
+  override onReady(): void {
+    void askNotificationPermissionOnce();
+  }
+
   /** The selected tab; the first one while nothing is selected yet. */
   get selectedKey(): string {
     return this.currentKey === '' ? (this.items[0]?.key ?? '') : this.currentKey;
+  }
+
+  /** The system back action: another tab goes back to the first ("聊天"); on the first, the app leaves. */
+  backToFirstTab(): boolean {
+    const first = this.items[0]?.key;
+    if (first === undefined || this.selectedKey === first) return false;
+    this.select(first);
+    return true;
   }
 
   select(key: string): void {

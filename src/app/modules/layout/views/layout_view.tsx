@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useContext } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useContext, useEffect } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppRoutes } from '@/app/base/app_routes';
+import { Nav, routePath } from '@/app/core/navigation';
+import { Overlay } from '@/app/core/overlay';
 import { useController } from '@/app/core/use_controller';
 import {
   LayoutController,
@@ -47,6 +50,16 @@ export const LayoutView = observer(function LayoutView() {
   const controller = useController(LayoutController);
   const insets = useContext(SafeAreaInsetsContext);
   const selectedKey = controller.selectedKey;
+  // Android's back key. Only while the tab home is the screen on top: a screen above it goes back
+  // itself, and an open dialog or sheet takes the key first.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () =>
+        !Overlay.hasLayers && routePath(Nav.currentName) === AppRoutes.LAYOUT && controller.backToFirstTab(),
+    );
+    return () => subscription.remove();
+  }, [controller]);
   return (
     <View style={styles.screen}>
       <View style={styles.body}>

@@ -5,6 +5,9 @@ import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
 import { Utils } from '@/app/utils/utils';
 import { CHECKBOX_TOGGLE_MS } from '@/app/widgets/controls/custom_checkbox';
+import { keyValueStore } from '@/platform/key_value_store';
+import { setNotificationPermission } from '@/platform/notification_permission';
+import { PRIVACY_CONSENT_KEY, startPush } from '@/push_start';
 import {
   answer,
   formFields,
@@ -259,5 +262,55 @@ describe('login screen', () => {
     act(() => Nav.back());
     await waitFor(() => expect(Nav.currentName).toBe('/login'));
     expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('13800138000');
+  });
+});
+
+describe('push and the notification permission at the first sign-in', () => {
+  /** A phone that needs asking (Android 13+); records on which screen it was asked. */
+  function askingPhone(): string[] {
+    const askedOn: string[] = [];
+    setNotificationPermission({
+      needsAsking: async () => true,
+      ask: async () => (askedOn.push(Nav.currentName), false),
+    });
+    return askedOn;
+  }
+
+  afterEach(() => setNotificationPermission());
+
+  it('sets push up once, after consent, then the identity; asks for notifications on the tab home', async () => {
+    const askedOn = askingPhone();
+    startPush(false);
+    answerLogin();
+    await renderApp('/login');
+    expect(world.push.calls).toEqual([['setAuth', false]]);
+    await signInWithPassword('123456');
+    await waitFor(() => expect(world.push.calls).toContainEqual(['addTags', ['1528', '42']]));
+    expect(world.push.calls).toEqual([
+      ['setAuth', false],
+      ['setAuth', true],
+      ['setBadge', 0],
+      ['addEventHandlers'],
+      ['setup', { appKey: '', channel: '', production: true, debug: false }],
+      ['getRegistrationID'],
+      ['applyPushAuthority', { sound: true, alert: true, badge: true }],
+      ['setAlias', '1528'],
+      ['addTags', ['1528', '42']],
+    ]);
+    expect(keyValueStore.getString(PRIVACY_CONSENT_KEY)).toBeDefined();
+    await waitFor(() => expect(askedOn).toEqual(['/layout']));
+  });
+
+  it('a refused sign-in starts nothing and asks nothing', async () => {
+    const askedOn = askingPhone();
+    startPush(false);
+    answer(world, TOKEN, { error_description: '用户名或密码错误' });
+    await renderApp('/login');
+    await signInWithPassword('wrong');
+    await waitFor(() => expect(toastTexts(world)).toEqual(['用户名或密码错误']));
+    expect(Nav.currentName).toBe('/login');
+    expect(world.push.calls).toEqual([['setAuth', false]]);
+    expect(keyValueStore.getString(PRIVACY_CONSENT_KEY)).toBeUndefined();
+    expect(askedOn).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { UserService } from '@/app/services/user_service';
 import { HttpUtil } from '@/app/utils/http_util';
 import { Utils } from '@/app/utils/utils';
 import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
-import { updatePushTag } from '@/jpush';
+import { pushAfterSignIn } from '@/push_start';
 
 import { LegalPages, openLegalPage } from './legal_pages';
 import { PHONE_REQUIRED, sendSmsCode } from './sms_code';
@@ -76,7 +76,7 @@ export class LoginController extends Controller {
       return;
     }
     Nav.replace(AppRoutes.LAYOUT);
-    void updatePushTag();
+    pushAfterSignIn();
   };
 
   toTermsOfService = (): void => openLegalPage('服务条款', LegalPages.terms);

@@ -6,6 +6,8 @@ import { Overlay } from '@/app/core/overlay';
 import { Registry } from '@/app/core/registry';
 import { LayoutController } from '@/app/modules/layout/controllers/layout_controller';
 import { IMService } from '@/app/services/im_service';
+import { keyValueStore } from '@/platform/key_value_store';
+import { PRIVACY_CONSENT_KEY, startPush } from '@/push_start';
 import { renderApp, signIn, stackNames, setUpAccountWorld } from '@/testing/account_test_kit';
 
 jest.mock('@/config', () => ({
@@ -14,9 +16,12 @@ jest.mock('@/config', () => ({
 
 const world = setUpAccountWorld();
 
-/** Signed in, from the tab home through "我的" to the settings screen, then "退出账号". */
+/** Signed in (push started with the stored session), from the tab home through "我的" to the settings screen, then "退出账号". */
 async function askToSignOut(): Promise<void> {
   signIn(world);
+  startPush(true);
+  await waitFor(() => expect(world.push.calls).toContainEqual(['addTags', ['1528', '42']]));
+  world.push.calls.length = 0;
   await renderApp('/layout');
   fireEvent.press(screen.getByRole('tab', { name: '我的' }));
   fireEvent.press(screen.getByText('我的设置'));
@@ -59,6 +64,7 @@ describe('sign-out', () => {
       expect(closeIm).toHaveBeenCalled();
       expect(Registry.isRegistered(LayoutController)).toBe(false);
       await waitFor(() => expect(world.push.calls).toEqual([['deleteAlias'], ['cleanTags']]));
+      expect(keyValueStore.getString(PRIVACY_CONSENT_KEY)).toBeDefined();
       expect(screen.getByText('欢迎登陆')).toBeTruthy();
     },
   );

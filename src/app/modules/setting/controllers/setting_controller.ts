@@ -4,7 +4,7 @@ import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
 import { UserService } from '@/app/services/user_service';
 import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
-import { updatePushTag } from '@/jpush';
+import { pushAfterSignOut } from '@/push_start';
 
 /** The settings screen: the way to the password change, and signing out. */
 export class SettingController extends Controller {
@@ -18,6 +18,6 @@ export class SettingController extends Controller {
     if (answer === false) return;
     Registry.find(UserService).delete();
     Nav.reset(AppRoutes.LOGIN);
-    void updatePushTag();
+    pushAfterSignOut();
   };
 }
