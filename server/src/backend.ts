@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 
 import { FailedChecks } from './auth/failed_checks';
 import { hashPassword } from './auth/passwords';
@@ -39,7 +40,7 @@ export interface BackendOptions {
   publicUrl?: string;
   /** Rate limits, quotas and time-outs; unset ones keep their defaults. */
   limits?: Partial<Limits>;
-  /** Where the "sent" SMS codes are written; the console by default. */
+  /** Where console lines go (the "sent" SMS codes, database faults); the console by default. */
   log?: (line: string) => void;
 }
 
@@ -88,13 +89,24 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const host = options.host ?? '127.0.0.1';
   // A wrong scale is refused before the database is opened.
   const size = options.demoScale === undefined ? DEFAULT_DEMO_SIZE : scaledDemoSize(options.demoScale);
-  const db = openDatabase(options.db ?? '.data/dev.sqlite');
+  const log = options.log ?? ((line: string) => console.log(line));
+  const location = options.db ?? '.data/dev.sqlite';
+  const created = location !== ':memory:' && !fs.existsSync(location);
+  const db = openDatabase(location, {
+    onGone: (file) =>
+      log(
+        `[database] FAULT: ${file} was removed or replaced while the backend runs; every write is ` +
+          'refused (503) from now on, reads answer from what was open. Restart the backend to go on.',
+      ),
+  });
   const demo = {
     phone: options.demoPhone ?? '13800138000',
     passwordHash: await hashPassword(md5Hex(options.demoPassword ?? '123456')),
     unboundPhone: options.unboundDemoPhone,
   };
-  seedIfEmpty(db, demo, Date.now(), size);
+  const seeded = seedIfEmpty(db, demo, Date.now(), size);
+  if (created)
+    log(`[database] ${location} did not exist: created a new database${seeded ? ' with the demo data' : ''}`);
 
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const links = { fileHost: '' };
@@ -115,7 +127,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     decoyPasswordHash: await hashPassword(randomBytes(16).toString('hex')),
     limits,
     hub,
-    log: options.log ?? ((line) => console.log(line)),
+    log,
     get fileHost() {
       return links.fileHost;
     },

@@ -122,3 +122,91 @@ describe('durability', () => {
     }
   });
 });
+
+describe('a database file taken away under the running backend', () => {
+  const removeAll = (file: string) => {
+    for (const name of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(name, { force: true });
+  };
+  // Another file put in its place, as a restore from a backup would.
+  const replace = (file: string) => {
+    fs.copyFileSync(file, `${file}.copy`);
+    fs.renameSync(`${file}.copy`, file);
+  };
+
+  it.each([
+    ['removed with its -wal and -shm', removeAll],
+    ['replaced by another file', replace],
+  ])('%s: refuses every write with 503, keeps answering reads, says so once', async (_case, takeAway) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gone-'));
+    const db = path.join(dir, 'dev.sqlite');
+    const lines: string[] = [];
+    const backend = await startTestBackend({ db, log: (line) => lines.push(line) });
+    try {
+      expect(lines).toEqual([expect.stringContaining(`${db} did not exist: created a new database`)]);
+      const token = await signIn(backend);
+      const client = await registeredClient(backend, token);
+      const note = () =>
+        call(backend, 'admin/miniuser/update', { token, body: { userId: '20004', note: '新备注' } });
+      expect((await note()).status).toBe(200);
+
+      takeAway(db);
+      const refused = await note();
+      expect(refused.status).toBe(503);
+      expect(refused.body).toMatchObject({
+        success: false,
+        code: 503,
+        msg: '服务器暂时无法保存数据，请联系管理员',
+      });
+      expect((await passwordToken(backend)).status).toBe(503);
+      expect((await call(backend, '__dev/reset', { body: {} })).status).toBe(503);
+      const sent = await client.request({
+        token,
+        code: 103,
+        message: '不会保存',
+        contentType: 1,
+        targetId: '20005',
+        sendId: DEMO_USER_ID,
+      });
+      expect(sent).toMatchObject({ success: false, msg: '服务器暂时无法保存数据，请联系管理员' });
+
+      const profile = await call(backend, 'admin/companyinfo/myInfo', { token });
+      expect(profile.status).toBe(200);
+      expect(lines.filter((line) => line.includes('FAULT'))).toEqual([
+        expect.stringContaining(`${db} was removed or replaced`),
+      ]);
+      await client.close();
+    } finally {
+      await backend.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('creates no file in its place and seeds nothing into it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gone-'));
+    const db = path.join(dir, 'dev.sqlite');
+    const backend = await startTestBackend({ db });
+    try {
+      const token = await signIn(backend);
+      removeAll(db);
+      expect((await call(backend, '__dev/reset', { body: {} })).status).toBe(503);
+      expect((await call(backend, 'admin/companyinfo/myInfo', { token })).status).toBe(200);
+      expect(fs.readdirSync(dir)).toEqual([]);
+    } finally {
+      await backend.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('says nothing about a new database when the file was there', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kept-'));
+    const db = path.join(dir, 'dev.sqlite');
+    try {
+      await (await startTestBackend({ db })).close();
+      const lines: string[] = [];
+      await (await startTestBackend({ db, log: (line) => lines.push(line) })).close();
+      expect(lines).toEqual([]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

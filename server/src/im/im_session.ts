@@ -7,6 +7,7 @@ import type { ChatHub } from './chat_hub';
 import { ANSWER, answer, conversationEntry, type Frame, messageJson, refusal } from './frames';
 import type { Account, Accounts } from '../storage/accounts';
 import type { CustomerRow, Customers } from '../storage/customers';
+import { DatabaseGone } from '../storage/database';
 import type { Messages } from '../storage/messages';
 
 export interface ImDeps {
@@ -112,10 +113,9 @@ export class ImSession {
       const reply = this.handle(request);
       if (reply) this.send(reply);
     } catch (error) {
-      if (!(error instanceof Refused)) console.error('[im] frame failed:', error);
-      this.send(
-        refusal(request._id, error instanceof Refused ? error.message : '服务器开小差了，请稍后再试'),
-      );
+      const told = error instanceof Refused || error instanceof DatabaseGone;
+      if (!told) console.error('[im] frame failed:', error);
+      this.send(refusal(request._id, told ? error.message : '服务器开小差了，请稍后再试'));
     }
   }
 

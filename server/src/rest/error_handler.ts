@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { DatabaseGone } from '../storage/database';
 import { fail } from './envelope';
 import { BadInput } from './input';
 
@@ -25,6 +26,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof BadInput) {
       return reply.code(error.statusCode).send(fail(error.message, error.statusCode));
     }
+    // Already told on the console when it was noticed.
+    if (error instanceof DatabaseGone) return reply.code(503).send(fail(error.message, 503));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message = (error.code && CLIENT_ERRORS[error.code]) || '请求有误';

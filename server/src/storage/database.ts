@@ -114,8 +114,82 @@ function addMissingColumns(db: Db): void {
   }
 }
 
+/** A write refused because the database file on disk is no longer the one open. */
+export class DatabaseGone extends Error {
+  constructor() {
+    super('服务器暂时无法保存数据，请联系管理员');
+  }
+}
+
+export interface OpenOptions {
+  /** Told once, when the file on disk stops being the one open (removed or replaced). */
+  onGone?: (file: string) => void;
+}
+
+/** How often the files are looked at when nothing is written. */
+const WATCH_INTERVAL_MS = 1000;
+
+type Identity = { dev: number; ino: number };
+
+function identityOf(file: string): Identity | undefined {
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  return stat && { dev: stat.dev, ino: stat.ino };
+}
+
+/**
+ * SQLite keeps writing into a file that was deleted or replaced under it, and whatever it writes
+ * there is gone at the next start. So every writing statement first checks that the database
+ * file and its write-ahead log are still the ones opened (same device and inode), and refuses
+ * with `DatabaseGone` from the first mismatch on; reads keep answering from what is open.
+ */
+function guardWrites(db: Db, file: string, onGone: (file: string) => void): void {
+  const watched = [file, `${file}-wal`].flatMap((name) => {
+    const identity = identityOf(name);
+    return identity ? [{ name, identity }] : [];
+  });
+  let gone = false;
+  const stillOurs = (): boolean => {
+    if (gone) return false;
+    gone = watched.some(({ name, identity }) => {
+      const now = identityOf(name);
+      return !now || now.dev !== identity.dev || now.ino !== identity.ino;
+    });
+    if (gone) onGone(file);
+    return !gone;
+  };
+  const refuseWhenGone = () => {
+    if (!stillOurs()) throw new DatabaseGone();
+  };
+
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    const statement = prepare(source);
+    if (!statement.readonly) {
+      const run = statement.run.bind(statement);
+      statement.run = (...params: unknown[]) => {
+        refuseWhenGone();
+        return run(...params);
+      };
+    }
+    return statement;
+  }) as Db['prepare'];
+  const exec = db.exec.bind(db);
+  db.exec = (source: string) => {
+    refuseWhenGone();
+    return exec(source);
+  };
+  // Noticed within a second even while nobody writes, so the console says so at once.
+  const watch = setInterval(stillOurs, WATCH_INTERVAL_MS);
+  watch.unref();
+  const close = db.close.bind(db);
+  db.close = () => {
+    clearInterval(watch);
+    return close();
+  };
+}
+
 /** Opens (creating when needed) the database at `location`; `:memory:` keeps everything in memory. */
-export function openDatabase(location: string): Db {
+export function openDatabase(location: string, options: OpenOptions = {}): Db {
   if (location !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(location)), { recursive: true });
   }
@@ -125,5 +199,6 @@ export function openDatabase(location: string): Db {
   db.exec(SCHEMA);
   addMissingColumns(db);
   db.exec(INDEXES);
+  if (location !== ':memory:') guardWrites(db, path.resolve(location), options.onGone ?? (() => {}));
   return db;
 }
