@@ -31,8 +31,9 @@ function usable(token: unknown): token is string {
 
 /**
  * Random bearer tokens with real expiry, grouped by sign-in: a renewal replaces the whole pair
- * (refresh tokens are single-use and the access token they renew dies with them), and a
- * password change ends every other sign-in of the account.
+ * (refresh tokens are single-use and the access token they renew dies with them), a spent
+ * refresh token presented again ends its whole sign-in, and a password change ends every other
+ * sign-in of the account.
  */
 export class TokenStore {
   private readonly revokeListeners = new Set<(sessions: string[]) => void>();
@@ -46,6 +47,7 @@ export class TokenStore {
   issue(userId: string, session = randomBytes(16).toString('hex')): IssuedTokens {
     const now = this.now();
     this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+    this.db.prepare('DELETE FROM spent_refresh_tokens WHERE expires_at <= ?').run(now);
     const accessToken = randomBytes(32).toString('hex');
     const refreshToken = randomBytes(32).toString('hex');
     const insert = this.db.prepare(
@@ -68,11 +70,25 @@ export class TokenStore {
 
   /**
    * Spends a refresh token: answers its sign-in once and never again, and ends the access tokens
-   * it was issued with, so the caller can issue the pair that replaces them.
+   * it was issued with, so the caller can issue the pair that replaces them. A token spent
+   * before means two holders (the owner and a thief): its whole sign-in ends, IM included, and
+   * neither keeps it.
    */
   useRefresh(token: unknown): AccessGrant | undefined {
     const grant = this.lookup(token, 'refresh');
-    if (grant) this.db.prepare('DELETE FROM tokens WHERE session_id = ?').run(grant.session);
+    if (!grant) {
+      const spent = this.spentSession(token);
+      if (spent !== undefined) this.endSessions([spent]);
+      return undefined;
+    }
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM tokens WHERE session_id = ?').run(grant.session);
+      this.db
+        .prepare(
+          'INSERT OR REPLACE INTO spent_refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
+        )
+        .run(digestOf(token as string), grant.session, grant.expiresAt);
+    })();
     return grant;
   }
 
@@ -91,14 +107,32 @@ export class TokenStore {
     const rows = this.db
       .prepare('SELECT DISTINCT session_id FROM tokens WHERE user_id = ? AND session_id != ?')
       .all(userId, keep) as { session_id: string }[];
-    this.db.prepare('DELETE FROM tokens WHERE user_id = ? AND session_id != ?').run(userId, keep);
-    const sessions = rows.map((row) => row.session_id);
-    if (sessions.length > 0) for (const listener of this.revokeListeners) listener(sessions);
+    this.endSessions(rows.map((row) => row.session_id));
   }
 
   onRevoke(listener: (sessions: string[]) => void): () => void {
     this.revokeListeners.add(listener);
     return () => this.revokeListeners.delete(listener);
+  }
+
+  private endSessions(sessions: string[]): void {
+    if (sessions.length === 0) return;
+    this.db.transaction(() => {
+      for (const session of sessions) {
+        this.db.prepare('DELETE FROM tokens WHERE session_id = ?').run(session);
+        this.db.prepare('DELETE FROM spent_refresh_tokens WHERE session_id = ?').run(session);
+      }
+    })();
+    for (const listener of this.revokeListeners) listener(sessions);
+  }
+
+  /** The sign-in of a refresh token that was spent already and has not expired yet. */
+  private spentSession(token: unknown): string | undefined {
+    if (!usable(token)) return undefined;
+    const row = this.db
+      .prepare('SELECT session_id FROM spent_refresh_tokens WHERE token_hash = ? AND expires_at > ?')
+      .get(digestOf(token), this.now()) as { session_id: string } | undefined;
+    return row?.session_id;
   }
 
   private lookup(token: unknown, kind: Kind): AccessGrant | undefined {

@@ -73,6 +73,36 @@ describe('renewal', () => {
   });
 });
 
+describe('a replayed refresh token', () => {
+  it('ends its whole sign-in: the newer tokens are refused and its IM connection closes with 4001', async () => {
+    const stolen = await signInPair();
+    const owners = await renew(stolen.refresh);
+    const newer = { access: String(owners.body.access_token), refresh: String(owners.body.refresh_token) };
+    const socket = await registeredClient(backend, newer.access);
+    const otherSignIn = await signInPair();
+
+    const replayed = await renew(stolen.refresh);
+    expect(replayed.status).toBe(400);
+    expect(replayed.body).toMatchObject({ success: false, msg: '登录已过期，请重新登录' });
+    expect(replayed.body.access_token).toBeUndefined();
+
+    expect((await profile(newer.access)).status).toBe(401);
+    expect(await socket.closed).toBe(4001);
+    expect((await renew(newer.refresh)).status).toBe(400);
+    expect((await profile(otherSignIn.access)).status).toBe(200);
+    expect((await renew(otherSignIn.refresh)).status).toBe(200);
+  });
+
+  it('ends the sign-in whichever holder renews first: the first renewal dies with the replay', async () => {
+    const pair = await signInPair();
+    const thiefs = await renew(pair.refresh);
+    expect(thiefs.status).toBe(200);
+    expect((await renew(pair.refresh)).status).toBe(400);
+    expect((await profile(String(thiefs.body.access_token))).status).toBe(401);
+    expect((await renew(String(thiefs.body.refresh_token))).status).toBe(400);
+  });
+});
+
 describe('token expiry', () => {
   it('closes an IM connection with 4001 once its token has expired', async () => {
     const shortLived = await startTestBackend({ tokenTtlS: 1 });

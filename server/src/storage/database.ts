@@ -35,6 +35,12 @@ CREATE TABLE IF NOT EXISTS tokens (
   session_id TEXT NOT NULL DEFAULT '',
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS spent_refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  session_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS spent_refresh_tokens_by_session ON spent_refresh_tokens (session_id);
 CREATE TABLE IF NOT EXISTS customers (
   user_id INTEGER PRIMARY KEY,
   company_id INTEGER NOT NULL REFERENCES companies(id),
