@@ -3,6 +3,7 @@ import fs from 'node:fs';
 
 import { FailedChecks } from './auth/failed_checks';
 import { hashPassword } from './auth/passwords';
+import { RequestBudget } from './auth/request_budget';
 import { SmsCodes } from './auth/sms_codes';
 import { TokenStore } from './auth/tokens';
 import { ChatHub } from './im/chat_hub';
@@ -112,7 +113,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const links = { fileHost: '' };
   const messages = new Messages(db);
   const sms = new SmsCodes({ wrongTries: limits.smsWrongTries, resendMs: limits.smsResendMs });
-  const failedChecks = new FailedChecks(limits.failedChecks, limits.failedCheckWindowMs);
+  const failedChecks = new FailedChecks({
+    perAddress: limits.failedChecks,
+    perPhone: limits.failedChecksPerPhone,
+    windowMs: limits.failedCheckWindowMs,
+  });
   const hub = new ChatHub(messages, links);
   let dropImConnections = () => {};
   const ctx: RestContext = {
@@ -124,6 +129,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     tokens: new TokenStore(db, options.tokenTtlS ?? 7200),
     sms,
     failedChecks,
+    authBudget: new RequestBudget(limits.authRequestsPerMinute, 60_000),
     decoyPasswordHash: await hashPassword(randomBytes(16).toString('hex')),
     limits,
     hub,

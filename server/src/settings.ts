@@ -39,11 +39,16 @@ function optional(env: Env, key: string): string | undefined {
 const LIMIT_SETTINGS: readonly [string, keyof Limits, number][] = [
   ['AUTH_RATE_LIMIT', 'authRequestsPerMinute', 1],
   ['AUTH_FAILURE_LIMIT', 'failedChecks', 1],
+  ['AUTH_PHONE_FAILURE_LIMIT', 'failedChecksPerPhone', 1],
   ['SMS_RESEND_S', 'smsResendMs', 1000],
   ['UPLOAD_QUOTA_MB', 'uploadQuotaBytes', 1024 * 1024],
   ['IM_REGISTER_TIMEOUT_S', 'imRegisterTimeoutMs', 1000],
   ['IM_PING_S', 'imPingIntervalMs', 1000],
   ['IM_MESSAGE_RATE', 'imMessagesPerSecond', 1],
+  ['HEADER_TIMEOUT_S', 'headerTimeoutMs', 1000],
+  ['REQUEST_TIMEOUT_S', 'requestTimeoutMs', 1000],
+  ['KEEP_ALIVE_TIMEOUT_S', 'keepAliveTimeoutMs', 1000],
+  ['CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress', 1],
 ];
 
 function limitsFromEnv(env: Env): Partial<Limits> {

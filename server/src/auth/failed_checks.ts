@@ -1,30 +1,47 @@
+export interface FailedCheckRules {
+  /** Failures of one phone from one address that block the phone for that address. */
+  perAddress: number;
+  /** Failures of one phone from any addresses that block it for every address. */
+  perPhone: number;
+  windowMs: number;
+}
+
+interface Failure {
+  time: number;
+  address: string;
+}
+
 /**
- * Failed password and code checks per phone: once a phone has `limit` failures within the
- * window, every further check is refused until the oldest of them leaves the window.
+ * Failed password and code checks, per phone and address: a few failures block the phone for
+ * the address they came from only, so nobody elsewhere can lock its owner out with a handful of
+ * wrong passwords; many failures from anywhere block it for everyone until the oldest leave the
+ * window.
  */
 export class FailedChecks {
   // Keyed by phone in order of the latest failure, so stale phones are found at the front.
-  private readonly failures = new Map<string, number[]>();
+  private readonly failures = new Map<string, Failure[]>();
 
   constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
+    private readonly rules: FailedCheckRules,
     private readonly now: () => number = Date.now,
   ) {}
 
-  blocked(phone: string): boolean {
-    return this.recent(phone).length >= this.limit;
+  blocked(phone: string, address: string): boolean {
+    const recent = this.recent(phone);
+    if (recent.length >= this.rules.perPhone) return true;
+    return recent.filter((failure) => failure.address === address).length >= this.rules.perAddress;
   }
 
-  record(phone: string): void {
+  record(phone: string, address: string): void {
     const now = this.now();
     this.forgetStale(now);
-    const times = [...this.recent(phone), now];
+    // Checks refused as blocked are not recorded, so a phone holds at most about `perPhone`.
+    const failures = [...this.recent(phone), { time: now, address }].slice(-this.rules.perPhone);
     this.failures.delete(phone);
-    this.failures.set(phone, times);
+    this.failures.set(phone, failures);
   }
 
-  /** A successful check forgives the earlier failures. */
+  /** A successful check forgives the phone's earlier failures. */
   forgive(phone: string): void {
     this.failures.delete(phone);
   }
@@ -33,14 +50,14 @@ export class FailedChecks {
     this.failures.clear();
   }
 
-  private recent(phone: string): number[] {
-    const since = this.now() - this.windowMs;
-    return (this.failures.get(phone) ?? []).filter((time) => time > since);
+  private recent(phone: string): Failure[] {
+    const since = this.now() - this.rules.windowMs;
+    return (this.failures.get(phone) ?? []).filter((failure) => failure.time > since);
   }
 
   private forgetStale(now: number): void {
-    for (const [phone, times] of this.failures) {
-      if (times[times.length - 1] > now - this.windowMs) break;
+    for (const [phone, failures] of this.failures) {
+      if (failures[failures.length - 1].time > now - this.rules.windowMs) break;
       this.failures.delete(phone);
     }
   }

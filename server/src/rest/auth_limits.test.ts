@@ -5,6 +5,7 @@ import type { Limits } from '../limits';
 import { TOO_MANY_TRIES } from './auth_routes';
 import {
   call,
+  CLIENT_AUTH,
   DEMO_PASSWORD,
   DEMO_PHONE,
   form,
@@ -13,6 +14,7 @@ import {
   smsCode,
   startTestBackend,
 } from '../testing/backend_client';
+import { rawRequest } from '../testing/raw_http';
 
 const UNKNOWN_PHONE = '13900000000';
 const backends: Backend[] = [];
@@ -35,6 +37,20 @@ const smsGrant = (backend: Backend, id: string, code: string, username = DEMO_PH
   grant(backend, { grant_type: 'sms', smsId: id, smsCode: code, password: md5(''), username });
 const passwordGrant = (backend: Backend, password: string, username = DEMO_PHONE) =>
   grant(backend, { grant_type: 'password', password: md5(password), username });
+/** A password sign-in sent from another loopback address, as a second client would. */
+function passwordGrantFrom(backend: Backend, localAddress: string, password: string) {
+  const body = new URLSearchParams({
+    tenantId: '000000',
+    username: DEMO_PHONE,
+    password: md5(password),
+    grant_type: 'password',
+  }).toString();
+  return rawRequest(backend, 'blade-auth/oauth/token', {
+    localAddress,
+    body,
+    headers: { Authorization: CLIENT_AUTH, 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
+}
 const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('SMS code guessing', () => {
@@ -92,6 +108,33 @@ describe('failed checks per phone', () => {
     }
   });
 
+  it('blocks the phone only for the address the failures came from', async () => {
+    const backend = await backendWith();
+    for (let i = 0; i < 5; i++) await passwordGrantFrom(backend, '127.0.0.2', 'wrong');
+    expect((await passwordGrantFrom(backend, '127.0.0.2', DEMO_PASSWORD)).status).toBe(429);
+    expect((await passwordGrantFrom(backend, '127.0.0.3', DEMO_PASSWORD)).status).toBe(200);
+    expect((await passwordGrant(backend, DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('blocks the phone for every address after 20 failures from several', async () => {
+    const backend = await backendWith();
+    const guessers = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+    for (const address of guessers) {
+      for (let i = 0; i < 4; i++)
+        expect((await passwordGrantFrom(backend, address, 'wrong')).status).toBe(400);
+    }
+    // 16 failures: nobody is blocked yet.
+    expect((await passwordGrantFrom(backend, '127.0.0.6', 'wrong')).status).toBe(400);
+    for (const address of guessers.slice(0, 3)) {
+      expect((await passwordGrantFrom(backend, address, 'wrong')).status).toBe(400);
+    }
+    for (const address of ['127.0.0.7', '127.0.0.1']) {
+      const refused = await passwordGrantFrom(backend, address, DEMO_PASSWORD);
+      expect(refused.status).toBe(429);
+      expect(refused.body).toMatchObject({ msg: TOO_MANY_TRIES });
+    }
+  });
+
   it('forgives earlier failures after a successful sign-in', async () => {
     const backend = await backendWith();
     for (let i = 0; i < 4; i++) await passwordGrant(backend, 'wrong');
@@ -126,29 +169,30 @@ describe('failed checks per phone', () => {
 });
 
 describe('requests per address', () => {
-  let phones = 13900000000;
-  it.each([
-    ['the token endpoint', (backend: Backend) => grant(backend, { grant_type: 'none' })],
-    [
-      'the password change',
-      (backend: Backend, token: string) =>
-        call(backend, 'admin/companyinfo/update-password', { token, body: {} }),
-    ],
-    [
-      'the code sending',
-      (backend: Backend) => call(backend, `blade-auth/oauth/send-validate?phone=${(phones += 1)}`),
-    ],
-  ])('answers 429 to the 31st request of a minute to %s', async (_case, send) => {
+  it('shares one budget of 30 a minute between sign-in, code sending and password change', async () => {
     const backend = await backendWith();
-    // Signing in is one of the token endpoint's requests.
+    // Signing in is the first of the token endpoint's requests.
     const token = await signIn(backend);
-    const limit = _case === 'the token endpoint' ? 29 : 30;
-    for (let i = 0; i < limit; i++) expect((await send(backend, token)).status).not.toBe(429);
-    const refused = await send(backend, token);
-    expect(refused.status).toBe(429);
-    expect(refused.body).toMatchObject({ success: false, msg: TOO_MANY_TRIES });
-    // Other endpoints are not concerned.
+    let phones = 13900000000;
+    const routes = {
+      token: () => grant(backend, { grant_type: 'none' }),
+      code: () => call(backend, `blade-auth/oauth/send-validate?phone=${(phones += 1)}`),
+      password: () => call(backend, 'admin/companyinfo/update-password', { token, body: {} }),
+    };
+    const spend = [
+      ...Array(9).fill(routes.token),
+      ...Array(10).fill(routes.code),
+      ...Array(10).fill(routes.password),
+    ];
+    for (const send of spend) expect((await send()).status).not.toBe(429);
+    for (const send of Object.values(routes)) {
+      const refused = await send();
+      expect(refused.status).toBe(429);
+      expect(refused.body).toMatchObject({ success: false, msg: TOO_MANY_TRIES });
+    }
+    // Other endpoints are not concerned, nor is another address.
     expect((await call(backend, 'admin/companyinfo/myInfo', { token })).status).toBe(200);
+    expect((await passwordGrantFrom(backend, '127.0.0.2', DEMO_PASSWORD)).status).toBe(200);
   });
 });
 

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 
+import { addressGroup } from '../address_group';
 import { isPasswordDigest, verifyPassword } from '../auth/passwords';
 import { publicLink } from '../links';
 import type { RestContext } from './context';
@@ -77,19 +78,20 @@ function smsGrant(ctx: RestContext, phone: string, smsId: unknown, smsCode: unkn
   return account;
 }
 
-/** Per-address limit of the endpoints that check passwords and codes. */
-export function authRateLimit(ctx: RestContext) {
-  return {
-    rateLimit: {
-      max: ctx.limits.authRequestsPerMinute,
-      timeWindow: 60_000,
-      errorResponseBuilder: () => new BadInput(TOO_MANY_TRIES, 429),
-    },
+/**
+ * The endpoints that check passwords and codes or send codes share one budget per address
+ * (IPv6 by its /64): a guesser gains nothing by spreading over them.
+ */
+export function authBudget(ctx: RestContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!ctx.authBudget.take(addressGroup(request.ip))) {
+      return reply.code(429).send(fail(TOO_MANY_TRIES, 429));
+    }
   };
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: RestContext): void {
-  app.post('/blade-auth/oauth/token', { config: authRateLimit(ctx) }, async (request, reply) => {
+  app.post('/blade-auth/oauth/token', { onRequest: authBudget(ctx) }, async (request, reply) => {
     if (!clientAccepted(request.headers.authorization, ctx)) {
       return reply.code(401).send(tokenError('客户端认证失败'));
     }
@@ -105,13 +107,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RestContext): void
       return reply.code(400).send(tokenError('不支持的登录方式'));
     }
     const phone = text(fields, 'username', { label: '手机号', max: 20, required: true });
-    if (ctx.failedChecks.blocked(phone)) return reply.code(429).send(tokenError(TOO_MANY_TRIES, 429));
+    const address = addressGroup(request.ip);
+    if (ctx.failedChecks.blocked(phone, address)) {
+      return reply.code(429).send(tokenError(TOO_MANY_TRIES, 429));
+    }
     const account =
       grant === 'password'
         ? await passwordGrant(ctx, phone, fields.password)
         : smsGrant(ctx, phone, fields.smsId, fields.smsCode);
     if (!account) {
-      ctx.failedChecks.record(phone);
+      ctx.failedChecks.record(phone, address);
       return reply
         .code(400)
         .send(tokenError(grant === 'password' ? '手机号或密码错误' : '验证码错误或已失效'));
@@ -120,7 +125,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RestContext): void
     return tokenRecord(ctx, account);
   });
 
-  app.get('/blade-auth/oauth/send-validate', { config: authRateLimit(ctx) }, async (request, reply) => {
+  app.get('/blade-auth/oauth/send-validate', { onRequest: authBudget(ctx) }, async (request, reply) => {
     const phone = text(fieldsOf(request.query), 'phone', { label: '手机号', max: 20, required: true });
     // Unknown phones get the same answer (a code nobody receives), so the reply names no accounts.
     const result = ctx.sms.send(phone);

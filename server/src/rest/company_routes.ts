@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { addressGroup } from '../address_group';
 import { accountOf, sessionOf } from './auth_guard';
-import { authRateLimit, TOO_MANY_TRIES } from './auth_routes';
+import { authBudget, TOO_MANY_TRIES } from './auth_routes';
 import type { RestContext } from './context';
 import { fail, ok } from './envelope';
 import { BadInput, fieldsOf, text } from './input';
@@ -21,7 +22,7 @@ export function registerCompanyRoutes(app: FastifyInstance, ctx: RestContext): v
     return ok(userInfoJson(account, company, ctx.fileHost));
   });
 
-  app.post('/admin/companyinfo/update-password', { config: authRateLimit(ctx) }, async (request, reply) => {
+  app.post('/admin/companyinfo/update-password', { onRequest: authBudget(ctx) }, async (request, reply) => {
     const account = accountOf(request);
     const fields = fieldsOf(request.body);
     const oldPassword = digest(fields.oldPassword, '当前密码');
@@ -32,14 +33,15 @@ export function registerCompanyRoutes(app: FastifyInstance, ctx: RestContext): v
     if (newPassword !== repeat) return fail('两次新密码不一致');
     if (typeof smsId !== 'string' || smsId === '') return fail('请先获取验证码');
     const { phone } = account;
-    if (ctx.failedChecks.blocked(phone)) return reply.code(429).send(fail(TOO_MANY_TRIES, 429));
+    const address = addressGroup(request.ip);
+    if (ctx.failedChecks.blocked(phone, address)) return reply.code(429).send(fail(TOO_MANY_TRIES, 429));
     if (!ctx.sms.check(smsId, phone, smsCode)) {
-      ctx.failedChecks.record(phone);
+      ctx.failedChecks.record(phone, address);
       return fail('验证码错误或已失效');
     }
     const stored = ctx.accounts.byUserId(account.userId);
     if (!stored || !(await verifyPassword(oldPassword, stored.passwordHash))) {
-      ctx.failedChecks.record(phone);
+      ctx.failedChecks.record(phone, address);
       return fail('当前密码错误');
     }
     ctx.failedChecks.forgive(phone);

@@ -1,4 +1,5 @@
 import type { FailedChecks } from '../auth/failed_checks';
+import type { RequestBudget } from '../auth/request_budget';
 import type { SmsCodes } from '../auth/sms_codes';
 import type { TokenStore } from '../auth/tokens';
 import type { ChatHub } from '../im/chat_hub';
@@ -27,6 +28,8 @@ export interface RestContext {
   tokens: TokenStore;
   sms: SmsCodes;
   failedChecks: FailedChecks;
+  /** Requests per address group to the sign-in, code-sending and password-change endpoints together. */
+  authBudget: RequestBudget;
   /** Checked against when the phone has no account, so a miss costs the same time as a wrong password. */
   decoyPasswordHash: string;
   limits: Limits;

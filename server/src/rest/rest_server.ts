@@ -1,6 +1,5 @@
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installAuthGuard } from './auth_guard';
@@ -36,8 +35,6 @@ export async function buildRestServer(ctx: RestContext): Promise<RestServer> {
     allowedHeaders: ['Authorization', 'Blade-Auth', 'Content-Type'],
     maxAge: 600,
   });
-  // Limits are set per route (the sign-in and password-change endpoints).
-  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 21 },
   });
