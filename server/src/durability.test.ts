@@ -96,7 +96,7 @@ describe('durability', () => {
   });
 
   it('delivers 100 pushes to each of 1,000 registered connections without losing one', async () => {
-    const backend = await startTestBackend();
+    const backend = await startTestBackend({ limits: { connectionsPerAddress: 1100 } });
     try {
       const token = await signIn(backend);
       const clients: FrameClient[] = [];

@@ -1,5 +1,8 @@
+import { createServer } from 'node:http';
+
 import WebSocket, { WebSocketServer } from 'ws';
 
+import { capConnectionsPerAddress, timeoutOptions } from '../connection_limits';
 import type { Limits } from '../limits';
 import { type ImDeps, ImSession } from './im_session';
 
@@ -11,7 +14,15 @@ export interface ImServer {
 }
 
 export interface ImServerDeps extends ImDeps {
-  limits: ImDeps['limits'] & Pick<Limits, 'imPingIntervalMs'>;
+  limits: ImDeps['limits'] &
+    Pick<
+      Limits,
+      | 'imPingIntervalMs'
+      | 'headerTimeoutMs'
+      | 'requestTimeoutMs'
+      | 'keepAliveTimeoutMs'
+      | 'connectionsPerAddress'
+    >;
   /** Browser origins the app runs under; phones send no `Origin` at all. */
   corsOrigins: string[];
 }
@@ -21,9 +32,14 @@ const MAX_FRAME_BYTES = 256 * 1024;
 const MISSED_PONGS = 2;
 
 export function startImServer(host: string, port: number, deps: ImServerDeps): Promise<ImServer> {
+  // Our own HTTP server under the sockets: its header time-out bounds the handshake too.
+  const server = createServer(timeoutOptions(deps.limits), (_request, response) => {
+    response.writeHead(426, { 'Content-Type': 'application/json; charset=utf-8', Upgrade: 'websocket' });
+    response.end(JSON.stringify({ code: 426, success: false, data: null, msg: '请使用 WebSocket 连接' }));
+  });
+  capConnectionsPerAddress(server, deps.limits);
   const wss = new WebSocketServer({
-    host,
-    port,
+    server,
     maxPayload: MAX_FRAME_BYTES,
     // A page of another site may not open a connection with the holder's browser.
     verifyClient: ({ origin }: { origin?: string }) => !origin || deps.corsOrigins.includes(origin),
@@ -75,19 +91,21 @@ export function startImServer(host: string, port: number, deps: ImServerDeps): P
   const dropAll = () => {
     for (const client of wss.clients) client.terminate();
   };
+  // ws passes on the HTTP server's errors, which are told below already.
+  wss.on('error', () => {});
   return new Promise((resolve, reject) => {
     const stop = () => {
       clearInterval(pinger);
       stopRevokeWatch();
     };
-    wss.once('error', (error) => {
+    server.once('error', (error) => {
       stop();
       reject(error);
     });
-    wss.once('listening', () => {
-      wss.removeAllListeners('error');
-      wss.on('error', (error) => console.error('[im] server error:', error));
-      const address = wss.address();
+    server.listen(port, host, () => {
+      server.removeAllListeners('error');
+      server.on('error', (error) => console.error('[im] server error:', error));
+      const address = server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
       resolve({
         port: actualPort,
@@ -101,7 +119,14 @@ export function startImServer(host: string, port: number, deps: ImServerDeps): P
             else onLastSessionEnded = done;
           });
           dropAll();
-          await Promise.all([sessionsEnded, new Promise<void>((done) => wss.close(() => done()))]);
+          const serverClosed = new Promise<void>((done) => server.close(() => done()));
+          // Sockets that never finished their handshake hold the server open otherwise.
+          server.closeAllConnections();
+          await Promise.all([
+            sessionsEnded,
+            new Promise<void>((done) => wss.close(() => done())),
+            serverClosed,
+          ]);
         },
       });
     });

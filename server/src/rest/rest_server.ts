@@ -2,6 +2,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { capConnectionsPerAddress, timeoutOptions } from '../connection_limits';
 import { installAuthGuard } from './auth_guard';
 import { registerAuthRoutes } from './auth_routes';
 import { registerCompanyRoutes } from './company_routes';
@@ -9,7 +10,7 @@ import type { RestContext } from './context';
 import { registerCustomerRoutes } from './customer_routes';
 import { installCustomerSockets } from './customer_sockets';
 import { registerDevRoutes } from './dev_routes';
-import { installErrorHandling } from './error_handler';
+import { answerClientError, installErrorHandling } from './error_handler';
 import { FaultInjector } from './fault_injection';
 import { installMultipartBodies } from './form_body';
 import { registerQueryRoutes } from './query_routes';
@@ -25,7 +26,15 @@ export interface RestServer {
 const JSON_BODY_LIMIT = 1024 * 1024;
 
 export async function buildRestServer(ctx: RestContext): Promise<RestServer> {
-  const app = Fastify({ logger: { level: 'warn' }, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger: { level: 'warn' },
+    bodyLimit: JSON_BODY_LIMIT,
+    requestTimeout: ctx.limits.requestTimeoutMs,
+    keepAliveTimeout: ctx.limits.keepAliveTimeoutMs,
+    http: timeoutOptions(ctx.limits),
+    clientErrorHandler: answerClientError,
+  });
+  capConnectionsPerAddress(app.server, ctx.limits);
   installErrorHandling(app);
 
   await app.register(fastifyCors, {
