@@ -65,7 +65,16 @@ describe('host names', () => {
   it.each([
     ['evil.example:8090', 403],
     ['rebind.attacker.test', 403],
+    ['localhost:9401, evil.example', 403],
+    ['127.0.0.1:9401@evil.example', 403],
+    ['localhost:9401/evil.example', 403],
+    ['localhost:80:80', 403],
+    ['localhost:99999', 403],
+    ['localhost.evil.example', 403],
+    ['[::1]x', 403],
     ['localhost:8090', 200],
+    ['LocalHost', 200],
+    ['[::1]:8090', 200],
     ['127.0.0.1', 200],
   ])('the SMS code tool answers under Host %s with %i', async (host, status) => {
     await call(backend, 'blade-auth/oauth/send-validate?phone=13800138000');

@@ -6,17 +6,20 @@ import { fail } from './envelope';
 
 export const DEV_TOOLS_HEADER = 'x-dev-tools';
 
-/** The host name of a `Host` header, without its port. */
-function hostNameOf(host: string | undefined): string {
-  const value = (host ?? '').toLowerCase();
-  if (value.startsWith('[')) return value.slice(0, value.indexOf(']') + 1);
-  const colon = value.indexOf(':');
-  return colon < 0 ? value : value.slice(0, colon);
+/** A `Host` header that is exactly a host name or address and an optional port, nothing else. */
+const HOST_HEADER = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/;
+
+/** The host name of a `Host` header, without its port; undefined for anything else. */
+function hostNameOf(host: string | undefined): string | undefined {
+  const match = HOST_HEADER.exec((host ?? '').toLowerCase());
+  if (!match || (match[2] !== undefined && Number(match[2]) > 65535)) return undefined;
+  return match[1];
 }
 
 /** Whether a request names us by an address of ours, not by a foreign name that resolves to us. */
 export function devHostAllowed(ctx: RestContext, host: string | undefined): boolean {
-  return ctx.devHosts.includes(hostNameOf(host));
+  const name = hostNameOf(host);
+  return name !== undefined && ctx.devHosts.includes(name);
 }
 
 /**

@@ -1,3 +1,6 @@
+import { request } from 'node:http';
+import net from 'node:net';
+
 import type { Backend } from '../backend';
 import {
   call,
@@ -21,6 +24,34 @@ afterAll(() => backend.close());
 
 const myInfo = () => call(backend, 'admin/companyinfo/myInfo', { token });
 
+/** A JSON body of `size` bytes written 64 KB at a time with no length given beforehand. */
+function streamedBody(path: string, size: number): Promise<{ status: number; body: Json }> {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      new URL(path, backend.restUrl),
+      { method: 'POST', headers: { 'Blade-Auth': token, 'Content-Type': 'application/json' } },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) as Json }),
+        );
+      },
+    );
+    sent.on('error', reject);
+    const chunk = Buffer.alloc(64 * 1024, 'a');
+    let written = 0;
+    const pump = () => {
+      while (written < size) {
+        written += chunk.length;
+        if (!sent.write(chunk)) return void sent.once('drain', pump);
+      }
+      sent.end();
+    };
+    pump();
+  });
+}
+
 describe('bad input', () => {
   it.each([
     ['malformed JSON', '{"companyDesc": ', 'application/json', 400, '请求数据格式错误'],
@@ -43,6 +74,38 @@ describe('bad input', () => {
     expect(reply.status).toBe(status);
     expect(reply.body).toMatchObject({ success: false, msg });
     expect((await myInfo()).status).toBe(200);
+  });
+
+  it('answers a 2 MB body sent in chunks, as a slow network delivers it, with 413', async () => {
+    const reply = await streamedBody('admin/companyinfo/editInfo', 2 * 1024 * 1024);
+    expect(reply).toMatchObject({ status: 413, body: { success: false, msg: '请求数据过大' } });
+    expect((await myInfo()).status).toBe(200);
+  });
+
+  it('answers a query string over 16 KB with a 431 envelope', async () => {
+    const reply = await call(backend, `admin/miniuser/list?current=1&size=10&keyword=${'a'.repeat(20_000)}`, {
+      token,
+    });
+    expect(reply.status).toBe(431);
+    expect(reply.body).toMatchObject({ success: false, code: 431, msg: '请求地址或请求头过长' });
+    expect((await myInfo()).status).toBe(200);
+  });
+
+  it('answers bytes that are not HTTP with a 400 envelope', async () => {
+    const answer = await new Promise<string>((resolve) => {
+      let received = '';
+      const socket = net.connect(Number(new URL(backend.restUrl).port), '127.0.0.1', () =>
+        socket.write('HELLO THERE\r\n\r\n'),
+      );
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(received));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({
+      success: false,
+      msg: '请求有误',
+    });
   });
 
   it('answers an unknown path with a 404 envelope', async () => {
