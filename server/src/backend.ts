@@ -5,11 +5,13 @@ import { FailedChecks } from './auth/failed_checks';
 import { hashPassword } from './auth/passwords';
 import { RequestBudget } from './auth/request_budget';
 import { SmsCodes } from './auth/sms_codes';
+import { consoleSmsSender, type SmsSender } from './auth/sms_sender';
 import { TokenStore } from './auth/tokens';
 import { ChatHub } from './im/chat_hub';
 import { startImServer } from './im/im_server';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { RestContext, UpgradeManifest } from './rest/context';
+import { BadInput } from './rest/input';
 import { buildRestServer } from './rest/rest_server';
 import { Accounts } from './storage/accounts';
 import { Customers } from './storage/customers';
@@ -31,6 +33,10 @@ export interface BackendOptions {
   upgrade?: Partial<UpgradeManifest>;
   oauthClientId?: string;
   oauthClientSecret?: string;
+  /** Production: no SMS code goes to the console (see `smsSender`). */
+  production?: boolean;
+  /** Whether the demo account (and its company's data) is seeded into an empty database; on unless set. */
+  demoAccount?: boolean;
   demoPhone?: string;
   demoPassword?: string;
   /** A second demo account (same password) whose company has no mini-program code. */
@@ -41,8 +47,10 @@ export interface BackendOptions {
   publicUrl?: string;
   /** Rate limits, quotas and time-outs; unset ones keep their defaults. */
   limits?: Partial<Limits>;
-  /** Where console lines go (the "sent" SMS codes, database faults); the console by default. */
+  /** Where console lines go (database faults, and the SMS codes outside production); the console by default. */
   log?: (line: string) => void;
+  /** Where SMS codes are sent; outside production the console (through `log`) unless set, in production none. */
+  smsSender?: SmsSender;
 }
 
 export interface Backend {
@@ -59,6 +67,9 @@ export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8092',
   'http://127.0.0.1:8092',
 ];
+
+/** The stand-in's own OAuth client secret: public, so fit for development only. */
+export const DEFAULT_CLIENT_SECRET = 'vendaro_app_secret';
 
 export const DEFAULT_UPGRADE: UpgradeManifest = {
   version: '1.0.0',
@@ -100,12 +111,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
           'refused (503) from now on, reads answer from what was open. Restart the backend to go on.',
       ),
   });
-  const demo = {
-    phone: options.demoPhone ?? '13800138000',
-    passwordHash: await hashPassword(md5Hex(options.demoPassword ?? '123456')),
-    unboundPhone: options.unboundDemoPhone,
-  };
-  const seeded = seedIfEmpty(db, demo, Date.now(), size);
+  const demo =
+    options.demoAccount === false
+      ? undefined
+      : {
+          phone: options.demoPhone ?? '13800138000',
+          passwordHash: await hashPassword(md5Hex(options.demoPassword ?? '123456')),
+          unboundPhone: options.unboundDemoPhone,
+        };
+  const seeded = demo !== undefined && seedIfEmpty(db, demo, Date.now(), size);
   if (created)
     log(`[database] ${location} did not exist: created a new database${seeded ? ' with the demo data' : ''}`);
 
@@ -134,17 +148,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     limits,
     hub,
     log,
+    smsSender: options.smsSender ?? (options.production ? undefined : consoleSmsSender(log)),
     get fileHost() {
       return links.fileHost;
     },
     oauthClientId: options.oauthClientId ?? 'vendaro_app',
-    oauthClientSecret: options.oauthClientSecret ?? 'vendaro_app_secret',
+    oauthClientSecret: options.oauthClientSecret ?? DEFAULT_CLIENT_SECRET,
     upgrade: { ...DEFAULT_UPGRADE, ...options.upgrade },
     devTools: options.devTools ?? true,
     corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     devHosts: devHostsOf(host, options.publicUrl),
     dropImConnections: () => dropImConnections(),
     resetDemoData: () => {
+      if (!demo) throw new BadInput('未配置演示账号，无法重置演示数据');
       reseed(db, demo, Date.now(), size);
       sms.clear();
       failedChecks.clear();

@@ -1,4 +1,3 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,36 +13,14 @@ import {
   signIn,
   startTestBackend,
 } from './testing/backend_client';
-
-const ROOT = path.join(__dirname, '..', '..');
-const MAIN = path.join(__dirname, 'main.ts');
-
-/** The backend as its own process, as `npm run backend` starts it; answers once it listens. */
-function spawnBackend(db: string): Promise<{ child: ChildProcess; restUrl: string; imUrl: string }> {
-  // Node itself with the TypeScript loader, so the kill reaches the server and not a wrapper.
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    cwd: ROOT,
-    env: { ...process.env, BACKEND_PORT: '0', IM_PORT: '0', BACKEND_DB: db, IM_MESSAGE_RATE: '100000' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const rest = /REST server\s+(\S+)/.exec(out);
-      const im = /IM server\s+(\S+)/.exec(out);
-      if (rest && im) resolve({ child, restUrl: rest[1], imUrl: im[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`backend exited with ${code}: ${out}`)));
-  });
-}
+import { spawnBackend } from './testing/spawned_backend';
 
 describe('durability', () => {
   it('loses none of the acknowledged messages when the process is killed mid-stream', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kill-'));
     const db = path.join(dir, 'dev.sqlite');
     try {
-      const running = await spawnBackend(db);
+      const running = await spawnBackend({ BACKEND_DB: db, IM_MESSAGE_RATE: '100000' });
       const backend = { restUrl: running.restUrl, imUrl: running.imUrl } as Backend;
       const token = String((await passwordToken(backend)).body.access_token);
       const client = await registeredClient(backend, token);

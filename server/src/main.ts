@@ -1,5 +1,5 @@
 import { startBackend } from './backend';
-import { settingsFromEnv } from './settings';
+import { SettingsError, settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
@@ -10,11 +10,17 @@ async function main(): Promise<void> {
   console.log(`Page host      ${backend.pageHost}`);
   console.log(`Database       ${settings.db}`);
   if (settings.devTools) console.log(`Customer chat  ${backend.restUrl}__dev/customer`);
-  console.log(
-    `Demo account   ${settings.demoPhone} / 演示密码（初始） ${settings.demoPassword} ` +
-      '(the seeded password: a change made in the app replaces it; or sign in with an SMS code printed here)',
-  );
-  if (settings.unboundDemoPhone) {
+  if (!settings.demoAccount) {
+    console.log('Demo account   none (production: set DEMO_PHONE and DEMO_PASSWORD to seed one)');
+  } else if (settings.production) {
+    console.log(`Demo account   ${settings.demoPhone} / the password in DEMO_PASSWORD`);
+  } else {
+    console.log(
+      `Demo account   ${settings.demoPhone} / 演示密码（初始） ${settings.demoPassword} ` +
+        '(the seeded password: a change made in the app replaces it; or sign in with an SMS code printed here)',
+    );
+  }
+  if (settings.demoAccount && settings.unboundDemoPhone) {
     console.log(`No mini-program  ${settings.unboundDemoPhone} / the same password`);
   }
 
@@ -36,6 +42,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('backend failed to start:', error);
+  if (error instanceof SettingsError) console.error(`backend failed to start: ${error.message}`);
+  else console.error('backend failed to start:', error);
   process.exit(1);
 });

@@ -39,6 +39,11 @@ describe('settingsFromEnv', () => {
       BACKEND_PUBLIC_URL: 'http://192.168.1.5:9000/',
       AUTH_RATE_LIMIT: '100',
       AUTH_FAILURE_LIMIT: '10',
+      AUTH_PHONE_FAILURE_LIMIT: '40',
+      HEADER_TIMEOUT_S: '5',
+      REQUEST_TIMEOUT_S: '20',
+      KEEP_ALIVE_TIMEOUT_S: '3',
+      CONNECTIONS_PER_ADDRESS: '2000',
       SMS_RESEND_S: '30',
       UPLOAD_QUOTA_MB: '2',
       IM_REGISTER_TIMEOUT_S: '5',
@@ -63,6 +68,11 @@ describe('settingsFromEnv', () => {
       limits: {
         authRequestsPerMinute: 100,
         failedChecks: 10,
+        failedChecksPerPhone: 40,
+        headerTimeoutMs: 5000,
+        requestTimeoutMs: 20_000,
+        keepAliveTimeoutMs: 3000,
+        connectionsPerAddress: 2000,
         smsResendMs: 30_000,
         uploadQuotaBytes: 2 * 1024 * 1024,
         imRegisterTimeoutMs: 5000,
@@ -73,15 +83,39 @@ describe('settingsFromEnv', () => {
     });
   });
 
+  const PRODUCTION = { BACKEND_ENV: 'production', OAUTH_CLIENT_SECRET: 'our-own-secret' };
+
   it.each([
-    [{ BACKEND_ENV: 'production' }, false],
-    [{ BACKEND_ENV: 'production', BACKEND_DEV_TOOLS: 'on' }, true],
+    [PRODUCTION, false],
+    [{ ...PRODUCTION, BACKEND_DEV_TOOLS: 'on' }, true],
     [{ BACKEND_DEV_TOOLS: '0' }, false],
     [{ BACKEND_DEV_TOOLS: 'yes' }, true],
     [{ BACKEND_HOST: '0.0.0.0' }, false],
     [{ BACKEND_HOST: '0.0.0.0', BACKEND_DEV_TOOLS: 'on' }, true],
   ])('turns the developer tools on or off for %j', (env, devTools) => {
     expect(settingsFromEnv(env).devTools).toBe(devTools);
+  });
+
+  const NO_DEMO = { demoAccount: false, demoPhone: undefined, demoPassword: undefined };
+  it.each([
+    [{}, { demoAccount: true, demoPhone: '13800138000', demoPassword: '123456' }],
+    [PRODUCTION, NO_DEMO],
+    [{ ...PRODUCTION, DEMO_PHONE: '13900000000' }, NO_DEMO],
+    [{ ...PRODUCTION, DEMO_PASSWORD: 'pw' }, NO_DEMO],
+    [
+      { ...PRODUCTION, DEMO_PHONE: '13900000000', DEMO_PASSWORD: 'pw' },
+      { demoAccount: true, demoPhone: '13900000000', demoPassword: 'pw' },
+    ],
+  ])('seeds the demo account for %j: %j', (env, demo) => {
+    const { demoAccount, demoPhone, demoPassword } = settingsFromEnv(env);
+    expect({ demoAccount, demoPhone, demoPassword }).toEqual(demo);
+  });
+
+  it.each([
+    { BACKEND_ENV: 'production' },
+    { BACKEND_ENV: 'production', OAUTH_CLIENT_SECRET: 'vendaro_app_secret' },
+  ])('refuses production with the default OAuth client secret: %j', (env) => {
+    expect(() => settingsFromEnv(env)).toThrow(/^OAUTH_CLIENT_SECRET must be set/);
   });
 
   it.each([

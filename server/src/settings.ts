@@ -1,14 +1,17 @@
-import type { BackendOptions } from './backend';
+import { type BackendOptions, DEFAULT_CLIENT_SECRET } from './backend';
 import type { Limits } from './limits';
 
 type Env = Record<string, string | undefined>;
+
+/** A setting the backend cannot start with; the message is the whole explanation, one line. */
+export class SettingsError extends Error {}
 
 function port(env: Env, key: string, fallback: number): number {
   const value = env[key];
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
-    throw new Error(`${key} must be a port number (0-65535), got "${value}"`);
+    throw new SettingsError(`${key} must be a port number (0-65535), got "${value}"`);
   }
   return parsed;
 }
@@ -18,7 +21,7 @@ function positive(env: Env, key: string, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed <= 0)
-    throw new Error(`${key} must be a positive whole number, got "${value}"`);
+    throw new SettingsError(`${key} must be a positive whole number, got "${value}"`);
   return parsed;
 }
 
@@ -27,7 +30,7 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   if (['1', 'true', 'yes', 'on'].includes(value)) return true;
   if (['0', 'false', 'no', 'off'].includes(value)) return false;
-  throw new Error(`${key} must be on or off, got "${env[key]}"`);
+  throw new SettingsError(`${key} must be on or off, got "${env[key]}"`);
 }
 
 function optional(env: Env, key: string): string | undefined {
@@ -59,9 +62,29 @@ function limitsFromEnv(env: Env): Partial<Limits> {
   return limits;
 }
 
+/**
+ * The demo account: in production only when both its phone and password are given, so that no
+ * known password ships; otherwise the given ones or the defaults.
+ */
+function demoAccount(
+  env: Env,
+  production: boolean,
+): Pick<BackendOptions, 'demoAccount' | 'demoPhone' | 'demoPassword'> {
+  const phone = optional(env, 'DEMO_PHONE');
+  const password = optional(env, 'DEMO_PASSWORD');
+  if (production && (phone === undefined || password === undefined)) return { demoAccount: false };
+  return { demoAccount: true, demoPhone: phone ?? '13800138000', demoPassword: password ?? '123456' };
+}
+
 /** The backend's settings from the environment; unset values keep their defaults. */
 export function settingsFromEnv(env: Env): BackendOptions {
   const production = env.BACKEND_ENV === 'production';
+  const oauthClientSecret = optional(env, 'OAUTH_CLIENT_SECRET') ?? DEFAULT_CLIENT_SECRET;
+  if (production && oauthClientSecret === DEFAULT_CLIENT_SECRET) {
+    throw new SettingsError(
+      'OAUTH_CLIENT_SECRET must be set to a secret of your own when BACKEND_ENV=production (the default one is public)',
+    );
+  }
   const upgrade = {
     ...(optional(env, 'UPGRADE_VERSION') && { version: env.UPGRADE_VERSION }),
     ...(optional(env, 'UPGRADE_URL') && { url: env.UPGRADE_URL }),
@@ -77,9 +100,9 @@ export function settingsFromEnv(env: Env): BackendOptions {
     db: optional(env, 'BACKEND_DB') ?? '.data/dev.sqlite',
     tokenTtlS: positive(env, 'TOKEN_TTL_S', 7200),
     oauthClientId: optional(env, 'OAUTH_CLIENT_ID') ?? 'vendaro_app',
-    oauthClientSecret: optional(env, 'OAUTH_CLIENT_SECRET') ?? 'vendaro_app_secret',
-    demoPhone: optional(env, 'DEMO_PHONE') ?? '13800138000',
-    demoPassword: optional(env, 'DEMO_PASSWORD') ?? '123456',
+    oauthClientSecret,
+    production,
+    ...demoAccount(env, production),
     unboundDemoPhone: optional(env, 'DEMO_UNBOUND_PHONE'),
     devTools: flag(env, 'BACKEND_DEV_TOOLS', !production && loopback),
     corsOrigins: optional(env, 'CORS_ORIGINS')

@@ -80,6 +80,11 @@ export class SmsCodes {
     if (entry) entry.expiresAt = this.now();
   }
 
+  /** Takes back a code that could not be delivered, so the phone may ask again at once. */
+  withdraw(phone: string): void {
+    this.byPhone.delete(phone);
+  }
+
   /** The newest live code sent to `phone` (developer tools only). */
   latest(phone: string): SentCode | undefined {
     const entry = this.live(phone);

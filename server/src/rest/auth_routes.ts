@@ -7,7 +7,7 @@ import { publicLink } from '../links';
 import type { RestContext } from './context';
 import { fail, ok } from './envelope';
 import { formFields } from './form_body';
-import { BadInput, fieldsOf, text } from './input';
+import { fieldsOf, text } from './input';
 import type { Account } from '../storage/accounts';
 
 function sameText(a: string, b: string): boolean {
@@ -127,13 +127,20 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RestContext): void
 
   app.get('/blade-auth/oauth/send-validate', { onRequest: authBudget(ctx) }, async (request, reply) => {
     const phone = text(fieldsOf(request.query), 'phone', { label: '手机号', max: 20, required: true });
+    if (!ctx.smsSender) return reply.code(503).send(fail('短信服务未配置，暂时无法发送验证码', 503));
     // Unknown phones get the same answer (a code nobody receives), so the reply names no accounts.
     const result = ctx.sms.send(phone);
     if ('retryInS' in result) {
       return reply.code(429).send(fail(`请${Math.ceil(ctx.limits.smsResendMs / 1000)}秒后再试`, 429));
     }
     if (ctx.accounts.byPhone(phone)) {
-      ctx.log(`[sms] 发送到 ${phone} 的验证码：${result.sent.code}（5 分钟内有效）`);
+      try {
+        await ctx.smsSender.send(phone, result.sent.code);
+      } catch (error) {
+        ctx.sms.withdraw(phone);
+        request.log.error(error);
+        return reply.code(502).send(fail('验证码发送失败，请稍后再试', 502));
+      }
     }
     return ok({ id: result.sent.id }, '验证码已发送');
   });

@@ -1,6 +1,7 @@
 import type { FailedChecks } from '../auth/failed_checks';
 import type { RequestBudget } from '../auth/request_budget';
 import type { SmsCodes } from '../auth/sms_codes';
+import type { SmsSender } from '../auth/sms_sender';
 import type { TokenStore } from '../auth/tokens';
 import type { ChatHub } from '../im/chat_hub';
 import type { Limits } from '../limits';
@@ -44,6 +45,8 @@ export interface RestContext {
   devHosts: string[];
   /** Writes one line to the developer console. */
   log(line: string): void;
+  /** Where SMS codes go; none in production until one is configured. */
+  smsSender: SmsSender | undefined;
   /** Ends every IM connection (developer tools). */
   dropImConnections(): void;
   /** Replaces the business data with fresh demo data (developer tools). */
