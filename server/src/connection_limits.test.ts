@@ -1,5 +1,4 @@
 import net from 'node:net';
-
 import WebSocket from 'ws';
 
 import type { Backend } from './backend';

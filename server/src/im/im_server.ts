@@ -1,5 +1,4 @@
 import { createServer } from 'node:http';
-
 import WebSocket, { WebSocketServer } from 'ws';
 
 import { capConnectionsPerAddress, timeoutOptions } from '../connection_limits';

@@ -1,11 +1,10 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
-import type { FastifyError, FastifyInstance } from 'fastify';
-
-import { DatabaseGone } from '../storage/database';
 import { fail } from './envelope';
 import { BadInput } from './input';
+import { DatabaseGone } from '../storage/database';
 
 /** Framework error codes that are the client's fault, with the message the app shows. */
 const CLIENT_ERRORS: Record<string, string> = {
