@@ -128,6 +128,15 @@ class ServiceRegistry {
     }
   }
 
+  /** Disposes every route scope but those in `live`, the routes still on the stack. */
+  disposeScopesExcept(live: readonly string[]): void {
+    const left = new Set<string>();
+    for (const { scope } of this.entries.values()) {
+      if (scope !== undefined && !live.includes(scope)) left.add(scope);
+    }
+    for (const key of left) this.disposeScope(key);
+  }
+
   /** Forgets everything without closing; for tests that start from an empty registry. */
   resetForTests(): void {
     this.entries.clear();

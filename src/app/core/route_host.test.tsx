@@ -117,6 +117,26 @@ describe('route scopes on a real navigator', () => {
     expect(closes()).toEqual(['DetailController#2 close', 'ListController#1 close']);
   });
 
+  it('a stack replaced from outside (the browser going back) closes the leaving scope before the next binding', async () => {
+    await renderStack(routes, '/detail');
+    // The browser's back after a reload: the web linking resets the stack, not our navigation.
+    act(() =>
+      navigationRef.resetRoot({
+        index: 0,
+        routes: [{ name: '/detail-edit', params: { fullName: '/detail-edit' } }],
+      }),
+    );
+    expect(await screen.findByText('edit#2 /detail-edit')).toBeTruthy();
+    const lifecycle = events.filter((event) => !event.includes('ready'));
+    expect(lifecycle).toEqual([
+      'DetailController#1 init',
+      'DetailController#1 close',
+      'DetailController#1 disposer',
+      'DetailController#2 init',
+    ]);
+    expect(Registry.find(DetailController).id).toBe(2);
+  });
+
   it('replace by a route of the same name closes the old scope before the new one registers', async () => {
     await renderStack(routes, '/list');
     act(() => Nav.replace('/list?again=1'));

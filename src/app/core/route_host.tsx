@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Registry } from './registry';
@@ -25,7 +26,16 @@ type RouteHostProps = RouteScreen & {
  * after the first frame and disposes it when the route leaves the stack.
  */
 export function RouteHost({ routeKey, page: Page, binding }: RouteHostProps) {
-  useState(() => Registry.runInScope(routeKey, () => binding.dependencies()));
+  const navigation = useContext(NavigationContext);
+  useState(() => {
+    // A route that left without our navigation (the browser's back or forward resets the stack)
+    // keeps its registrations until its screen unmounts, after this one has rendered. They go
+    // first: a type they hold (the IM service of a chat opened by address) would make this
+    // binding's own registration be ignored, and then be closed under this route's controllers.
+    const live = navigation?.getState()?.routes.map((route) => route.key);
+    if (live) Registry.disposeScopesExcept([...live, routeKey]);
+    Registry.runInScope(routeKey, () => binding.dependencies());
+  });
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => Registry.readyScope(routeKey));

@@ -35,8 +35,11 @@ export const ImCode = {
   silent: 1009,
 } as const;
 
-/** Published on `shareEventBus` when a lost connection is registered again (never for the first register). */
-export class ImReconnected {}
+/** Published on `shareEventBus` on every register answer: requests sent from now on are answered. */
+export class ImRegistered {}
+
+/** The register answer of a connection that replaced a lost one (never the first): one `ImRegistered`. */
+export class ImReconnected extends ImRegistered {}
 
 /** A decoded frame: a JSON object with an integer `code`. */
 export type ImFrame = Record<string, unknown> & { code: number };
@@ -265,7 +268,7 @@ export class IMService {
       void this.sendHeartbeat();
       this.startHeartbeat();
       // Messages pushed while the link was down never arrive: the screens catch up on this.
-      if (this.registeredBefore) shareEventBus.fire(new ImReconnected());
+      shareEventBus.fire(this.registeredBefore ? new ImReconnected() : new ImRegistered());
       this.registeredBefore = true;
     }
     const id = frame._id;

@@ -212,3 +212,65 @@ describe('in-place changes and navigation', () => {
     expect(screen.queryByText('刷新失败请稍后再试一试')).toBeNull();
   });
 });
+
+describe('asking again for a list that never came', () => {
+  // No register answer: the link is not up, and nothing sent on it is answered.
+  function linkDown(): void {
+    world.answers.set(101, () => undefined);
+    world.answers.set(108, () => undefined);
+  }
+
+  async function showListAsked(): Promise<MessageController> {
+    signIn(account);
+    await renderApp('/message');
+    await until(() => framesOf(world, 108).length === 1, 'first 108');
+    return Registry.find(MessageController);
+  }
+
+  it('asks on the first link that comes up when the list timed out before it', async () => {
+    linkDown();
+    const controller = await showListAsked();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(controller.refreshController.headerState).toBe('failed');
+    answerList();
+    world.answers.set(101, () => ({ code: 1001 }));
+    // The unanswered connection is given up on and the next one registers.
+    await act(async () => {
+      await untilTimers(() => conversationStore.entries.length === 3, 'list on the new link');
+    });
+    expect(ids()).toEqual([20001, 20006, 20011]);
+    expect(framesOf(world, 108)).toHaveLength(2);
+  });
+
+  it('asks again at once when the link came up while the request was out and it went unanswered', async () => {
+    linkDown();
+    await showListAsked();
+    answerList();
+    await act(async () => {
+      world.server.send({ code: 1001 });
+      await jest.advanceTimersByTimeAsync(5000);
+      await until(() => conversationStore.entries.length === 3, 'list asked again');
+    });
+    expect(framesOf(world, 108)).toHaveLength(2);
+  });
+
+  it('does not ask again by itself for a list that timed out on a link that was up; the next link asks', async () => {
+    answerList();
+    const controller = await showList();
+    world.answers.set(108, () => undefined);
+    let load: Promise<boolean> | undefined;
+    await act(async () => {
+      load = controller.loadList();
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(await load).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(framesOf(world, 108)).toHaveLength(2);
+    answerList([entryJson(20011, { unread: 3 })]);
+    await act(async () => {
+      world.server.latest.socket.close();
+      await untilTimers(() => conversationStore.entries.length === 1, 'list on the next link');
+    });
+    expect(framesOf(world, 108)).toHaveLength(3);
+  });
+});

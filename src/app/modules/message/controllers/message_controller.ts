@@ -6,7 +6,7 @@ import { isJsonMap } from '@/app/models/json_value';
 import { LatelyContactModel } from '@/app/models/lately_contact_model';
 import { MessageModel } from '@/app/models/message_model';
 import { conversationStore } from '@/app/services/conversation_store';
-import { IMService, ImReconnected } from '@/app/services/im_service';
+import { IMService, ImReconnected, ImRegistered } from '@/app/services/im_service';
 import { UserService } from '@/app/services/user_service';
 import { shareEventBus } from '@/app/utils/event_bus';
 import { RefreshController } from '@/app/widgets/lists/refresh_controller';
@@ -25,12 +25,16 @@ export function chatParameters(entry: LatelyContactModel): Record<string, string
 export class MessageController extends Controller {
   readonly refreshController = new RefreshController({ initialRefresh: true });
   private readonly im = Registry.find(IMService);
+  /** Register answers heard so far: a list request that saw one come went out before its link was up. */
+  private registrations = 0;
+  private listRequestsOut = 0;
+  /** The last list request went unanswered: the next link to come up is asked again. */
+  private listMissing = false;
 
   override onInit(): void {
     this.own(() => this.refreshController.dispose());
     this.own(shareEventBus.on(MessageModel, (message) => this.onMessage(message)));
-    // Whatever was pushed while the link was down is fetched again; a failure keeps the list quietly.
-    this.own(shareEventBus.on(ImReconnected, () => void this.loadList()));
+    this.own(shareEventBus.on(ImRegistered, (event) => this.onRegistered(event)));
   }
 
   /** The conversations, newest activity first: the same array until the list changes. */
@@ -40,6 +44,8 @@ export class MessageController extends Controller {
 
   /** Fetches the list (108) and shows it in the server's order; false keeps the list shown. */
   loadList = async (): Promise<boolean> => {
+    const registrationsAtSend = this.registrations;
+    this.listRequestsOut += 1;
     try {
       const answer = await this.im.sendRequestConversation();
       const list = answer?.imList;
@@ -48,9 +54,15 @@ export class MessageController extends Controller {
           list.map((json) => LatelyContactModel.fromJson(isJsonMap(json) ? json : {})),
         );
       }
+      this.listMissing = false;
       return true;
     } catch {
+      this.listMissing = true;
+      // A link came up while it was out: it went nowhere, so the link now up is asked.
+      if (this.registrations !== registrationsAtSend) void this.loadList();
       return false;
+    } finally {
+      this.listRequestsOut -= 1;
     }
   };
 
@@ -72,6 +84,14 @@ export class MessageController extends Controller {
   toSearchPage = (): void => {
     void Nav.open(AppRoutes.MESSAGE_SEARCH);
   };
+
+  private onRegistered(event: ImRegistered): void {
+    this.registrations += 1;
+    // After a lost link whatever was pushed meanwhile is fetched again (a failure keeps the list
+    // quietly); after a first one, a list that never came.
+    const missing = this.listMissing && this.listRequestsOut === 0;
+    if (event instanceof ImReconnected || missing) void this.loadList();
+  }
 
   private onMessage(message: MessageModel): void {
     const ownUserId = Registry.maybeFind(UserService)?.token?.user_id;
