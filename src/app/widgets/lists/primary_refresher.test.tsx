@@ -42,6 +42,13 @@ const flush = () => act(async () => {});
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** A list of 800 in a view of 600, held 60 past its end. */
+const PULLED_PAST_END = {
+  contentOffset: { x: 0, y: 260 },
+  layoutMeasurement: { width: 375, height: 600 },
+  contentSize: { width: 375, height: 800 },
+};
+
 describe('PrimaryRefresher', () => {
   it('runs the initial refresh once, without a gesture, and not again when shown again', async () => {
     const controller = new RefreshController({ initialRefresh: true });
@@ -122,15 +129,26 @@ describe('PrimaryRefresher', () => {
     expect(screen.getByText('上拉加载')).toBeTruthy();
   });
 
+  it('keeps a failed load on screen when the end is reached again; a pull past the end retries it', async () => {
+    const onLoading = jest.fn(async () => false);
+    render(<List controller={new RefreshController()} onLoading={onLoading} enablePullDown={false} />);
+    const list = screen.getByTestId('list');
+    await act(async () => fireEvent(list, 'onEndReached', { distanceFromEnd: 0 }));
+    await act(async () => fireEvent(list, 'onEndReached', { distanceFromEnd: 0 }));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('加载失败！点击重试！')).toBeTruthy();
+    const nativeEvent = PULLED_PAST_END;
+    fireEvent(list, 'scrollBeginDrag', { nativeEvent });
+    fireEvent.scroll(list, { nativeEvent });
+    await act(async () => fireEvent(list, 'scrollEndDrag', { nativeEvent }));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
   it('offers loading when a pull past the end is held and loads when it is let go', async () => {
     const onLoading = jest.fn(async () => true);
     render(<List controller={new RefreshController()} onLoading={onLoading} enablePullDown={false} />);
     const list = screen.getByTestId('list');
-    const nativeEvent = {
-      contentOffset: { x: 0, y: 260 },
-      layoutMeasurement: { width: 375, height: 600 },
-      contentSize: { width: 375, height: 800 },
-    };
+    const nativeEvent = PULLED_PAST_END;
     fireEvent(list, 'scrollBeginDrag', { nativeEvent });
     fireEvent.scroll(list, { nativeEvent });
     expect(screen.getByText('松手,加载更多!')).toBeTruthy();

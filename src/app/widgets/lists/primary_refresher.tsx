@@ -174,8 +174,9 @@ export const PrimaryRefresher = observer(function PrimaryRefresher({
     );
     listProps.onEndReached = (info) => {
       own.onEndReached?.(info);
-      const state = controller.footerState;
-      if (state === 'idle' || state === 'failed') load();
+      // A failed load waits for a tap or a new pull: lists report their end again by themselves
+      // (a short one after each drawing), which would retry at once and never let the failure show.
+      if (controller.footerState === 'idle') load();
     };
     listProps.onEndReachedThreshold = own.onEndReachedThreshold ?? 0.1;
     listProps.onScroll = (event) => {

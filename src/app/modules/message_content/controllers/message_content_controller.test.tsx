@@ -13,7 +13,7 @@ import { setUrlLauncher } from '@/platform/url_launcher';
 import { answer, renderApp, setUpAccountWorld, signIn, toastTexts } from '@/testing/account_test_kit';
 import { entryJson, messageJson, OWN_ID } from '@/testing/chat_fixtures';
 import { until } from '@/testing/im_test_server';
-import { framesOf, push, setUpImWorld, untilTimers } from '@/testing/im_world';
+import { type Answerer, framesOf, push, setUpImWorld, untilTimers } from '@/testing/im_world';
 
 import { hasTimeHeader, MessageContentController } from './message_content_controller';
 
@@ -51,6 +51,16 @@ async function openChat(parameters: Record<string, string> = { id: CUSTOMER, nam
     await until(() => framesOf(world, 105).length > 0 && !controller.loading, 'first page');
   });
   return controller;
+}
+
+/** Opens the chat with `first` as the first page's answer, and waits out its time-out. */
+async function openChatPastFirstPage(first: Answerer): Promise<MessageContentController> {
+  world.answers.set(105, first);
+  signIn(account);
+  await renderApp(withParameters('/message-content', { id: CUSTOMER }));
+  await settle(() => framesOf(world, 105).length === 1, 'first page asked for');
+  await act(() => jest.advanceTimersByTimeAsync(5000));
+  return Registry.find(MessageContentController);
 }
 
 const texts = (controller: MessageContentController) => controller.messages.map((m) => m.message);
@@ -132,6 +142,29 @@ describe('opening and paging', () => {
       await jest.advanceTimersByTimeAsync(5000);
       await load;
     });
+  });
+
+  it.each([
+    ['answered with no messages', () => ({ code: 1005, data: [] }), '上拉加载'],
+    ['left unanswered', () => undefined, '加载失败！点击重试！'],
+  ])(
+    'ends loading when the first page is %s: the empty chat with its input',
+    async (_case, first, footer) => {
+      await openChatPastFirstPage(first);
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      expect(screen.getByText(footer)).toBeTruthy();
+      expect(screen.getByPlaceholderText('请输入消息')).toBeTruthy();
+    },
+  );
+
+  it('retries a failed first page from a tap on the footer', async () => {
+    const controller = await openChatPastFirstPage(() => undefined);
+    serveHistory(history(3));
+    fireEvent.press(screen.getByRole('button', { name: '加载失败！点击重试！' }));
+    await settle(() => controller.messages.length === 3, 'history');
+    expect(framesOf(world, 105)).toHaveLength(2);
+    expect(screen.getByText('第3条')).toBeTruthy();
+    expect(screen.getByText('上拉加载')).toBeTruthy();
   });
 
   it('reads absent parameters as id "0" and the id as the title', async () => {
@@ -512,6 +545,17 @@ describe('catching up after a lost connection', () => {
       '第2条',
       '第1条',
     ]);
+  });
+
+  it('loads a first page that failed while the link was down, and leaves the failed footer', async () => {
+    const controller = await openChatPastFirstPage(() => undefined);
+    expect(screen.getByText('加载失败！点击重试！')).toBeTruthy();
+    serveHistory(history(3));
+    await act(async () => {
+      await reconnect();
+      await until(() => controller.messages.length === 3, 'first page');
+    });
+    expect(screen.getByText('上拉加载')).toBeTruthy();
   });
 
   it('fills an outage longer than a page without a hole', async () => {

@@ -65,6 +65,8 @@ function requireSent(answer: ImFrame | undefined): void {
 /** The chat with one customer: history pages, live messages, text and picture sending. */
 export class MessageContentController extends Controller {
   loading = false;
+  /** The first page has been answered, or has failed: the chat shows what it holds, even nothing. */
+  firstPageEnded = false;
   id = '0';
   name = '0';
   avatar = '';
@@ -87,6 +89,7 @@ export class MessageContentController extends Controller {
     super();
     makeObservable<MessageContentController, 'insertNewest' | 'onMessage'>(this, {
       loading: observable,
+      firstPageEnded: observable,
       id: observable,
       name: observable,
       avatar: observable,
@@ -101,10 +104,11 @@ export class MessageContentController extends Controller {
 
   /**
    * The first page is on its way and nothing is held yet. The list watches this rather than
-   * `loading`, so fetching each further page does not redraw every message on screen.
+   * `loading`, so fetching each further page does not redraw every message on screen, and a
+   * chat without history, which asks again when its empty list shows, does not go back to it.
    */
   get waitingForFirstPage(): boolean {
-    return this.loading && this.messages.length === 0;
+    return this.loading && !this.firstPageEnded && this.messages.length === 0;
   }
 
   override onInit(): void {
@@ -128,7 +132,8 @@ export class MessageContentController extends Controller {
     this.own(shareEventBus.on(MessageModel, (message) => this.onMessage(message)));
     this.own(shareEventBus.on(ImReconnected, () => void this.catchUp()));
     this.setRead();
-    void this.loadData();
+    // Through the list's footer, so that a first page that fails ends in its retry.
+    void this.refreshController.loadMore(this.loadData);
   }
 
   /** The note screen gave the customer a new alias: the title follows. */
@@ -162,6 +167,7 @@ export class MessageContentController extends Controller {
     } finally {
       runInAction(() => {
         this.loading = false;
+        this.firstPageEnded = true;
       });
     }
   }
@@ -265,6 +271,12 @@ export class MessageContentController extends Controller {
    * and insert what is missing, so the history has no hole. A failed page inserts nothing.
    */
   private async catchUp(): Promise<void> {
+    // Nothing held (a first page that failed while the link was down): the first page is what is
+    // missing, fetched through the footer so that it leaves its failed state.
+    if (this.messages.length === 0) {
+      await this.refreshController.loadMore(this.loadData);
+      return;
+    }
     if (this.liveDuringCatchUp !== undefined) return;
     this.liveDuringCatchUp = 0;
     try {
