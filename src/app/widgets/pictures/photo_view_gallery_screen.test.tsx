@@ -1,7 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { PHOTO_RETRIES, PHOTO_RETRY_MS, PhotoViewGalleryScreen } from './photo_view_gallery_screen';
+import {
+  fitContained,
+  PHOTO_RETRIES,
+  PHOTO_RETRY_MS,
+  PhotoViewGalleryScreen,
+} from './photo_view_gallery_screen';
 import { loadZoomGallery } from './zoom_gallery_loader';
 
 // The gallery's gestures run as worklets, which need the phone's native runtime: a plain pager of
@@ -10,10 +16,6 @@ jest.mock('react-native-zoom-toolkit', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const React = jest.requireActual<typeof import('react')>('react');
   return {
-    fitContainer: (ratio: number, size: { width: number }) => ({
-      width: size.width,
-      height: size.width / ratio,
-    }),
     Gallery: ({
       data,
       renderItem,
@@ -50,5 +52,40 @@ describe('picture viewer', () => {
     }
     fireEvent(screen.getByTestId('gallery-picture'), 'error', { nativeEvent: { error: 'failed' } });
     expect(screen.getByTestId('gallery-picture-failed')).toBeTruthy();
+  });
+});
+
+describe('fitting a picture into the viewer', () => {
+  const frame = { width: 375, height: 812 };
+
+  it.each([
+    ['a wide picture spans the width', 640 / 480, { width: 375, height: 281.25 }],
+    ['a tall picture spans the height', 240 / 1200, { width: 162.4, height: 812 }],
+    ["a picture of the frame's own aspect fills it", 375 / 812, frame],
+    ['a picture of unknown size is a square', 0, { width: 375, height: 375 }],
+    ['a picture of broken size is a square', Number.NaN, { width: 375, height: 375 }],
+  ])('%s', (_case, ratio, size) => {
+    const fitted = fitContained(ratio, frame);
+    expect(fitted.width).toBeCloseTo(size.width, 6);
+    expect(fitted.height).toBeCloseTo(size.height, 6);
+  });
+
+  it.each([
+    ['wide', 640, 480, { width: 375, height: 281.25 }],
+    ['tall', 240, 1200, { width: 162.4, height: 812 }],
+    ['small', 40, 30, { width: 375, height: 281.25 }],
+  ])('lays a %s picture out at its fitted size in the measured frame', async (_kind, width, height, size) => {
+    await loadZoomGallery();
+    render(<PhotoViewGalleryScreen urls={['http://x/1.png']} onClose={() => undefined} />);
+    // The viewer measures its frame (the layout event reaches it from the picture inside).
+    fireEvent(screen.getByTestId('gallery-picture'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...frame } },
+    });
+    fireEvent(screen.getByTestId('gallery-picture'), 'load', { nativeEvent: { source: { width, height } } });
+    // The page holding the picture is the picture's own size, and nothing else (no pixel density).
+    const page = StyleSheet.flatten(screen.getByTestId('gallery-page').props.style);
+    expect(page.width).toBeCloseTo(size.width, 6);
+    expect(page.height).toBeCloseTo(size.height, 6);
+    expect(Object.keys(page).sort()).toEqual(['alignItems', 'height', 'justifyContent', 'width']);
   });
 });

@@ -22,9 +22,22 @@ const WHEEL_STEP = 0.0015;
 
 type Size = { width: number; height: number };
 
-/** One page: the picture fitted to the screen, retried a few times before it shows the failure icon. */
-function GalleryPicture({ url, scale }: { url: string; scale: number }) {
-  const screen = useWindowDimensions();
+/**
+ * The largest size of the picture's aspect (`ratio`, width over height) that lies wholly inside
+ * `frame`: the picture contained, as large as it fits, small pictures scaled up.
+ */
+export function fitContained(ratio: number, frame: Size): Size {
+  if (!(ratio > 0) || !Number.isFinite(ratio)) return { width: frame.width, height: frame.width };
+  return frame.width / frame.height > ratio
+    ? { width: frame.height * ratio, height: frame.height }
+    : { width: frame.width, height: frame.width / ratio };
+}
+
+/**
+ * One page: the picture contained in the viewer's frame, retried a few times before it shows the
+ * failure icon. The page is the picture's own size, so that zooming and panning start from it.
+ */
+function GalleryPicture({ url, scale, frame }: { url: string; scale: number; frame: Size }) {
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [ratio, setRatio] = useState(1);
@@ -38,15 +51,15 @@ function GalleryPicture({ url, scale }: { url: string; scale: number }) {
     }
     timer.current = setTimeout(() => setAttempt((n) => n + 1), PHOTO_RETRY_MS);
   };
-  const size: Size = zoomGallery().fitContainer(ratio, screen);
+  const size = fitContained(ratio, frame);
   return (
-    <View style={[styles.page, screen]}>
+    <View testID="gallery-page" style={[styles.page, size]}>
       <Image
         key={attempt}
         testID="gallery-picture"
         accessibilityLabel="图片"
         source={{ uri: url }}
-        style={[size, { transform: [{ scale }] }]}
+        style={[styles.fill, { transform: [{ scale }] }]}
         contentFit="contain"
         cachePolicy="memory-disk"
         onLoad={(event) => {
@@ -97,10 +110,22 @@ export function PhotoViewGalleryScreen({ urls, onClose }: { urls: readonly strin
   const [index, setIndex] = useState(0);
   const [wheelRef, wheelScale, resetWheel] = useWheelZoom();
   const { Gallery, GestureHandlerRootView } = zoomGallery();
+  // The window until the viewer's own frame is measured; only its size: the window's pixel
+  // density (`scale`) spread into a style would scale the page by it on the web.
+  const windowSize = useWindowDimensions();
+  const [frame, setFrame] = useState<Size | undefined>(undefined);
+  const fitIn = frame ?? { width: windowSize.width, height: windowSize.height };
   const data = urls.length > 0 ? [...urls] : [''];
   return (
     <GestureHandlerRootView style={styles.screen}>
-      <View ref={wheelRef} style={StyleSheet.absoluteFill}>
+      <View
+        ref={wheelRef}
+        style={StyleSheet.absoluteFill}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          if (width > 0 && height > 0) setFrame({ width, height });
+        }}
+      >
         <Gallery
           data={data}
           keyExtractor={(url, position) => `${position}:${url}`}
@@ -110,7 +135,7 @@ export function PhotoViewGalleryScreen({ urls, onClose }: { urls: readonly strin
             resetWheel();
           }}
           renderItem={(url, position) => (
-            <GalleryPicture url={url} scale={position === index ? wheelScale : 1} />
+            <GalleryPicture url={url} scale={position === index ? wheelScale : 1} frame={fitIn} />
           )}
         />
       </View>
@@ -134,6 +159,7 @@ export function PhotoViewGalleryScreen({ urls, onClose }: { urls: readonly strin
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   page: { alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   counter: { position: 'absolute', alignSelf: 'center', color: '#FFFFFF', fontSize: 16 },
   close: { position: 'absolute', right: 10, padding: 4 },
