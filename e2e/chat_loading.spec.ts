@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import type { Backend } from '../server/src/backend';
 import { saveScreenshot } from './account_flows';
 import {
   chatMessages,
@@ -11,6 +10,7 @@ import {
   openConversations,
   test,
 } from './chat_flows';
+import type { Backend } from '../server/src/backend';
 
 test.use({ viewport: { width: 375, height: 812 } });
 

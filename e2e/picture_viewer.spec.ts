@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { encodePng } from '../server/src/pictures/png';
 import { devPost, saveScreenshot } from './account_flows';
 import { chatMessages, conversationRow, customerName, expect, openConversations, test } from './chat_flows';
+import { encodePng } from '../server/src/pictures/png';
 
 const SCREEN = { width: 375, height: 812 };
 test.use({ viewport: SCREEN, deviceScaleFactor: 2 });
