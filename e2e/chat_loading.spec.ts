@@ -13,6 +13,8 @@ import {
 import type { Backend } from '../server/src/backend';
 
 test.use({ viewport: { width: 375, height: 812 } });
+// Each flow waits out an IM request time-out, some a few reconnection delays as well.
+test.describe.configure({ timeout: 60_000 });
 
 const FAILED = '加载失败！点击重试！';
 // A demo customer who never wrote, and one with a conversation.

@@ -50,10 +50,12 @@ test('a list asked for while the IM link is down is asked again once the link is
   backend,
   imLink,
 }) => {
+  // It waits out a request time-out and a few reconnection delays.
+  test.slow();
   await openLogin(page);
   imLink.cut();
   await signInWithPassword(page);
-  await expect(page.getByText('暂无聊天记录')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('暂无聊天记录')).toBeVisible({ timeout: 15_000 });
   // Whatever the list asked for went nowhere; let a couple of reconnections be refused too.
   await expect.poll(() => imLink.refused, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   await expect(conversationRow(page, '')).toHaveCount(0);
