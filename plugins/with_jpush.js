@@ -1,6 +1,7 @@
 // Plain CommonJS: Expo loads config plugins with Node's own require.
 const {
   AndroidConfig,
+  withAndroidManifest,
   withAppBuildGradle,
   withAppDelegate,
   withEntitlementsPlist,
@@ -8,16 +9,35 @@ const {
 } = require('expo/config-plugins');
 
 /**
- * Build-time JPush settings: the app key from configuration and the distribution channel.
- * @typedef {{ appKey: string, channel?: string }} JPushPluginProps
+ * Build-time JPush settings: the app key from configuration, whether a build may go without one,
+ * the APNs environment the signing profile allows, and the distribution channel.
+ * @typedef {{
+ *   appKey: string,
+ *   requireAppKey?: boolean,
+ *   apsEnvironment?: 'development' | 'production',
+ *   channel?: string,
+ * }} JPushPluginProps
  */
 
 const MARK = 'jpush-config-plugin';
 
+/**
+ * Fails the native project's generation (not the config, which the web build reads too) when a
+ * build that needs a key has none.
+ * @param {Required<JPushPluginProps>} props
+ */
+function assertAppKey({ appKey, requireAppKey }) {
+  if (requireAppKey && appKey.trim() === '') {
+    throw new Error('APP_PUSH_APP_KEY is empty: a production phone build needs the JPush app key');
+  }
+}
+
 /** JPush reads its key and channel from manifest placeholders that its library manifest declares. */
 /** @type {import('expo/config-plugins').ConfigPlugin<Required<JPushPluginProps>>} */
-const withJPushAndroid = (config, { appKey, channel }) =>
+const withJPushAndroid = (config, props) =>
   withAppBuildGradle(config, (gradle) => {
+    assertAppKey(props);
+    const { appKey, channel } = props;
     if (gradle.modResults.language !== 'groovy') {
       throw new Error('The JPush config plugin only edits a Groovy app/build.gradle');
     }
@@ -102,11 +122,12 @@ extension AppDelegate {
 // ${MARK}-end
 `;
 
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withJPushIos = (config) => {
+/** @type {import('expo/config-plugins').ConfigPlugin<Required<JPushPluginProps>>} */
+const withJPushIos = (config, props) => {
   config = withEntitlementsPlist(config, (plist) => {
-    // Production mode is on: APNs must deliver through its production environment.
-    plist.modResults['aps-environment'] = 'production';
+    assertAppKey(props);
+    // Must match the signing profile: a development profile only allows the sandbox environment.
+    plist.modResults['aps-environment'] = props.apsEnvironment;
     return plist;
   });
   config = withInfoPlist(config, (plist) => {
@@ -132,12 +153,40 @@ const withJPushIos = (config) => {
   });
 };
 
+/**
+ * jcore-react-native exports its JCore service to every app on the phone, without a permission,
+ * so that other apps carrying JPush can bind it and share one connection (and wake this app).
+ * The app's own process starts and binds it without that: closed here on merge.
+ */
+const CLOSED_SERVICES = ['cn.jiguang.plugins.service.JCoreModuleService'];
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withClosedServices = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const root = manifest.modResults.manifest;
+    root.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults);
+    const services = (application.service ?? []).filter(
+      (service) => !CLOSED_SERVICES.includes(service.$['android:name']),
+    );
+    for (const name of CLOSED_SERVICES) {
+      services.push({ $: { 'android:name': name, 'android:exported': 'false', 'tools:node': 'merge' } });
+    }
+    application.service = services;
+    return manifest;
+  });
+
 /** Wires jpush-react-native and jcore-react-native (autolinked) into the generated native projects. */
 /** @type {import('expo/config-plugins').ConfigPlugin<JPushPluginProps>} */
-const withJPush = (config, { appKey, channel = '' }) => {
+const withJPush = (
+  config,
+  { appKey, requireAppKey = false, apsEnvironment = 'production', channel = '' },
+) => {
+  const props = { appKey, requireAppKey, apsEnvironment, channel };
   config = AndroidConfig.Permissions.withPermissions(config, ['android.permission.POST_NOTIFICATIONS']);
-  config = withJPushAndroid(config, { appKey, channel });
-  return withJPushIos(config);
+  config = withJPushAndroid(config, props);
+  config = withClosedServices(config);
+  return withJPushIos(config, props);
 };
 
 module.exports = withJPush;

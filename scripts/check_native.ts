@@ -1,13 +1,27 @@
 /**
- * `npm run check:native`: generates both phone projects the way the production and development
- * build profiles would and checks what the stores and the phones will see (ids, permissions,
- * usage texts, cleartext, push wiring). Works on copies in a temporary directory, so the checkout
- * never gains android/ or ios/. Prints one line per check and exits non-zero when any fails.
+ * `npm run check:native`: generates the phone projects the way the production, store and
+ * development build profiles would and checks what the stores and the phones will see (ids,
+ * permissions merged from every linked library, open components, icons and splash, versions,
+ * usage texts, cleartext, push wiring), that production configs refuse what they must, and that
+ * both phone bundles compile to Hermes bytecode. Works on copies in a temporary directory, so the
+ * checkout never gains android/ or ios/. Prints one line per check and exits non-zero when any fails.
  */
-import { spawn } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+
+import plist from '@expo/plist';
 
 import {
   checkDevelopmentProject,
@@ -15,6 +29,17 @@ import {
   type CheckResult,
   type GeneratedProject,
 } from './native_checks';
+import {
+  checkAndroidPictures,
+  checkExportedComponents,
+  checkIosPictures,
+  checkMergedPermissions,
+  checkVersions,
+  type Distribution,
+  type ManifestSource,
+  md5,
+  type PictureFiles,
+} from './store_build_checks';
 
 const ROOT = resolve(__dirname, '..');
 const PUSH_APP_KEY = '0123456789abcdef01234567';
@@ -26,7 +51,12 @@ const PRODUCTION_PLACEHOLDERS = {
   APP_FILE_HOST: 'https://files.example.com/',
   APP_PAGE_HOST: 'https://pages.example.com/',
   APP_PUSH_APP_KEY: PUSH_APP_KEY,
+  APP_OAUTH_CLIENT_ID: 'merchant_app',
+  APP_OAUTH_CLIENT_SECRET: 'placeholder-secret',
 };
+
+/** The first eight bytes of every Hermes bytecode file. */
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 /** Not part of the app, or rebuilt by the check: left out of the copies. */
 const SKIPPED = new Set([
@@ -42,7 +72,14 @@ const SKIPPED = new Set([
 ]);
 const SKIPPED_PATHS = new Set(['e2e/artifacts', 'bench/results']);
 
-type Profile = 'production' | 'development';
+type Profile = 'production' | 'store' | 'development';
+
+type EasJson = {
+  cli?: { appVersionSource?: string };
+  build?: Record<string, { env?: Record<string, string>; extends?: string; autoIncrement?: unknown }>;
+};
+
+const readEas = () => JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as EasJson;
 
 /** One profile's copy of the app, and where the commands run on it keep their temporary files. */
 interface Workspace {
@@ -50,13 +87,15 @@ interface Workspace {
   scratch: string;
 }
 
+/** The profile's environment, with what the profiles it extends set beneath it. */
 function profileEnv(profile: Profile): Record<string, string> {
-  const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as {
-    build?: Record<string, { env?: Record<string, string> }>;
-  };
-  const env = eas.build?.[profile]?.env;
-  if (!env) throw new Error(`eas.json has no ${profile} build profile with an env`);
-  return env;
+  const { build = {} } = readEas();
+  if (!build[profile]?.env) throw new Error(`eas.json has no ${profile} build profile with an env`);
+  const chain: Record<string, string>[] = [];
+  for (let name: string | undefined = profile; name; name = build[name]?.extends) {
+    chain.unshift(build[name]?.env ?? {});
+  }
+  return Object.assign({}, ...chain) as Record<string, string>;
 }
 
 /** This shell's own APP_* values must not leak into the builds the check judges. */
@@ -125,22 +164,192 @@ function readGenerated(dir: string): GeneratedProject {
 }
 
 /** Prebuilds one profile's copy; the generated project, or a failed check with prebuild's output. */
+type Prebuilt = { workspace: Workspace; project?: GeneratedProject; failure?: CheckResult; output: string };
+
 async function prebuild(
   root: string,
   profile: Profile,
   overrides: Record<string, string>,
-): Promise<{ workspace: Workspace; project?: GeneratedProject; failure?: CheckResult }> {
-  const workspace = copyApp(join(root, profile));
+  platform: string[] = [],
+  copy = profile as string,
+): Promise<Prebuilt> {
+  const workspace = copyApp(join(root, copy));
   const env = buildEnv(workspace, profile, overrides);
-  const { code, output } = await run(['expo', 'prebuild', '--no-install', '--clean'], workspace.app, env);
+  const args = ['expo', 'prebuild', '--no-install', '--clean', ...platform];
+  const { code, output } = await run(args, workspace.app, env);
   if (code !== 0) {
     const detail = `exit code ${code}\n${output}`;
     return {
       workspace,
+      output,
       failure: { name: `${profile} prebuild generates android/ and ios/`, ok: false, detail },
     };
   }
-  return { workspace, project: readGenerated(workspace.app) };
+  return { workspace, output, project: readGenerated(workspace.app) };
+}
+
+/** Prebuild warns when the installed SDK's template is not the one it recommends. */
+function templateMatches({ output }: Prebuilt, profile: Profile): CheckResult {
+  const mismatch = /Using expo@\S+ instead of recommended[^\n]*/.exec(output)?.[0];
+  return { name: `${profile} prebuild uses the SDK's own template`, ok: !mismatch, detail: mismatch ?? '' };
+}
+
+function filesUnder(dir: string, into: PictureFiles, base: string): PictureFiles {
+  if (!existsSync(dir)) return into;
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) filesUnder(path, into, base);
+    else into.set(relative(base, path).replace(/\\/g, '/'), readFileSync(path));
+  }
+  return into;
+}
+
+function xcodeTarget(dir: string): string {
+  const project = readdirSync(join(dir, 'ios')).find((entry) => entry.endsWith('.xcodeproj')) ?? '';
+  return project.slice(0, -'.xcodeproj'.length);
+}
+
+/** The pictures and the files that name them, of a generated project (or of the template). */
+function readPictures(dir: string, target: string): PictureFiles {
+  const files = filesUnder(join(dir, 'android/app/src/main/res'), new Map(), dir);
+  filesUnder(join(dir, 'ios', target, 'Images.xcassets'), files, dir);
+  for (const path of ['android/app/src/main/AndroidManifest.xml', `ios/${target}/SplashScreen.storyboard`]) {
+    if (existsSync(join(dir, path))) files.set(path, readFileSync(join(dir, path)));
+  }
+  return files;
+}
+
+/** Checksums of every picture in the native template that prebuild starts from. */
+function templateChecksums(scratch: string): Set<string> {
+  const dir = join(scratch, 'template');
+  mkdirSync(dir);
+  execFileSync('tar', ['-xzf', join(ROOT, 'node_modules/expo/template.tgz'), '-C', dir]);
+  const files = filesUnder(join(dir, 'package'), new Map(), dir);
+  return new Set([...files.values()].map(md5));
+}
+
+type Autolinked = { modules?: { projects?: { sourceDir: string }[] }[] };
+type ReactNativeConfig = {
+  dependencies?: Record<string, { platforms?: { android?: { sourceDir?: string } | null } }>;
+};
+
+/** The main (release) manifests of every native library autolinking links into the Android app. */
+async function linkedManifests(workspace: Workspace, env: NodeJS.ProcessEnv): Promise<ManifestSource[]> {
+  const autolinking = async (command: string) => {
+    const { code, output } = await run(
+      ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+      workspace.app,
+      env,
+    );
+    if (code !== 0) throw new Error(`expo-modules-autolinking ${command} failed:\n${output}`);
+    return JSON.parse(output.slice(output.indexOf('{'))) as unknown;
+  };
+  const [expoModules, reactNative] = (await Promise.all([
+    autolinking('resolve'),
+    autolinking('react-native-config'),
+  ])) as [Autolinked, ReactNativeConfig & { reactNativePath?: string }];
+  const dirs = new Set<string>([
+    ...(expoModules.modules ?? []).flatMap((module) =>
+      (module.projects ?? []).map((project) => project.sourceDir),
+    ),
+    ...Object.values(reactNative.dependencies ?? {}).flatMap(
+      (dependency) => dependency.platforms?.android?.sourceDir ?? [],
+    ),
+    join(reactNative.reactNativePath ?? join(ROOT, 'node_modules/react-native'), 'ReactAndroid'),
+  ]);
+  return [...dirs]
+    .map((dir) => join(dir, 'src/main/AndroidManifest.xml'))
+    .filter((path) => existsSync(path))
+    .map((path) => ({
+      source: relative(join(ROOT, 'node_modules'), path).split('/android/')[0].split('/ReactAndroid/')[0],
+      text: readFileSync(path, 'utf8'),
+    }));
+}
+
+/** The Maven artifacts the push libraries pull in, from their Gradle files. */
+function pushCoordinates(): string[] {
+  return ['jpush-react-native', 'jcore-react-native'].flatMap((name) =>
+    [
+      ...readFileSync(join(ROOT, 'node_modules', name, 'android/build.gradle'), 'utf8').matchAll(
+        /implementation\s+'(cn\.jiguang\.sdk:[^']+)'/g,
+      ),
+    ].map((match) => match[1]),
+  );
+}
+
+async function storeContents(
+  prebuilt: Prebuilt,
+  distribution: Distribution,
+  libraries: ManifestSource[],
+  template: Set<string>,
+): Promise<CheckResult[]> {
+  if (!prebuilt.project) return [];
+  const { app } = prebuilt.workspace;
+  const target = xcodeTarget(app);
+  const pictures = readPictures(app, target);
+  const manifest = prebuilt.project.androidManifest;
+  return [
+    templateMatches(prebuilt, distribution === 'play' ? 'store' : 'production'),
+    ...(await checkMergedPermissions(manifest, libraries, pushCoordinates(), distribution)),
+    await checkExportedComponents(manifest, libraries),
+    ...checkAndroidPictures(pictures, template),
+    ...checkIosPictures(pictures, target),
+  ];
+}
+
+/** A production prebuild without a push key must stop, naming the variable, on either platform. */
+async function refusesEmptyPushKey(root: string, platform: 'android' | 'ios'): Promise<CheckResult> {
+  const name = `production ${platform} prebuild refuses an empty APP_PUSH_APP_KEY`;
+  const overrides = { ...PRODUCTION_PLACEHOLDERS, APP_PUSH_APP_KEY: '' };
+  const { failure, output } = await prebuild(
+    root,
+    'production',
+    overrides,
+    ['-p', platform],
+    `no-key-${platform}`,
+  );
+  const ok = failure !== undefined && output.includes('APP_PUSH_APP_KEY');
+  return { name, ok, detail: ok ? '' : failure ? `it failed without naming it:\n${output}` : 'it succeeded' };
+}
+
+/** Any production config with the stand-in backend's OAuth client stops, naming the variable. */
+async function refusesStandInClient(workspace: Workspace): Promise<CheckResult[]> {
+  const cases = [
+    ['APP_OAUTH_CLIENT_ID', 'vendaro_app'],
+    ['APP_OAUTH_CLIENT_SECRET', 'vendaro_app_secret'],
+  ] as const;
+  return Promise.all(
+    cases.map(async ([variable, value]) => {
+      const env = buildEnv(workspace, 'production', { ...PRODUCTION_PLACEHOLDERS, [variable]: value });
+      const { code, output } = await run(
+        ['expo', 'config', '--type', 'public', '--json'],
+        workspace.app,
+        env,
+      );
+      const ok = code !== 0 && output.includes(variable);
+      return {
+        name: `production config refuses the stand-in ${variable}`,
+        ok,
+        detail: ok ? '' : code === 0 ? 'the config loaded' : `it failed without naming it:\n${output}`,
+      };
+    }),
+  );
+}
+
+/** Both phone bundles compile to Hermes bytecode: a module that only exists on the web fails here. */
+async function exportsHermes(workspace: Workspace, platform: 'android' | 'ios'): Promise<CheckResult> {
+  const name = `${platform} bundle compiles to Hermes bytecode`;
+  const output = join(workspace.scratch, `export-${platform}`);
+  const env = buildEnv(workspace, 'production', PRODUCTION_PLACEHOLDERS);
+  const args = ['expo', 'export', '-p', platform, '--output-dir', output];
+  const exported = await run(args, workspace.app, env);
+  if (exported.code !== 0) return { name, ok: false, detail: exported.output };
+  const dir = join(output, '_expo/static/js', platform);
+  const bundles = existsSync(dir) ? readdirSync(dir).filter((file) => file.endsWith('.hbc')) : [];
+  const bytecode = bundles.filter((file) =>
+    readFileSync(join(dir, file)).subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC),
+  );
+  return { name, ok: bytecode.length > 0, detail: bytecode.length > 0 ? '' : `no Hermes bundle in ${dir}` };
 }
 
 async function refusesHttp(workspace: Workspace): Promise<CheckResult> {
@@ -152,14 +361,41 @@ async function refusesHttp(workspace: Workspace): Promise<CheckResult> {
 }
 
 async function checks(root: string): Promise<CheckResult[]> {
-  const [production, development] = await Promise.all([
+  const [production, store, development, ...refusals] = await Promise.all([
     prebuild(root, 'production', PRODUCTION_PLACEHOLDERS),
+    prebuild(root, 'store', PRODUCTION_PLACEHOLDERS),
     prebuild(root, 'development', {}),
+    refusesEmptyPushKey(root, 'android'),
+    refusesEmptyPushKey(root, 'ios'),
+  ]);
+  const inputs = { pushAppKey: PUSH_APP_KEY, apsEnvironment: 'production' } as const;
+  const libraries = await linkedManifests(
+    production.workspace,
+    buildEnv(production.workspace, 'production', PRODUCTION_PLACEHOLDERS),
+  );
+  const template = templateChecksums(production.workspace.scratch);
+  const version = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string })
+    .version;
+  const hermes = await Promise.all([
+    exportsHermes(production.workspace, 'android'),
+    exportsHermes(production.workspace, 'ios'),
   ]);
   return [
     production.failure ?? { name: 'production prebuild generates android/ and ios/', ok: true, detail: '' },
-    ...(production.project ? await checkNativeProject(production.project, { pushAppKey: PUSH_APP_KEY }) : []),
+    ...(production.project ? await checkNativeProject(production.project, inputs) : []),
+    ...(await storeContents(production, 'direct', libraries, template)),
+    ...(production.project
+      ? checkVersions(readEas(), version, {
+          appBuildGradle: production.project.appBuildGradle,
+          infoPlist: plist.parse(production.project.infoPlist) as Record<string, unknown>,
+        })
+      : []),
+    store.failure ?? { name: 'store prebuild generates android/ and ios/', ok: true, detail: '' },
+    ...(await storeContents(store, 'play', libraries, template)),
     await refusesHttp(production.workspace),
+    ...(await refusesStandInClient(production.workspace)),
+    ...refusals,
+    ...hermes,
     ...(development.failure ? [development.failure] : []),
     ...(development.project ? await checkDevelopmentProject(development.project) : []),
   ];

@@ -1,21 +1,25 @@
 /**
  * Draws the app's pictures into assets/ at 1x, 2x and 3x: `npx tsx scripts/draw_icons.ts`.
- * Each icon is a few shapes on a 24 x 24 grid, rasterised with 4 x 4 supersampling and
- * written as RGBA PNG with Node's zlib, so no image library is needed.
+ * Each icon is a few shapes on a 24 x 24 grid, in one colour (see raster.ts).
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 
-type Point = [number, number];
-type Shape =
-  | { kind: 'line'; points: Point[]; width: number }
-  | { kind: 'ring'; centre: Point; radius: number; width: number }
-  | { kind: 'disc'; centre: Point; radius: number }
-  | { kind: 'box'; from: Point; to: Point; radius: number; width?: number }
-  | { kind: 'polygon'; points: Point[] };
-/** `cut` clears what earlier shapes drew, for holes in filled icons. */
-type Layer = Shape & { cut?: boolean };
+import {
+  arc,
+  box,
+  coverage,
+  disc,
+  type Layer,
+  line,
+  paint,
+  png,
+  type Point,
+  polygon,
+  rgb,
+  ring,
+} from './raster';
+
 type Icon = { name: string; size: number; color: string; layers: Layer[] };
 
 const ACCENT = '#21D0AE';
@@ -23,163 +27,6 @@ const NORMAL = '#666666';
 const DARK = '#333333';
 const GREY = '#999999';
 const GRID = 24;
-const SAMPLES = 4;
-
-const line = (width: number, ...points: Point[]): Layer => ({ kind: 'line', points, width });
-const ring = (x: number, y: number, radius: number, width: number): Layer => ({
-  kind: 'ring',
-  centre: [x, y],
-  radius,
-  width,
-});
-const disc = (x: number, y: number, radius: number, cut = false): Layer => ({
-  kind: 'disc',
-  centre: [x, y],
-  radius,
-  cut,
-});
-const box = (
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
-  radius: number,
-  width?: number,
-  cut = false,
-): Layer => ({
-  kind: 'box',
-  from: [x0, y0],
-  to: [x1, y1],
-  radius,
-  width,
-  cut,
-});
-const polygon = (points: Point[], cut = false): Layer => ({ kind: 'polygon', points, cut });
-
-/** Points along an elliptic arc, angles in degrees (0 = right, 90 = down). */
-function arc(cx: number, cy: number, rx: number, ry: number, from: number, to: number, steps = 24): Point[] {
-  const points: Point[] = [];
-  for (let i = 0; i <= steps; i++) {
-    const angle = ((from + ((to - from) * i) / steps) * Math.PI) / 180;
-    points.push([cx + rx * Math.cos(angle), cy + ry * Math.sin(angle)]);
-  }
-  return points;
-}
-
-function segmentDistance([px, py]: Point, [ax, ay]: Point, [bx, by]: Point): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const length = dx * dx + dy * dy;
-  const t = length === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / length));
-  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
-}
-
-function boxDistance([px, py]: Point, shape: Extract<Shape, { kind: 'box' }>): number {
-  const cx = (shape.from[0] + shape.to[0]) / 2;
-  const cy = (shape.from[1] + shape.to[1]) / 2;
-  const hx = Math.abs(shape.to[0] - shape.from[0]) / 2 - shape.radius;
-  const hy = Math.abs(shape.to[1] - shape.from[1]) / 2 - shape.radius;
-  const qx = Math.abs(px - cx) - hx;
-  const qy = Math.abs(py - cy) - hy;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - shape.radius;
-}
-
-function insidePolygon([px, py]: Point, points: Point[]): boolean {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
-function hits(point: Point, shape: Shape): boolean {
-  switch (shape.kind) {
-    case 'line':
-      return shape.points
-        .slice(1)
-        .some((end, index) => segmentDistance(point, shape.points[index], end) <= shape.width / 2);
-    case 'ring':
-      return (
-        Math.abs(Math.hypot(point[0] - shape.centre[0], point[1] - shape.centre[1]) - shape.radius) <=
-        shape.width / 2
-      );
-    case 'disc':
-      return Math.hypot(point[0] - shape.centre[0], point[1] - shape.centre[1]) <= shape.radius;
-    case 'box': {
-      const distance = boxDistance(point, shape);
-      return shape.width === undefined ? distance <= 0 : Math.abs(distance) <= shape.width / 2;
-    }
-    case 'polygon':
-      return insidePolygon(point, shape.points);
-  }
-}
-
-function rasterise(icon: Icon, pixels: number): Buffer {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(icon.color.slice(at, at + 2), 16));
-  const scale = GRID / pixels;
-  const rgba = Buffer.alloc(pixels * pixels * 4);
-  for (let y = 0; y < pixels; y++) {
-    for (let x = 0; x < pixels; x++) {
-      let covered = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const point: Point = [(x + (sx + 0.5) / SAMPLES) * scale, (y + (sy + 0.5) / SAMPLES) * scale];
-          let inside = false;
-          for (const layer of icon.layers) {
-            if (layer.cut) inside = inside && !hits(point, layer);
-            else inside = inside || hits(point, layer);
-          }
-          if (inside) covered++;
-        }
-      }
-      const offset = (y * pixels + x) * 4;
-      rgba[offset] = r;
-      rgba[offset + 1] = g;
-      rgba[offset + 2] = b;
-      rgba[offset + 3] = Math.round((covered / (SAMPLES * SAMPLES)) * 255);
-    }
-  }
-  return rgba;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function png(rgba: Buffer, pixels: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(pixels, 0);
-  header.writeUInt32BE(pixels, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA, no interlace
-  const rows = Buffer.alloc(pixels * (pixels * 4 + 1));
-  for (let y = 0; y < pixels; y++)
-    rgba.copy(rows, y * (pixels * 4 + 1) + 1, y * pixels * 4, (y + 1) * pixels * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const BUBBLE_TAIL: Point[] = [
   [7, 16],
@@ -362,7 +209,8 @@ for (const icon of icons) {
     [3, '@3x'],
   ] as const) {
     const pixels = icon.size * factor;
-    writeFileSync(join(assets, `${icon.name}${suffix}.png`), png(rasterise(icon, pixels), pixels));
+    const image = paint(coverage(icon.layers, GRID, pixels), pixels, rgb(icon.color));
+    writeFileSync(join(assets, `${icon.name}${suffix}.png`), png(image));
   }
 }
 console.log(`drew ${icons.length} icons into ${assets}`);

@@ -1,8 +1,6 @@
 import plist from '@expo/plist';
 
 import {
-  ANDROID_PERMISSIONS,
-  ANDROID_REMOVED_PERMISSIONS,
   checkDevelopmentProject,
   checkNativeProject,
   LOCAL_NETWORK_TEXT,
@@ -12,15 +10,10 @@ import {
 
 const PUSH_APP_KEY = 'abcdef0123456789abcdef01';
 
-function manifest({
-  declared = ANDROID_PERMISSIONS,
-  removed = ANDROID_REMOVED_PERMISSIONS,
-  application = 'android:usesCleartextTraffic="false"',
-} = {}): string {
+function manifest({ application = 'android:usesCleartextTraffic="false"' } = {}): string {
   return [
     '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">',
-    ...declared.map((name) => `  <uses-permission android:name="${name}"/>`),
-    ...removed.map((name) => `  <uses-permission android:name="${name}" tools:node="remove"/>`),
+    '  <uses-permission android:name="android.permission.CAMERA"/>',
     `  <application android:name=".MainApplication" ${application}/>`,
     '</manifest>',
   ].join('\n');
@@ -79,7 +72,10 @@ function project(changes: Partial<GeneratedProject> = {}): GeneratedProject {
 }
 
 async function failures(generated: GeneratedProject) {
-  const results = await checkNativeProject(generated, { pushAppKey: PUSH_APP_KEY });
+  const results = await checkNativeProject(generated, {
+    pushAppKey: PUSH_APP_KEY,
+    apsEnvironment: 'production',
+  });
   return results.filter((check) => !check.ok).map(({ name, detail }) => ({ name, detail }));
 }
 
@@ -89,34 +85,6 @@ describe('checkNativeProject', () => {
   });
 
   const faults: [string, Partial<GeneratedProject>, string, string][] = [
-    [
-      'a permission the app needs is missing',
-      {
-        androidManifest: manifest({
-          declared: ANDROID_PERMISSIONS.filter((name) => !name.endsWith('.CAMERA')),
-        }),
-      },
-      'Android declares exactly the permissions the app uses',
-      'missing android.permission.CAMERA',
-    ],
-    [
-      'a permission the app does not use is declared',
-      {
-        androidManifest: manifest({ declared: [...ANDROID_PERMISSIONS, 'android.permission.READ_CONTACTS'] }),
-      },
-      'Android declares exactly the permissions the app uses',
-      'unexpected android.permission.READ_CONTACTS',
-    ],
-    [
-      "a library's unused permission is no longer removed",
-      {
-        androidManifest: manifest({
-          removed: ANDROID_REMOVED_PERMISSIONS.filter((name) => !name.endsWith('BACKGROUND_LOCATION')),
-        }),
-      },
-      'Android removes the unused permissions libraries declare',
-      'not removed: android.permission.ACCESS_BACKGROUND_LOCATION',
-    ],
     [
       'Android allows cleartext',
       { androidManifest: manifest({ application: 'android:usesCleartextTraffic="true"' }) },
@@ -208,8 +176,12 @@ describe('checkNativeProject', () => {
 });
 
 describe('checkDevelopmentProject', () => {
-  const development = (application: string, info: Record<string, unknown>) =>
-    project({ androidManifest: manifest({ application }), infoPlist: plist.build({ ...INFO, ...info }) });
+  const development = (application: string, info: Record<string, unknown>, aps = 'development') =>
+    project({
+      androidManifest: manifest({ application }),
+      infoPlist: plist.build({ ...INFO, ...info }),
+      entitlements: plist.build({ 'aps-environment': aps }),
+    });
   const developmentInfo = {
     NSAppTransportSecurity: { NSAllowsArbitraryLoads: true },
     NSLocalNetworkUsageDescription: LOCAL_NETWORK_TEXT,
@@ -222,12 +194,16 @@ describe('checkDevelopmentProject', () => {
     expect(results.filter((check) => !check.ok)).toEqual([]);
   });
 
-  it('fails a dev client that refuses cleartext or keeps the default local network text', async () => {
+  it('fails a dev client that refuses cleartext, keeps the default local network text or asks for production APNs', async () => {
     const results = await checkDevelopmentProject(
-      development('android:usesCleartextTraffic="false"', {
-        NSAppTransportSecurity: { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true },
-        NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network',
-      }),
+      development(
+        'android:usesCleartextTraffic="false"',
+        {
+          NSAppTransportSecurity: { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true },
+          NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network',
+        },
+        'production',
+      ),
     );
     expect(results.map(({ ok, detail }) => ({ ok, detail }))).toEqual([
       {
@@ -236,6 +212,7 @@ describe('checkDevelopmentProject', () => {
           'usesCleartextTraffic is false; NSAppTransportSecurity is {"NSAllowsArbitraryLoads":true,"NSAllowsLocalNetworking":true}',
       },
       { ok: false, detail: 'NSLocalNetworkUsageDescription is "Expo Dev Launcher uses the local network"' },
+      { ok: false, detail: 'aps-environment is "production"' },
     ]);
   });
 });

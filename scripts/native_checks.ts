@@ -20,6 +20,8 @@ export interface GeneratedProject {
 /** Values that the check run chose for the build (placeholders standing in for real ones). */
 export interface BuildInputs {
   pushAppKey: string;
+  /** The APNs environment the profile's signing allows. */
+  apsEnvironment: 'development' | 'production';
 }
 
 export interface CheckResult {
@@ -36,35 +38,6 @@ export const USAGE_TEXTS = {
   NSPhotoLibraryUsageDescription: '用于选择图片发送给客户或设置公司logo',
   NSPhotoLibraryAddUsageDescription: '用于保存小程序码到相册',
 } as const;
-
-/** Everything the app manifest asks for: network, camera, photos (read and add), notifications, installs. */
-export const ANDROID_PERMISSIONS = [
-  'android.permission.INTERNET',
-  'android.permission.CAMERA',
-  // Photo library read and add up to Android 12; the manifest caps both at API 32.
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  // Photo library read from Android 13 on, with the partial access of Android 14.
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-  'android.permission.POST_NOTIFICATIONS',
-  // Notifications may vibrate; the push library declares it as well.
-  'android.permission.VIBRATE',
-  'android.permission.REQUEST_INSTALL_PACKAGES',
-];
-
-/** Declared by libraries or the template for features the app does not use: removed on merge. */
-export const ANDROID_REMOVED_PERMISSIONS = [
-  'android.permission.RECORD_AUDIO',
-  'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_BACKGROUND_LOCATION',
-  'android.permission.READ_PHONE_STATE',
-  'android.permission.GET_TASKS',
-];
 
 /** Calls the app delegate must make or answer so that JPush sees device tokens and notifications. */
 const APP_DELEGATE_FORWARDING = [
@@ -103,16 +76,6 @@ function applicationAttributes(
 
 async function checkAndroid(project: GeneratedProject, inputs: BuildInputs): Promise<CheckResult[]> {
   const manifest = await parseManifest(project.androidManifest);
-  const entries = [
-    ...(manifest.manifest['uses-permission'] ?? []),
-    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
-  ];
-  const declared = entries
-    .filter((entry) => entry.$['tools:node'] !== 'remove')
-    .map((entry) => entry.$['android:name']);
-  const removed = entries
-    .filter((entry) => entry.$['tools:node'] === 'remove')
-    .map((entry) => entry.$['android:name']);
   const application = applicationAttributes(manifest);
   const gradle = project.appBuildGradle;
   const placeholders = `manifestPlaceholders += [JPUSH_APPKEY: ${JSON.stringify(inputs.pushAppKey)}, JPUSH_CHANNEL: ""]`;
@@ -123,14 +86,6 @@ async function checkAndroid(project: GeneratedProject, inputs: BuildInputs): Pro
       ...(gradle.includes(`applicationId '${APP_ID}'`) ? [] : ['applicationId differs']),
       ...(gradle.includes(`namespace '${APP_ID}'`) ? [] : ['namespace differs']),
     ]),
-    result('Android declares exactly the permissions the app uses', [
-      ...difference(ANDROID_PERMISSIONS, declared).map((name) => `missing ${name}`),
-      ...difference(declared, ANDROID_PERMISSIONS).map((name) => `unexpected ${name}`),
-    ]),
-    result(
-      'Android removes the unused permissions libraries declare',
-      difference(ANDROID_REMOVED_PERMISSIONS, removed).map((name) => `not removed: ${name}`),
-    ),
     result('Android refuses cleartext traffic', [
       ...(application['android:usesCleartextTraffic'] === 'false'
         ? []
@@ -150,7 +105,7 @@ async function checkAndroid(project: GeneratedProject, inputs: BuildInputs): Pro
   ];
 }
 
-function checkIos(project: GeneratedProject): CheckResult[] {
+function checkIos(project: GeneratedProject, inputs: BuildInputs): CheckResult[] {
   const info = parsePlist(project.infoPlist);
   const entitlements = parsePlist(project.entitlements);
   const bundleIds = [...project.xcodeProject.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
@@ -181,8 +136,8 @@ function checkIos(project: GeneratedProject): CheckResult[] {
       'iOS has no App Transport Security exception',
       ats === undefined ? [] : [`NSAppTransportSecurity is ${JSON.stringify(ats)}`],
     ),
-    result('iOS push entitlement is production', [
-      ...(entitlements['aps-environment'] === 'production'
+    result(`iOS push entitlement is ${inputs.apsEnvironment}`, [
+      ...(entitlements['aps-environment'] === inputs.apsEnvironment
         ? []
         : [`aps-environment is ${JSON.stringify(entitlements['aps-environment'] ?? null)}`]),
       ...(backgroundModes.includes('remote-notification') ? [] : ['no remote-notification background mode']),
@@ -206,13 +161,14 @@ export async function checkNativeProject(
   project: GeneratedProject,
   inputs: BuildInputs,
 ): Promise<CheckResult[]> {
-  return [...(await checkAndroid(project, inputs)), ...checkIos(project)];
+  return [...(await checkAndroid(project, inputs)), ...checkIos(project, inputs)];
 }
 
 export const LOCAL_NETWORK_TEXT = '用于连接开发电脑上的开发服务器';
 
 /** A development build is a dev client: it talks to the stand-in backend over http and ws. */
 export async function checkDevelopmentProject(project: GeneratedProject): Promise<CheckResult[]> {
+  const aps = parsePlist(project.entitlements)['aps-environment'];
   const cleartext = applicationAttributes(await parseManifest(project.androidManifest))[
     'android:usesCleartextTraffic'
   ];
@@ -230,6 +186,11 @@ export async function checkDevelopmentProject(project: GeneratedProject): Promis
         : [
             `NSLocalNetworkUsageDescription is ${JSON.stringify(info.NSLocalNetworkUsageDescription ?? null)}`,
           ],
+    ),
+    // A development signing profile only allows the APNs sandbox.
+    result(
+      'development build uses the APNs development environment',
+      aps === 'development' ? [] : [`aps-environment is ${JSON.stringify(aps ?? null)}`],
     ),
   ];
 }

@@ -4,21 +4,32 @@ const SECURE = {
   APP_IM_URL: 'wss://im.example.com',
   APP_FILE_HOST: 'https://files.example.com/',
   APP_PAGE_HOST: 'https://pages.example.com/',
+  APP_OAUTH_CLIENT_ID: 'merchant_app',
+  APP_OAUTH_CLIENT_SECRET: 'a-real-secret',
+};
+
+type BuiltConfig = {
+  version?: string;
+  extra?: Record<string, unknown>;
+  android?: { permissions?: string[]; blockedPermissions?: string[] };
 };
 
 /** Evaluates the build configuration as a build with `env` would. */
-function buildWith(env: Record<string, string>): unknown {
+function buildWith(env: Record<string, string>, config: object = {}): BuiltConfig {
   const saved = { ...process.env };
+  for (const name of Object.keys(process.env).filter((key) => key.startsWith('APP_'))) {
+    delete process.env[name];
+  }
   Object.assign(process.env, env);
   try {
-    let built: unknown;
+    let built: BuiltConfig | undefined;
     jest.isolateModules(() => {
-      const module = jest.requireActual<{ default: (context: { config: object }) => unknown }>(
+      const module = jest.requireActual<{ default: (context: { config: object }) => BuiltConfig }>(
         '../app.config',
       );
-      built = module.default({ config: {} });
+      built = module.default({ config });
     });
-    return built;
+    return built as BuiltConfig;
   } finally {
     process.env = saved;
   }
@@ -44,5 +55,45 @@ describe('build settings', () => {
     ['APP_PAGE_HOST', 'HTTP://pages.example.com/'],
   ])('refuse %s=%s in production', (name, url) => {
     expect(() => buildWith({ ...SECURE, [name]: url, APP_ENV: 'production' })).toThrow(name);
+  });
+
+  it.each([
+    [{ APP_OAUTH_CLIENT_ID: 'vendaro_app' }, /APP_OAUTH_CLIENT_ID$/],
+    [{ APP_OAUTH_CLIENT_SECRET: 'vendaro_app_secret' }, /set APP_OAUTH_CLIENT_SECRET$/],
+    [
+      { APP_OAUTH_CLIENT_ID: '', APP_OAUTH_CLIENT_SECRET: '' },
+      /APP_OAUTH_CLIENT_ID and APP_OAUTH_CLIENT_SECRET/,
+    ],
+  ])('refuse the stand-in OAuth client in production: %j', (client, message) => {
+    expect(() => buildWith({ ...SECURE, ...client, APP_ENV: 'production' })).toThrow(message);
+    expect(() => buildWith({ ...SECURE, ...client, APP_ENV: 'development' })).not.toThrow();
+  });
+
+  it('keep what app.json put into extra, such as the EAS project id', () => {
+    const built = buildWith({}, { extra: { eas: { projectId: 'b2f1c0de' } } });
+    expect(built.extra).toMatchObject({ eas: { projectId: 'b2f1c0de' }, appEnv: 'development' });
+  });
+
+  it('take the version from package.json', () => {
+    expect(buildWith({}).version).toBe(jest.requireActual<{ version: string }>('../package.json').version);
+  });
+
+  it.each([
+    ['direct', true],
+    ['play', false],
+  ])('a %s build may install packages: %s', (distribution, installs) => {
+    const { android, extra } = buildWith({
+      ...SECURE,
+      APP_ENV: 'production',
+      APP_DISTRIBUTION: distribution,
+    });
+    const permission = 'android.permission.REQUEST_INSTALL_PACKAGES';
+    expect(extra?.distribution).toBe(distribution);
+    expect(android?.permissions?.includes(permission)).toBe(installs);
+    expect(android?.blockedPermissions?.includes(permission)).toBe(!installs);
+  });
+
+  it('refuse an unknown distribution', () => {
+    expect(() => buildWith({ APP_DISTRIBUTION: 'huawei' })).toThrow(/APP_DISTRIBUTION must be one of/);
   });
 });

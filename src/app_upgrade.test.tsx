@@ -8,15 +8,20 @@ import { Registry } from '@/app/core/registry';
 import { UserService } from '@/app/services/user_service';
 import { HttpUtil } from '@/app/utils/http_util';
 import { setAppInfoSource, type InstalledApp } from '@/platform/app_info';
+import { setPackageInstaller } from '@/platform/package_installer';
 
 import { checkAppUpdate } from './app_upgrade';
 
 let mockFileHost = '';
+let mockDistribution = 'direct';
 jest.mock('./config', () => ({
   config: {
     restBaseUrl: 'http://127.0.0.1:9/',
     get fileHost() {
       return mockFileHost;
+    },
+    get distribution() {
+      return mockDistribution;
     },
     oauthClientId: 'vendaro_app',
     oauthClientSecret: 'vendaro_app_secret',
@@ -77,6 +82,8 @@ beforeEach(() => {
 afterEach(() => {
   Overlay.resetForTests();
   setAppInfoSource();
+  setPackageInstaller();
+  mockDistribution = 'direct';
 });
 
 describe('checkAppUpdate', () => {
@@ -100,6 +107,27 @@ describe('checkAppUpdate', () => {
     fireEvent.press(screen.getByText('以后再说'));
     await check;
     expect(screen.queryByText('发现新版本')).toBeNull();
+  });
+
+  it.each([
+    ['direct', { downloads: ['https://files.example.com/app.apk'], markets: [] }],
+    ['play', { downloads: [], markets: ['com.vendaro.merchant'] }],
+  ])('a %s build answers "立即体验" for a package address as it may', async (distribution, expected) => {
+    mockDistribution = distribution;
+    const asked = { downloads: [] as string[], markets: [] as string[] };
+    setPackageInstaller({
+      download: async (url) => {
+        asked.downloads.push(url);
+        return 'file:///cache/temp.apk';
+      },
+      install: async () => undefined,
+      openMarket: async (packageName) => void asked.markets.push(packageName),
+    });
+    reply = manifest({ ...offer, url: 'https://files.example.com/app.apk' });
+    void checkAppUpdate();
+    fireEvent.press(await screen.findByText('立即体验', {}, { timeout: 10000 }));
+    await act(async () => undefined);
+    expect(asked).toEqual(expected);
   });
 
   it('keeps a forced dialog open on the back key and offers only "立即体验"', async () => {

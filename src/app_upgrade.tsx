@@ -13,7 +13,8 @@ const DIALOG_DELAY_MS = 1000;
 
 /**
  * Asks the file host for the upgrade manifest and, when it offers a later version, shows the
- * upgrade dialog a second later. Android only: other platforms send nothing.
+ * upgrade dialog a second later. Android only: other platforms send nothing. A Google Play build
+ * never installs a package itself (Play forbids it): its dialog always opens the store listing.
  */
 export async function checkAppUpdate(): Promise<void> {
   const app = await installedApp();
@@ -48,7 +49,7 @@ export async function checkAppUpdate(): Promise<void> {
       <AppUpgradeDialog
         title={title}
         lines={content.split('\n')}
-        url={url || undefined}
+        url={config.distribution === 'play' ? undefined : url || undefined}
         force={force}
         packageName={app.packageName}
         onClose={() => close()}

@@ -10,6 +10,8 @@ export interface AppConfig {
   oauthClientId: string;
   oauthClientSecret: string;
   pushAppKey: string;
+  /** `direct` (own site, Chinese stores: the upgrade installs APKs) or `play` (the upgrade opens Google Play). */
+  distribution: 'direct' | 'play';
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
@@ -18,6 +20,14 @@ function required(key: keyof AppConfig): string {
   const value = extra[key];
   if (typeof value !== 'string') {
     throw new Error(`Missing build-time configuration value "${key}"`);
+  }
+  return value;
+}
+
+function distribution(): AppConfig['distribution'] {
+  const value = required('distribution');
+  if (value !== 'direct' && value !== 'play') {
+    throw new Error(`Unknown build-time distribution "${value}"`);
   }
   return value;
 }
@@ -31,4 +41,5 @@ export const config: AppConfig = Object.freeze({
   oauthClientId: required('oauthClientId'),
   oauthClientSecret: required('oauthClientSecret'),
   pushAppKey: required('pushAppKey'),
+  distribution: distribution(),
 });

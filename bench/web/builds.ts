@@ -57,6 +57,12 @@ export function blankPageBuild(): string {
 export type BackendAddresses = { restUrl: string; imUrl: string };
 
 /**
+ * The OAuth client the benchmark's production build signs in with, and which its backend is
+ * given: a production build refuses the stand-in's own.
+ */
+export const BENCH_OAUTH_CLIENT = { id: 'bench_web', secret: 'bench_web_secret' };
+
+/**
  * The app as users get it, a production build (no development logging), exported from a fresh
  * Metro cache against the benchmark's backend.
  */
@@ -69,6 +75,8 @@ export function appBuild(backend: BackendAddresses): string {
     APP_IM_URL: backend.imUrl,
     APP_FILE_HOST: `${backend.restUrl}files/`,
     APP_PAGE_HOST: `${backend.restUrl}pages/`,
+    APP_OAUTH_CLIENT_ID: BENCH_OAUTH_CLIENT.id,
+    APP_OAUTH_CLIENT_SECRET: BENCH_OAUTH_CLIENT.secret,
   });
   return dist;
 }

@@ -12,7 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { serveStaticSite } from '../../e2e/static_site';
 import { startBackend, type Backend } from '../../server/src/backend';
 import { figure, median, say, table } from '../report';
-import { appBuild, blankPageBuild } from './builds';
+import { appBuild, BENCH_OAUTH_CLIENT, blankPageBuild } from './builds';
 import { LIST_FIGURES, type ListFigure } from './list_figures';
 import { addProbe, markTime, readProbe, type Mark, type ProbeReport } from './page_probe';
 import { selfSignedCertificate, tlsFront } from './tls_front';
@@ -393,6 +393,8 @@ async function main(): Promise<void> {
     port: BACKEND_PORT,
     imPort: IM_PORT,
     db: ':memory:',
+    oauthClientId: BENCH_OAUTH_CLIENT.id,
+    oauthClientSecret: BENCH_OAUTH_CLIENT.secret,
     corsOrigins: [URLS.app, URLS.candidate],
     log: () => {},
   };

@@ -14,6 +14,7 @@ export function testConfig() {
     oauthClientId: 'vendaro_app',
     oauthClientSecret: 'vendaro_app_secret',
     pushAppKey: '',
+    distribution: 'direct' as const,
   };
 }
 
