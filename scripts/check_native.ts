@@ -261,7 +261,13 @@ async function linkedManifests(workspace: Workspace, env: NodeJS.ProcessEnv): Pr
     .map((dir) => join(dir, 'src/main/AndroidManifest.xml'))
     .filter((path) => existsSync(path))
     .map((path) => ({
-      source: relative(join(ROOT, 'node_modules'), path).split('/android/')[0].split('/ReactAndroid/')[0],
+      // The package's name: what follows the last node_modules/ up to its android/ folder.
+      source:
+        path
+          .replace(/\\/g, '/')
+          .split('node_modules/')
+          .pop()
+          ?.split(/\/(android|ReactAndroid)\//)[0] ?? path,
       text: readFileSync(path, 'utf8'),
     }));
 }
