@@ -6,6 +6,7 @@
  * both phone bundles compile to Hermes bytecode. Works on copies in a temporary directory, so the
  * checkout never gains android/ or ios/. Prints one line per check and exits non-zero when any fails.
  */
+import plist from '@expo/plist';
 import { execFileSync, spawn } from 'node:child_process';
 import {
   cpSync,
@@ -20,8 +21,6 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-
-import plist from '@expo/plist';
 
 import {
   checkDevelopmentProject,

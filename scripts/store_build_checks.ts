@@ -4,9 +4,8 @@
  * the version numbers. Judged from text and bytes that the check run reads; Gradle's real merge
  * (`./gradlew :app:processReleaseManifest`) cannot run here.
  */
-import { createHash } from 'node:crypto';
-
 import { type AndroidConfig, XML } from 'expo/config-plugins';
+import { createHash } from 'node:crypto';
 
 import { APP_ID, type CheckResult } from './native_checks';
 import { readPng } from './raster';
