@@ -97,3 +97,25 @@ describe('build settings', () => {
     expect(() => buildWith({ APP_DISTRIBUTION: 'huawei' })).toThrow(/APP_DISTRIBUTION must be one of/);
   });
 });
+
+describe('web page', () => {
+  const publicFile = (name: string) =>
+    jest.requireActual<typeof import('node:fs')>('node:fs').readFileSync(`${__dirname}/../public/${name}`);
+
+  it('installs under the app name in the brand colour, with icons that exist', () => {
+    const manifest = JSON.parse(publicFile('manifest.webmanifest').toString('utf8')) as {
+      name: string;
+      theme_color: string;
+      icons: { src: string }[];
+    };
+    const built = buildWith({}) as BuiltConfig & { name?: string };
+    expect(manifest).toMatchObject({ name: built.name, theme_color: '#21D0AE' });
+    for (const icon of manifest.icons) expect(publicFile(icon.src.slice(1)).length).toBeGreaterThan(0);
+  });
+
+  it('links the manifest and speaks Chinese without JavaScript', () => {
+    const page = publicFile('index.html').toString('utf8');
+    expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+    expect(page).toMatch(/<noscript>\s*请启用浏览器的 JavaScript 后再打开衡配通商家版。\s*<\/noscript>/);
+  });
+});
