@@ -2,7 +2,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Bindings } from '@/app/core/bindings';
-import { Nav, navigationRef } from '@/app/core/navigation';
+import { Nav, navigationRef, type RouteArguments } from '@/app/core/navigation';
 import type { RouteContent, RouteEntry } from '@/app/core/route_host';
 import { RouteStack } from '@/app/core/route_stack';
 
@@ -14,6 +14,18 @@ export function labelPage(label: string) {
 }
 
 export const noBinding: Bindings = { dependencies() {} };
+
+type ByName = {
+  open(fullName: string, args?: RouteArguments): Promise<unknown>;
+  replace(fullName: string): void;
+  reset(fullName: string, args?: RouteArguments): void;
+};
+
+/**
+ * `Nav` for the names of a test's own route table, and for names no table holds (as a typed web
+ * address brings): names the app's route types do not know.
+ */
+export const NavByName = Nav as unknown as ByName;
 
 /** Mounts a real navigator over `routes` and waits for the first screen. */
 export async function renderStack(

@@ -1,21 +1,23 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { RouteArgumentMap, RouteParameterMap } from '@/app/base/app_routes';
 import { labelPage, noBinding, renderStack } from '@/testing/test_stack';
 
-import {
-  Nav,
-  navigationRef,
-  parseParameters,
-  withParameters,
-  type RouteArguments,
-  type RouteParameters,
-} from './navigation';
+import { Nav, navigationRef, parseParameters, withParameters } from './navigation';
 import { Overlay, OverlayHost } from './overlay';
 
-const routes = ['/a', '/b', '/c'].map((name) => ({
+// Route names of the app's table, standing for the kinds of route the navigator handles: plain
+// ones, one opened with parameters and one handed arguments.
+const A = '/login';
+const B = '/report';
+const C = '/layout';
+const WITH_PARAMETERS = '/contacts-alias';
+const WITH_ARGUMENTS = '/webview';
+const LABELS = { [A]: 'A', [B]: 'B', [C]: 'C', [WITH_PARAMETERS]: 'P', [WITH_ARGUMENTS]: 'W' };
+const routes = Object.entries(LABELS).map(([name, label]) => ({
   name,
-  page: labelPage(name.slice(1).toUpperCase()),
+  page: labelPage(label),
   binding: noBinding,
 }));
 
@@ -27,38 +29,42 @@ function stackNames(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
+const terms = { title: '服务条款', url: 'https://pages.example/terms.html' };
+
 describe('before the navigator exists', () => {
   it('drops every call', async () => {
-    await expect(Nav.open('/a')).resolves.toBeUndefined();
+    await expect(Nav.open(A)).resolves.toBeUndefined();
     expect(() => {
-      Nav.replace('/a');
-      Nav.reset('/a');
+      Nav.replace(A);
+      Nav.reset(A);
       Nav.back('x');
     }).not.toThrow();
     expect(Nav.currentName).toBe('');
-    expect(Nav.parameters).toEqual({});
-    expect(Nav.arguments).toBeUndefined();
+    expect(Nav.parameters(WITH_PARAMETERS)).toEqual({});
+    expect(Nav.arguments(WITH_ARGUMENTS)).toBeUndefined();
   });
 });
 
 describe('parameters', () => {
-  it.each<[string, RouteParameters]>([
-    ['spaces', { q: 'a b  c' }],
-    ['separators', { 'k&=?': 'x&y=z?w', next: '?&=' }],
-    ['Chinese', { name: '张三 修理厂', note: '配件商' }],
-    ['percent and plus', { v: '100% + 1' }],
-    ['empty value', { id: '' }],
+  it.each<[string, RouteParameterMap[typeof WITH_PARAMETERS]]>([
+    ['spaces', { id: '1', note: 'a b  c', nickname: ' ' }],
+    ['separators', { id: 'x&y=z?w', note: '?&=', nickname: '#/' }],
+    ['Chinese', { id: '2', note: '张三 修理厂', nickname: '配件商' }],
+    ['percent and plus', { id: '3', note: '100% + 1', nickname: '%20' }],
+    ['empty values', { id: '', note: '', nickname: '' }],
   ])('round-trip %s unchanged through the navigator', async (_, parameters) => {
-    await renderStack(routes, '/a');
-    act(() => void Nav.open('/b', undefined, parameters));
-    await show('B', withParameters('/b', parameters));
-    expect(Nav.parameters).toEqual(parameters);
+    await renderStack(routes, A);
+    act(() => void Nav.open(WITH_PARAMETERS, undefined, parameters));
+    await show('P', withParameters(WITH_PARAMETERS, parameters));
+    expect(Nav.parameters(WITH_PARAMETERS)).toEqual(parameters);
   });
 
-  it('travel percent-encoded inside the name', () => {
+  it('travel percent-encoded inside the name, keys as well as values', () => {
     expect(withParameters('/b', { q: 'a b', n: '中' })).toBe('/b?q=a%20b&n=%E4%B8%AD');
     expect(withParameters('/b?x=1', { y: '2' })).toBe('/b?x=1&y=2');
     expect(withParameters('/b', {})).toBe('/b');
+    const separators = { 'k&=?': 'x&y=z?w', next: '?&=' };
+    expect(parseParameters(withParameters('/b', separators))).toEqual(separators);
   });
 
   it('read a typed address leniently: "+" is a space, a key without value is empty, bad escapes stay', () => {
@@ -69,91 +75,94 @@ describe('parameters', () => {
 
 describe('open', () => {
   it('pushes the route with its arguments and resolves with what back hands down', async () => {
-    await renderStack(routes, '/a');
+    await renderStack(routes, A);
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = Nav.open('/b', { title: '服务条款', count: 2 });
+      result = Nav.open(WITH_ARGUMENTS, terms);
     });
-    await show('B', '/b');
-    expect(Nav.arguments).toEqual({ title: '服务条款', count: 2 });
+    await show('W', WITH_ARGUMENTS);
+    expect(Nav.arguments(WITH_ARGUMENTS)).toEqual(terms);
     act(() => Nav.back({ saved: true }));
     await expect(result).resolves.toEqual({ saved: true });
-    expect(Nav.currentName).toBe('/a');
-    expect(Nav.arguments).toBeUndefined();
+    expect(Nav.currentName).toBe(A);
+    expect(Nav.arguments(A)).toBeUndefined();
   });
 
   it.each([
     ['system back', () => navigationRef.goBack()],
     ['back without result', () => Nav.back()],
-    ['reset', () => Nav.reset('/c')],
-    ['replace', () => Nav.replace('/c')],
+    ['reset', () => Nav.reset(C)],
+    ['replace', () => Nav.replace(C)],
   ])('resolves undefined when the route leaves by %s', async (_, leave) => {
-    await renderStack(routes, '/a');
+    await renderStack(routes, A);
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = Nav.open('/b');
+      result = Nav.open(B);
     });
-    await show('B', '/b');
+    await show('B', B);
     act(leave);
     await expect(result).resolves.toBeUndefined();
   });
 
   it('is ignored when the name equals the current full name', async () => {
-    await renderStack(routes, '/a');
-    await expect(Nav.open('/a')).resolves.toBeUndefined();
-    act(() => void Nav.open('/a', undefined, { id: '1' }));
-    expect(stackNames()).toEqual(['/a']);
+    const first = { id: '1', note: '', nickname: '' };
+    await renderStack(routes, WITH_PARAMETERS);
+    await expect(Nav.open(WITH_PARAMETERS, undefined, first)).resolves.toBeUndefined();
+    expect(stackNames()).toEqual([WITH_PARAMETERS]);
 
-    act(() => void Nav.open('/b', undefined, { id: '1' }));
-    await show('B', '/b?id=1');
-    act(() => void Nav.open('/b', undefined, { id: '2' }));
-    await show('B', '/b?id=2');
-    expect(stackNames()).toEqual(['/a', '/b', '/b']);
+    act(() => void Nav.open(A));
+    await show('A', A);
+    await expect(Nav.open(A)).resolves.toBeUndefined();
+    act(() => void Nav.open(WITH_PARAMETERS, undefined, first));
+    await show('P', withParameters(WITH_PARAMETERS, first));
+    act(() => void Nav.open(WITH_PARAMETERS, undefined, { ...first, id: '2' }));
+    await show('P', withParameters(WITH_PARAMETERS, { ...first, id: '2' }));
+    expect(stackNames()).toEqual([WITH_PARAMETERS, A, WITH_PARAMETERS, WITH_PARAMETERS]);
   });
 
   it('opens the missing-page route for a name the table does not hold', async () => {
-    await renderStack(routes, '/a');
-    act(() => void Nav.open('/nowhere', undefined, { id: '3' }));
-    await show('missing', '/nowhere?id=3');
-    expect(stackNames()).toEqual(['/a', '/NotFound']);
-    expect(Nav.parameters).toEqual({ id: '3' });
+    await renderStack(routes, A);
+    act(() => void Nav.open('/contacts-detail', undefined, { id: '3' }));
+    await show('missing', '/contacts-detail?id=3');
+    expect(stackNames()).toEqual([A, '/NotFound']);
+    expect(Nav.parameters('/contacts-detail')).toEqual({ id: '3' });
   });
 
   it('starts on the missing-page route when the first route is not in the table', async () => {
-    await renderStack(routes, '/login');
+    await renderStack(routes, '/feedback');
     expect(stackNames()).toEqual(['/NotFound']);
   });
 });
 
 describe('replace, reset and back', () => {
   it('replace swaps the current route, and is ignored for the current name', async () => {
-    await renderStack(routes, '/a');
-    act(() => void Nav.open('/b'));
-    await show('B', '/b');
-    act(() => Nav.replace('/b'));
-    expect(stackNames()).toEqual(['/a', '/b']);
-    act(() => Nav.replace('/c'));
-    await show('C', '/c');
-    expect(stackNames()).toEqual(['/a', '/c']);
+    await renderStack(routes, A);
+    act(() => void Nav.open(B));
+    await show('B', B);
+    act(() => Nav.replace(B));
+    expect(stackNames()).toEqual([A, B]);
+    act(() => Nav.replace(C));
+    await show('C', C);
+    expect(stackNames()).toEqual([A, C]);
     act(() => Nav.back());
-    await waitFor(() => expect(Nav.currentName).toBe('/a'));
+    await waitFor(() => expect(Nav.currentName).toBe(A));
   });
 
-  it.each<[string, RouteArguments | undefined]>([
+  it.each<[string, RouteArgumentMap[typeof C] | undefined]>([
     ['without arguments', undefined],
     ['with the arguments it is given', { tab: 'mine' }],
   ])('reset leaves only the named route, %s', async (_, args) => {
-    await renderStack(routes, '/a');
-    act(() => void Nav.open('/b', { title: '服务条款' }));
-    await show('B', '/b');
-    act(() => Nav.reset('/c', args));
-    await show('C', '/c');
-    expect(stackNames()).toEqual(['/c']);
-    expect(Nav.arguments).toEqual(args);
+    await renderStack(routes, A);
+    act(() => void Nav.open(WITH_ARGUMENTS, terms));
+    await show('W', WITH_ARGUMENTS);
+    act(() => Nav.reset(C, args));
+    await show('C', C);
+    expect(stackNames()).toEqual([C]);
+    expect(Nav.arguments(C)).toEqual(args);
   });
 
   it('reset closes every open dialog and sheet first; their callers get no value', async () => {
-    const stack = await renderStack(routes, '/a');
+    const stack = await renderStack(routes, A);
     const overlay = render(<OverlayHost />);
     const shown: Promise<unknown>[] = [];
     act(() => {
@@ -161,8 +170,8 @@ describe('replace, reset and back', () => {
       shown.push(Overlay.present(() => <Text>第二层</Text>, { dismissible: false }));
     });
     expect(overlay.getByText('第二层')).toBeTruthy();
-    act(() => Nav.reset('/c'));
-    expect(await stack.findByText('C /c')).toBeTruthy();
+    act(() => Nav.reset(C));
+    expect(await stack.findByText(`C ${C}`)).toBeTruthy();
     expect(await Promise.all(shown)).toEqual([undefined, undefined]);
     expect(overlay.queryByText('第一层')).toBeNull();
     expect(overlay.queryByText('第二层')).toBeNull();
@@ -170,8 +179,8 @@ describe('replace, reset and back', () => {
   });
 
   it('back on the last route does nothing', async () => {
-    await renderStack(routes, '/a');
+    await renderStack(routes, A);
     act(() => Nav.back('x'));
-    expect(stackNames()).toEqual(['/a']);
+    expect(stackNames()).toEqual([A]);
   });
 });

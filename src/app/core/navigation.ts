@@ -7,7 +7,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { NOT_FOUND_ROUTE } from '@/app/base/app_routes';
+import {
+  type AppRouteName,
+  NOT_FOUND_ROUTE,
+  type PlainRouteName,
+  type RouteArgumentMap,
+  type RouteParameterMap,
+} from '@/app/base/app_routes';
 
 import { Overlay } from './overlay';
 import { Registry } from './registry';
@@ -152,17 +158,26 @@ function resetStack(name: string, args: RouteArguments | undefined): void {
   );
 }
 
+/**
+ * What `open` takes after the name: a route with parameters needs every one of them; the
+ * arguments are optional, as a web address carries none.
+ */
+export type OpenRest<R extends AppRouteName> = [R] extends [PlainRouteName]
+  ? [args?: RouteArgumentMap[R]]
+  : [args: RouteArgumentMap[R] | undefined, params: RouteParameterMap[R]];
+
 /** Navigation on the one app-wide stack, usable from any code. Calls before the navigator exists are dropped. */
 export const Nav = {
   /**
    * Pushes the named route. Ignored when `name` equals the current full name.
    * Resolves with what `back(result)` hands down when the route leaves, else undefined.
    */
-  open<T = unknown>(name: string, args?: RouteArguments, params?: RouteParameters): Promise<T | undefined> {
+  open<R extends AppRouteName, T = unknown>(name: R, ...[args, params]: OpenRest<R>): Promise<T | undefined> {
     const state = rootState();
     if (!state || name === Nav.currentName) return Promise.resolve(undefined);
     const openId = String(nextOpenId++);
-    const route = routeFor(withParameters(name, params), state.routeNames, { args, openId });
+    const fullName = withParameters(name, params as RouteParameters | undefined);
+    const route = routeFor(fullName, state.routeNames, { args, openId });
     const result = new Promise<T | undefined>((resolve) => {
       waiting.set(openId, resolve as Resolver);
     });
@@ -171,7 +186,7 @@ export const Nav = {
   },
 
   /** Replaces the current route; ignored when `name` equals the current full name. */
-  replace(name: string): void {
+  replace(name: PlainRouteName): void {
     const state = rootState();
     const current = state?.routes[state.index];
     if (!state || !current || name === Nav.currentName) return;
@@ -184,7 +199,7 @@ export const Nav = {
    * Empties the stack and shows the named route, with `args` as its arguments. Open dialogs and
    * sheets belong to the routes that leave: they are closed first (their callers get no value).
    */
-  reset(name: string, args?: RouteArguments): void {
+  reset<R extends PlainRouteName>(name: R, args?: RouteArgumentMap[R]): void {
     if (!rootState()) return;
     if (Overlay.hasLayers) void Overlay.closeAll().then(() => resetStack(name, args));
     else resetStack(name, args);
@@ -210,14 +225,19 @@ export const Nav = {
     return route.params?.fullName ?? route.name;
   },
 
-  /** The text parameters the current route was opened with. */
-  get parameters(): RouteParameters {
-    return parseParameters(Nav.currentName);
+  /**
+   * The text parameters the current route, named `name`, was opened with. Any may be absent: a
+   * typed web address can leave it out.
+   */
+  parameters<R extends AppRouteName>(name: R): Partial<RouteParameterMap[R]> {
+    void name;
+    return parseParameters(Nav.currentName) as Partial<RouteParameterMap[R]>;
   },
 
-  /** The arguments the current route was opened with, if any. */
-  get arguments(): RouteArguments | undefined {
-    return currentRoute()?.params?.args;
+  /** The arguments the current route, named `name`, was opened with, if any. */
+  arguments<R extends AppRouteName>(name: R): Partial<RouteArgumentMap[R]> | undefined {
+    void name;
+    return currentRoute()?.params?.args as Partial<RouteArgumentMap[R]> | undefined;
   },
 };
 

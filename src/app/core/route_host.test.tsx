@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { labelPage, renderStack } from '@/testing/test_stack';
+import { labelPage, NavByName, renderStack } from '@/testing/test_stack';
 
 import { Controller } from './controller';
 import { Nav, navigationRef } from './navigation';
@@ -61,7 +61,7 @@ beforeEach(() => {
 const closes = () => events.filter((event) => event.endsWith(' close'));
 
 async function open(name: string) {
-  act(() => void Nav.open(name));
+  act(() => void NavByName.open(name));
   await screen.findByText(new RegExp(` ${name}$`));
 }
 
@@ -112,7 +112,7 @@ describe('route scopes on a real navigator', () => {
   it('reset closes every scope on the stack before the new route builds fresh controllers', async () => {
     await renderStack(routes, '/list');
     await open('/detail');
-    act(() => Nav.reset('/list'));
+    act(() => NavByName.reset('/list'));
     expect(await screen.findByText('list#3 /list')).toBeTruthy();
     expect(closes()).toEqual(['DetailController#2 close', 'ListController#1 close']);
   });
@@ -139,7 +139,7 @@ describe('route scopes on a real navigator', () => {
 
   it('replace by a route of the same name closes the old scope before the new one registers', async () => {
     await renderStack(routes, '/list');
-    act(() => Nav.replace('/list?again=1'));
+    act(() => NavByName.replace('/list?again=1'));
     expect(await screen.findByText('list#2 /list?again=1')).toBeTruthy();
     expect(closes()).toEqual(['ListController#1 close']);
   });

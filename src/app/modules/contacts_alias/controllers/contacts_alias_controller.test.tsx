@@ -74,7 +74,7 @@ describe('"完成"', () => {
     await renderApp('/contacts');
     // Its refresh result's timer would otherwise fire between the steps below, outside act.
     await customersSettled('客户5');
-    act(() => void Nav.open(withParameters('/contacts-alias', { id: '5', note: '', nickname: '客户5' })));
+    act(() => void Nav.open('/contacts-alias', undefined, { id: '5', note: '', nickname: '客户5' }));
     await waitFor(() => expect(stackNames()).toEqual(['/contacts', '/contacts-alias']));
     fireEvent.changeText(field(), '  老王 修理厂 ');
     await press('完成');

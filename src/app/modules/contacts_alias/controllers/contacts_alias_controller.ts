@@ -1,3 +1,4 @@
+import { AppRoutes } from '@/app/base/app_routes';
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
@@ -25,7 +26,7 @@ export class ContactsAliasController extends Controller {
   readonly editor = new TextEditingController();
 
   override onInit(): void {
-    const parameters = Nav.parameters;
+    const parameters = Nav.parameters(AppRoutes.CONTACTS_ALIAS);
     this.id = parameters.id ?? '';
     this.note = parameters.note ?? '';
     this.nickname = parameters.nickname ?? '';

@@ -44,7 +44,7 @@ export class ContactsDetailController extends Controller {
   }
 
   override onInit(): void {
-    this.id = Nav.parameters.id ?? '';
+    this.id = Nav.parameters(AppRoutes.CONTACTS_DETAIL).id ?? '';
   }
 
   // After the first frame: the loading indicator is drawn by the overlay, which must not change

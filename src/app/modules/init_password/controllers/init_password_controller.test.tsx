@@ -37,7 +37,7 @@ describe('initial password', () => {
     await openAboveLogin();
     fireEvent.press(screen.getByText('《用户协议》'));
     await waitFor(() => expect(Nav.currentName).toBe('/webview'));
-    expect(Nav.arguments).toEqual({
+    expect(Nav.arguments('/webview')).toEqual({
       title: '用户协议',
       url: 'http://127.0.0.1:9/pages/vendaro/privacyAgreement.html',
     });

@@ -83,7 +83,7 @@ export class LayoutController extends Controller {
           page: this.pages.mine,
         },
       ];
-      const asked = Nav.arguments?.tab;
+      const asked = Nav.arguments(AppRoutes.LAYOUT)?.tab;
       this.select(this.items.find((item) => item.key === asked)?.key ?? this.items[0].key);
     })();
   }

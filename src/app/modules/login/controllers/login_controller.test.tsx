@@ -258,7 +258,7 @@ describe('login screen', () => {
     type('请输入手机号', '13800138000');
     fireEvent.press(screen.getByText(link));
     await waitFor(() => expect(Nav.currentName).toBe('/webview'));
-    expect(Nav.arguments).toEqual({ title, url });
+    expect(Nav.arguments('/webview')).toEqual({ title, url });
     act(() => Nav.back());
     await waitFor(() => expect(Nav.currentName).toBe('/login'));
     expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('13800138000');

@@ -169,7 +169,12 @@ describe('in-place changes and navigation', () => {
     await showList();
     fireEvent.press(screen.getByText('张 师傅'));
     await until(() => Nav.currentName.startsWith('/message-content'));
-    expect(Nav.parameters).toEqual({ id: '20001', name: '张 师傅', avatar: '', phone: '' });
+    expect(Nav.parameters('/message-content')).toEqual({
+      id: '20001',
+      name: '张 师傅',
+      avatar: '',
+      phone: '',
+    });
     act(() => Nav.back());
     fireEvent.press(screen.getByRole('button', { name: '搜索联系人' }));
     await until(() => Nav.currentName === '/message-search');

@@ -1,4 +1,4 @@
-import { AppRoutes } from '@/app/base/app_routes';
+import { AppRoutes, type RouteParameterMap } from '@/app/base/app_routes';
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
@@ -12,7 +12,7 @@ import { shareEventBus } from '@/app/utils/event_bus';
 import { RefreshController } from '@/app/widgets/lists/refresh_controller';
 
 /** The route parameters the chat screen is opened with for an entry. */
-export function chatParameters(entry: LatelyContactModel): Record<string, string> {
+export function chatParameters(entry: LatelyContactModel): RouteParameterMap['/message-content'] {
   return {
     id: entry.userKey,
     name: entry.title,

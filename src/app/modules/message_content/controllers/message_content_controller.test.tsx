@@ -494,7 +494,7 @@ describe('pictures, call, detail and report', () => {
     await openChat({ id: CUSTOMER, name: '张师傅', avatar: 'http://127.0.0.1:9/files/a.png' });
     fireEvent.press(await screen.findByRole('button', { name: '查看客户资料' }));
     await until(() => Nav.currentName.startsWith('/contacts-detail'));
-    expect(Nav.parameters).toEqual({ id: CUSTOMER });
+    expect(Nav.parameters('/contacts-detail')).toEqual({ id: CUSTOMER });
     act(() => Nav.back());
     fireEvent(await screen.findByText('第1条'), 'longPress');
     const report = await screen.findByText('举报');

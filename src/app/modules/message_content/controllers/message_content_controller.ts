@@ -112,7 +112,7 @@ export class MessageContentController extends Controller {
   }
 
   override onInit(): void {
-    const parameters = Nav.parameters;
+    const parameters = Nav.parameters(AppRoutes.MESSAGE_CONTENT);
     runInAction(() => {
       this.id = parameters.id ?? '0';
       this.name = parameters.name ?? this.id;

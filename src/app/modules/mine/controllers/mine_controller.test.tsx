@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import type { AppRouteName } from '@/app/base/app_routes';
 import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
 import { UserInfo } from '@/app/models/userinfo_model';
@@ -84,7 +85,7 @@ describe('pull-down refresh', () => {
 });
 
 describe('menu', () => {
-  it.each([
+  it.each<[string, AppRouteName, object | undefined]>([
     ['我的设置', '/setting', undefined],
     ['小程序码', '/mpcode', undefined],
     ['系统通知', '/notification', undefined],
@@ -95,7 +96,7 @@ describe('menu', () => {
     await renderApp('/mine');
     fireEvent.press(screen.getByText(label));
     await waitFor(() => expect(Nav.currentName).toBe(route));
-    expect(Nav.arguments).toEqual(args);
+    expect(Nav.arguments(route)).toEqual(args);
   });
 
   it('releases its refresh controller with the screen', async () => {

@@ -1,6 +1,6 @@
-import { AppRoutes } from '@/app/base/app_routes';
+import { AppRoutes, type RouteTarget } from '@/app/base/app_routes';
 import { Controller } from '@/app/core/controller';
-import { Nav, type RouteArguments } from '@/app/core/navigation';
+import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
 import { UserService } from '@/app/services/user_service';
 import { RefreshController } from '@/app/widgets/lists/refresh_controller';
@@ -8,7 +8,7 @@ import { config } from '@/config';
 
 export type MineMenuKey = 'setting' | 'qrcode' | 'notice' | 'feedback' | 'about';
 
-export type MineMenuItem = { key: MineMenuKey; label: string; route: string; args?: RouteArguments };
+export type MineMenuItem = { key: MineMenuKey; label: string } & RouteTarget;
 
 /** The five rows of the account menu, in display order. */
 export const MINE_MENU: readonly MineMenuItem[] = [

@@ -1,5 +1,6 @@
 import { Animated, Easing, Platform } from 'react-native';
 
+import type { PlainRouteName } from '@/app/base/app_routes';
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/navigation';
 
@@ -12,7 +13,7 @@ export class NotFoundController extends Controller {
   /** Vertical offset of the bird, in logical points. */
   readonly offset = new Animated.Value(LOW);
 
-  constructor(private readonly firstRoute: () => string) {
+  constructor(private readonly firstRoute: () => PlainRouteName) {
     super();
   }
 

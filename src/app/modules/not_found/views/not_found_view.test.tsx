@@ -5,13 +5,13 @@ import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
 import { NotFoundBinding } from '@/app/modules/not_found/bindings/not_found_binding';
 import { NotFoundController } from '@/app/modules/not_found/controllers/not_found_controller';
-import { labelPage, noBinding, renderStack } from '@/testing/test_stack';
+import { labelPage, NavByName, noBinding, renderStack } from '@/testing/test_stack';
 
 import { NotFoundView } from './not_found_view';
 
 const routes = [
-  { name: '/home', page: labelPage('home'), binding: noBinding },
-  { name: '/not-found', page: NotFoundView, binding: new NotFoundBinding(() => '/home') },
+  { name: '/layout', page: labelPage('layout'), binding: noBinding },
+  { name: '/not-found', page: NotFoundView, binding: new NotFoundBinding(() => '/layout') },
 ];
 
 function watchLoops() {
@@ -28,12 +28,12 @@ function watchLoops() {
 beforeEach(() => Registry.resetForTests());
 afterEach(() => jest.restoreAllMocks());
 
-const notFound = { page: NotFoundView, binding: new NotFoundBinding(() => '/home') };
+const notFound = { page: NotFoundView, binding: new NotFoundBinding(() => '/layout') };
 
 describe('missing-page screen', () => {
   it.each(['/not-found', '/no-such-route?id=1'])('is shown for %s', async (name) => {
-    await renderStack(routes, '/home', notFound);
-    act(() => void Nav.open(name));
+    await renderStack(routes, '/layout', notFound);
+    act(() => void NavByName.open(name));
     expect(await screen.findByText('该页面不存在')).toBeTruthy();
   });
 
@@ -44,20 +44,20 @@ describe('missing-page screen', () => {
   });
 
   it.each([
-    ['goes back to the screen below', '/home'],
+    ['goes back to the screen below', '/layout'],
     ['opens the first route when it was the first screen', '/no-such-route'],
   ])('back %s', async (_case, first) => {
     await renderStack(routes, first, notFound);
-    if (first === '/home') act(() => void Nav.open('/no-such-route'));
+    if (first === '/layout') act(() => void NavByName.open('/no-such-route'));
     await screen.findByText('该页面不存在');
     act(() => fireEvent.press(screen.getByLabelText('返回')));
-    await waitFor(() => expect(Nav.currentName).toBe('/home'));
+    await waitFor(() => expect(Nav.currentName).toBe('/layout'));
     expect(Nav.canGoBack).toBe(false);
   });
 
   it('floats the bird while shown and stops the animation when the screen is left', async () => {
     const loops = watchLoops();
-    await renderStack(routes, '/home');
+    await renderStack(routes, '/layout');
     act(() => void Nav.open('/not-found'));
     await screen.findByText('该页面不存在');
     expect(loops).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { AppRoutes } from '@/app/base/app_routes';
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/navigation';
 import { config } from '@/config';
@@ -31,7 +32,7 @@ export class WebviewController extends Controller {
   }
 
   override onInit(): void {
-    const args = Nav.arguments;
+    const args = Nav.arguments(AppRoutes.WEBVIEW);
     if (typeof args?.title === 'string') this.title = args.title;
     if (typeof args?.url === 'string') this.url = args.url;
   }

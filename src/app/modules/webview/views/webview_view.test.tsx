@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { RouteArgumentMap } from '@/app/base/app_routes';
 import { setLogSink } from '@/app/base/log';
 import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
@@ -27,7 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink());
 
-async function openPage(args?: Record<string, unknown>) {
+async function openPage(args?: RouteArgumentMap['/webview']) {
   await renderStack(routes, '/home');
   act(() => void Nav.open('/webview', args));
   await screen.findByTestId('web-view');
@@ -89,7 +90,7 @@ describe('web page screen', () => {
   );
 
   it('keeps the bridge to the page off', async () => {
-    await openPage({ url: 'https://pages.example/a.html' });
+    await openPage({ title: 't', url: 'https://pages.example/a.html' });
     const props = webView().props;
     expect(props.onMessage).toBeUndefined();
     expect(props.injectedJavaScript).toBeUndefined();
@@ -97,7 +98,7 @@ describe('web page screen', () => {
   });
 
   it('logs the address and the load start and stop', async () => {
-    await openPage({ url: 'https://pages.example/a.html' });
+    await openPage({ title: 't', url: 'https://pages.example/a.html' });
     act(() => webView().props.onLoadStart({ nativeEvent: {} }));
     act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
     expect(lines).toEqual(['+++ https://pages.example/a.html', 'onLoadStart', 'onLoadStop']);
@@ -110,7 +111,7 @@ describe('web page screen', () => {
     await screen.findByText('home /home');
     await waitFor(() => expect(Registry.isRegistered(WebviewController)).toBe(false));
 
-    act(() => void Nav.open('/webview', { title: '隐私策略' }));
+    act(() => void Nav.open('/webview', { title: '隐私策略', url: 'https://pages.example/p.html' }));
     expect(await screen.findByRole('header')).toHaveTextContent('隐私策略');
     expect(Registry.find(WebviewController).progress).toBe(0);
   });
