@@ -162,3 +162,22 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
+
+/** Whether a spinner is in view in any of the next `frames` animation frames (hidden tabs keep theirs). */
+export function spinnerInFrames(page: Page, frames: number): Promise<boolean> {
+  return page.evaluate(
+    (count) =>
+      new Promise<boolean>((resolve) => {
+        let left = count;
+        const look = () => {
+          const spinners = [...document.querySelectorAll<HTMLElement>('[aria-label="加载中"]')];
+          if (spinners.some((spinner) => spinner.checkVisibility())) return resolve(true);
+          left -= 1;
+          if (left === 0) return resolve(false);
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
+}

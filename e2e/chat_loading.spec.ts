@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { saveScreenshot } from './account_flows';
+import { saveScreenshot, spinnerInFrames } from './account_flows';
 import {
   chatMessages,
   customerName,
@@ -23,24 +23,6 @@ const REGULAR = '20006';
 
 function historyRequests(sent: readonly Record<string, unknown>[]): number {
   return sent.filter((frame) => frame.code === 105).length;
-}
-
-/** Whether any spinner is drawn in any of the next `frames` animation frames. */
-function spinnerInFrames(page: Page, frames: number): Promise<boolean> {
-  return page.evaluate(
-    (count) =>
-      new Promise<boolean>((resolve) => {
-        let left = count;
-        const look = () => {
-          if (document.querySelector('[aria-label="加载中"]')) return resolve(true);
-          left -= 1;
-          if (left === 0) return resolve(false);
-          requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-    frames,
-  );
 }
 
 /** Signs in with the IM link up, then cuts it; the name the regular customer's chat shows. */

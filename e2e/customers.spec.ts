@@ -6,6 +6,7 @@ import {
   refreshSettled,
   saveScreenshot,
   signInWithPassword,
+  spinnerInFrames,
   tab,
   test,
   toast,
@@ -16,8 +17,10 @@ test.use({ viewport: { width: 375, height: 812 } });
 
 type Customer = { userId: string; nickName: string; note: string | null; isDisable: number };
 
-const isListPage = (current: number) => (response: Response) =>
-  response.url().includes('/admin/miniuser/miniuserList') && response.url().includes(`current=${current}&`);
+const asksForPage = (url: string, current: number) =>
+  url.includes('/admin/miniuser/miniuserList') && url.includes(`current=${current}&`);
+
+const isListPage = (current: number) => (response: Response) => asksForPage(response.url(), current);
 
 async function recordsOf(response: Response): Promise<Customer[]> {
   const body = (await response.json()) as { data: { records: Customer[] } };
@@ -80,6 +83,41 @@ test('the 通讯录 tab shows the first page in server order and loads the secon
   await rows.first().hover();
   for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 800);
   const more = await recordsOf(await secondPage);
+  await page.mouse.wheel(0, 4000);
+  await expect(page.getByText(shownName(more.at(-1)!), { exact: true }).last()).toBeVisible();
+});
+
+test('a next page that fails ends in "加载失败！点击重试！", which stays until a tap loads the page', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (asksForPage(request.url(), 2)) asked.push(request.url());
+  });
+  const records = await openContacts(page);
+  // The second page's request fails once, as a dropped network would fail it.
+  await page.route(
+    (url) => asksForPage(url.href, 2),
+    (route) => route.abort('failed'),
+    { times: 1 },
+  );
+  const rows = page.getByRole('button', { name: /查询次数：/ });
+  await rows.first().hover();
+  const failed = page.getByText('加载失败！点击重试！');
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(failed).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  // The list at its end does not ask again by itself: the failure stays, with no spinner.
+  expect(await spinnerInFrames(page, 30)).toBe(false);
+  await expect(failed).toBeVisible();
+  expect(asked).toHaveLength(1);
+  await saveScreenshot(page, 'contacts_next_page_failed');
+
+  const secondPage = page.waitForResponse(isListPage(2));
+  await failed.click();
+  const more = await recordsOf(await secondPage);
+  expect(more[0].userId).not.toBe(records[0].userId);
   await page.mouse.wheel(0, 4000);
   await expect(page.getByText(shownName(more.at(-1)!), { exact: true }).last()).toBeVisible();
 });
