@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Db } from '../storage/database';
+import { type Db, statement } from '../storage/database';
 
 const REFRESH_TTL_S = 30 * 24 * 3600;
 
@@ -46,11 +46,12 @@ export class TokenStore {
 
   issue(userId: string, session = randomBytes(16).toString('hex')): IssuedTokens {
     const now = this.now();
-    this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-    this.db.prepare('DELETE FROM spent_refresh_tokens WHERE expires_at <= ?').run(now);
+    statement(this.db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now);
+    statement(this.db, 'DELETE FROM spent_refresh_tokens WHERE expires_at <= ?').run(now);
     const accessToken = randomBytes(32).toString('hex');
     const refreshToken = randomBytes(32).toString('hex');
-    const insert = this.db.prepare(
+    const insert = statement(
+      this.db,
       'INSERT INTO tokens (token_hash, kind, user_id, session_id, expires_at) VALUES (?, ?, ?, ?, ?)',
     );
     insert.run(digestOf(accessToken), 'access', userId, session, now + this.accessTtlS * 1000);
@@ -82,31 +83,30 @@ export class TokenStore {
       return undefined;
     }
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM tokens WHERE session_id = ?').run(grant.session);
-      this.db
-        .prepare(
-          'INSERT OR REPLACE INTO spent_refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
-        )
-        .run(digestOf(token as string), grant.session, grant.expiresAt);
+      statement(this.db, 'DELETE FROM tokens WHERE session_id = ?').run(grant.session);
+      statement(
+        this.db,
+        'INSERT OR REPLACE INTO spent_refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
+      ).run(digestOf(token as string), grant.session, grant.expiresAt);
     })();
     return grant;
   }
 
   /** When the newest access token of a sign-in expires; undefined once it has none. */
   sessionExpiry(session: string): number | undefined {
-    const row = this.db
-      .prepare(
-        "SELECT MAX(expires_at) AS expires_at FROM tokens WHERE session_id = ? AND kind = 'access' AND expires_at > ?",
-      )
-      .get(session, this.now()) as { expires_at: number | null };
+    const row = statement(
+      this.db,
+      "SELECT MAX(expires_at) AS expires_at FROM tokens WHERE session_id = ? AND kind = 'access' AND expires_at > ?",
+    ).get(session, this.now()) as { expires_at: number | null };
     return row.expires_at ?? undefined;
   }
 
   /** Ends every sign-in of `userId` except `keep`; listeners hear which ones ended. */
   revokeOtherSessions(userId: string, keep: string): void {
-    const rows = this.db
-      .prepare('SELECT DISTINCT session_id FROM tokens WHERE user_id = ? AND session_id != ?')
-      .all(userId, keep) as { session_id: string }[];
+    const rows = statement(
+      this.db,
+      'SELECT DISTINCT session_id FROM tokens WHERE user_id = ? AND session_id != ?',
+    ).all(userId, keep) as { session_id: string }[];
     this.endSessions(rows.map((row) => row.session_id));
   }
 
@@ -119,8 +119,8 @@ export class TokenStore {
     if (sessions.length === 0) return;
     this.db.transaction(() => {
       for (const session of sessions) {
-        this.db.prepare('DELETE FROM tokens WHERE session_id = ?').run(session);
-        this.db.prepare('DELETE FROM spent_refresh_tokens WHERE session_id = ?').run(session);
+        statement(this.db, 'DELETE FROM tokens WHERE session_id = ?').run(session);
+        statement(this.db, 'DELETE FROM spent_refresh_tokens WHERE session_id = ?').run(session);
       }
     })();
     for (const listener of this.revokeListeners) listener(sessions);
@@ -129,19 +129,19 @@ export class TokenStore {
   /** The sign-in of a refresh token that was spent already and has not expired yet. */
   private spentSession(token: unknown): string | undefined {
     if (!usable(token)) return undefined;
-    const row = this.db
-      .prepare('SELECT session_id FROM spent_refresh_tokens WHERE token_hash = ? AND expires_at > ?')
-      .get(digestOf(token), this.now()) as { session_id: string } | undefined;
+    const row = statement(
+      this.db,
+      'SELECT session_id FROM spent_refresh_tokens WHERE token_hash = ? AND expires_at > ?',
+    ).get(digestOf(token), this.now()) as { session_id: string } | undefined;
     return row?.session_id;
   }
 
   private lookup(token: unknown, kind: Kind): AccessGrant | undefined {
     if (!usable(token)) return undefined;
-    const row = this.db
-      .prepare(
-        'SELECT user_id, session_id, expires_at FROM tokens WHERE token_hash = ? AND kind = ? AND expires_at > ?',
-      )
-      .get(digestOf(token), kind, this.now()) as
+    const row = statement(
+      this.db,
+      'SELECT user_id, session_id, expires_at FROM tokens WHERE token_hash = ? AND kind = ? AND expires_at > ?',
+    ).get(digestOf(token), kind, this.now()) as
       { user_id: string; session_id: string; expires_at: number } | undefined;
     return row && { userId: row.user_id, session: row.session_id, expiresAt: row.expires_at };
   }

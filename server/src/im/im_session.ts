@@ -247,13 +247,9 @@ export class ImSession {
   }
 
   private conversations(account: Account) {
-    return this.deps.messages.conversations(account.companyId).flatMap((conversation) => {
-      const customer = this.deps.customers.find(account.companyId, conversation.customer_id);
-      const newest = this.deps.messages.byId(conversation.newest_id);
-      return customer && newest
-        ? [conversationEntry(customer, newest, conversation.unread, this.deps.fileHost)]
-        : [];
-    });
+    return this.deps.messages
+      .conversations(account.companyId)
+      .map(({ customer, newest, unread }) => conversationEntry(customer, newest, unread, this.deps.fileHost));
   }
 
   private send(frame: Frame): void {

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { type Db, statement } from './database';
 
 export interface Account {
   userId: string;
@@ -47,36 +47,41 @@ export class Accounts {
   constructor(private readonly db: Db) {}
 
   byPhone(phone: string): (Account & { passwordHash: string }) | undefined {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as
+    const row = statement(this.db, 'SELECT * FROM accounts WHERE phone = ?').get(phone) as
       AccountRow | undefined;
     return row && { ...toAccount(row), passwordHash: row.password_hash };
   }
 
   byUserId(userId: string): (Account & { passwordHash: string }) | undefined {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE user_id = ?').get(userId) as
+    const row = statement(this.db, 'SELECT * FROM accounts WHERE user_id = ?').get(userId) as
       AccountRow | undefined;
     return row && { ...toAccount(row), passwordHash: row.password_hash };
   }
 
   /** The account that answers a company's customers. */
   companyAccount(companyId: number): Account | undefined {
-    const row = this.db
-      .prepare('SELECT * FROM accounts WHERE company_id = ? ORDER BY user_id LIMIT 1')
-      .get(companyId) as AccountRow | undefined;
+    const row = statement(
+      this.db,
+      'SELECT * FROM accounts WHERE company_id = ? ORDER BY user_id LIMIT 1',
+    ).get(companyId) as AccountRow | undefined;
     return row && toAccount(row);
   }
 
   setPasswordHash(userId: string, passwordHash: string): void {
-    this.db.prepare('UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(passwordHash, userId);
+    statement(this.db, 'UPDATE accounts SET password_hash = ? WHERE user_id = ?').run(passwordHash, userId);
   }
 
   company(companyId: number): CompanyRow | undefined {
-    return this.db.prepare('SELECT * FROM companies WHERE id = ?').get(companyId) as CompanyRow | undefined;
+    return statement(this.db, 'SELECT * FROM companies WHERE id = ?').get(companyId) as
+      CompanyRow | undefined;
   }
 
   editCompany(companyId: number, edit: CompanyEdit): void {
-    this.db
-      .prepare('UPDATE companies SET logo = ?, info = ?, description = ? WHERE id = ?')
-      .run(edit.logo, edit.info, edit.description, companyId);
+    statement(this.db, 'UPDATE companies SET logo = ?, info = ?, description = ? WHERE id = ?').run(
+      edit.logo,
+      edit.info,
+      edit.description,
+      companyId,
+    );
   }
 }

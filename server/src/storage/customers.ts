@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { type Db, statement } from './database';
 
 export interface CustomerRow {
   user_id: number;
@@ -22,12 +22,40 @@ export interface CustomerChange {
   note?: string;
 }
 
+const CUSTOMER_KEYS = [
+  'user_id',
+  'company_id',
+  'nick_name',
+  'user_logo',
+  'gender',
+  'city',
+  'province',
+  'country',
+  'phone',
+  'unionid',
+  'create_time',
+  'is_disable',
+  'note',
+  'select_count',
+] as const satisfies readonly (keyof CustomerRow)[];
+
+/**
+ * A row read as an array of CUSTOMER_KEYS' columns: better-sqlite3's own row objects made a page
+ * of 20 cost half as much again as these arrays turned into objects here.
+ */
+function customerOf(values: unknown[]): CustomerRow {
+  const row: Record<string, unknown> = {};
+  CUSTOMER_KEYS.forEach((key, index) => (row[key] = values[index]));
+  return row as unknown as CustomerRow;
+}
+
 /** LIKE treats % and _ as wildcards; escape them so a keyword only ever matches itself. */
 function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const KEYWORD_FILTER = `company_id = @companyId AND (@keyword = '' OR nick_name LIKE @pattern ESCAPE '\\'
+const COMPANY_FILTER = 'company_id = @companyId';
+const KEYWORD_FILTER = `${COMPANY_FILTER} AND (nick_name LIKE @pattern ESCAPE '\\'
   OR note LIKE @pattern ESCAPE '\\' OR phone LIKE @pattern ESCAPE '\\')`;
 
 /** The mini-program users of each company. */
@@ -40,42 +68,48 @@ export class Customers {
     current: number,
     size: number,
   ): { rows: CustomerRow[]; total: number } {
-    const params = { companyId, keyword, pattern: likePattern(keyword) };
-    const { total } = this.db
-      .prepare(`SELECT COUNT(*) AS total FROM customers WHERE ${KEYWORD_FILTER}`)
-      .get(params) as { total: number };
-    const rows = this.db
-      .prepare(
-        `SELECT * FROM customers WHERE ${KEYWORD_FILTER}
+    // Without a keyword the count comes from the company's index alone, no row read.
+    const filter = keyword === '' ? COMPANY_FILTER : KEYWORD_FILTER;
+    const params = keyword === '' ? { companyId } : { companyId, pattern: likePattern(keyword) };
+    const { total } = statement(this.db, `SELECT COUNT(*) AS total FROM customers WHERE ${filter}`).get(
+      params,
+    ) as { total: number };
+    const values = statement(
+      this.db,
+      `SELECT ${CUSTOMER_KEYS.join(', ')} FROM customers WHERE ${filter}
          ORDER BY create_time DESC, user_id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: size, offset: (current - 1) * size }) as CustomerRow[];
-    return { rows, total };
+    )
+      .raw(true)
+      .all({ ...params, limit: size, offset: (current - 1) * size }) as unknown[][];
+    return { rows: values.map(customerOf), total };
   }
 
   find(companyId: number, userId: number): CustomerRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM customers WHERE company_id = ? AND user_id = ?')
-      .get(companyId, userId) as CustomerRow | undefined;
+    return statement(this.db, 'SELECT * FROM customers WHERE company_id = ? AND user_id = ?').get(
+      companyId,
+      userId,
+    ) as CustomerRow | undefined;
   }
 
   /** Any company's customer; the customer simulator acts for customers directly. */
   byId(userId: number): CustomerRow | undefined {
-    return this.db.prepare('SELECT * FROM customers WHERE user_id = ?').get(userId) as
+    return statement(this.db, 'SELECT * FROM customers WHERE user_id = ?').get(userId) as
       CustomerRow | undefined;
   }
 
   all(): CustomerRow[] {
-    return this.db.prepare('SELECT * FROM customers ORDER BY user_id').all() as CustomerRow[];
+    return statement(this.db, 'SELECT * FROM customers ORDER BY user_id').all() as CustomerRow[];
   }
 
   /** Applies the change; false when the customer is not one of the company's. */
   update(companyId: number, userId: number, change: CustomerChange): boolean {
     const customer = this.find(companyId, userId);
     if (!customer) return false;
-    this.db
-      .prepare('UPDATE customers SET is_disable = ?, note = ? WHERE user_id = ?')
-      .run(change.isDisable ?? customer.is_disable, change.note ?? customer.note, userId);
+    statement(this.db, 'UPDATE customers SET is_disable = ?, note = ? WHERE user_id = ?').run(
+      change.isDisable ?? customer.is_disable,
+      change.note ?? customer.note,
+      userId,
+    );
     return true;
   }
 }

@@ -4,6 +4,26 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
+const prepared = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement for `sql`, prepared on its first use and kept as long as the database: preparing
+ * costs more than running most of the short queries here.
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let statements = prepared.get(db);
+  if (!statements) {
+    statements = new Map();
+    prepared.set(db, statements);
+  }
+  let found = statements.get(sql);
+  if (!found) {
+    found = db.prepare(sql);
+    statements.set(sql, found);
+  }
+  return found;
+}
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS companies (
   id INTEGER PRIMARY KEY,

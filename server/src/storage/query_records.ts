@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { type Db, statement } from './database';
 
 export interface QueryRecordRow {
   id: number;
@@ -32,16 +32,15 @@ export class QueryRecords {
   ): { rows: QueryRecordRow[]; total: number } {
     const params = { companyId, state: state ?? null };
     const filter = 'q.company_id = @companyId AND q.del_state = 0 AND (@state IS NULL OR q.state = @state)';
-    const { total } = this.db
-      .prepare(`SELECT COUNT(*) AS total FROM query_records q WHERE ${filter}`)
-      .get(params) as { total: number };
-    const rows = this.db
-      .prepare(
-        `SELECT q.*, c.user_logo AS avatar, COALESCE(NULLIF(c.note, ''), c.nick_name) AS nickname, c.phone AS phone
+    const { total } = statement(this.db, `SELECT COUNT(*) AS total FROM query_records q WHERE ${filter}`).get(
+      params,
+    ) as { total: number };
+    const rows = statement(
+      this.db,
+      `SELECT q.*, c.user_logo AS avatar, COALESCE(NULLIF(c.note, ''), c.nick_name) AS nickname, c.phone AS phone
          FROM query_records q LEFT JOIN customers c ON c.user_id = q.user_id
          WHERE ${filter} ORDER BY q.query_time DESC, q.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: size, offset: (current - 1) * size }) as QueryRecordRow[];
+    ).all({ ...params, limit: size, offset: (current - 1) * size }) as QueryRecordRow[];
     return { rows, total };
   }
 }
