@@ -53,9 +53,23 @@ export function maskedText(value: unknown): string {
   return render(value);
 }
 
-/** Writes one diagnostic line; objects are masked before they are printed. */
+/** Longest text a line carries: a list answer can be a third of a megabyte, too much for a console. */
+export const MAX_LOGGED_CHARACTERS = 2000;
+
+/** `text` cut at MAX_LOGGED_CHARACTERS (never inside a surrogate pair), noting its full length. */
+function clipped(text: string): string {
+  if (text.length <= MAX_LOGGED_CHARACTERS) return text;
+  const splitsPair = /[\uD800-\uDBFF]/.test(text[MAX_LOGGED_CHARACTERS - 1]);
+  const kept = text.slice(0, MAX_LOGGED_CHARACTERS - (splitsPair ? 1 : 0));
+  return `${kept}… (cut: ${text.length} characters in all)`;
+}
+
+/**
+ * Writes one diagnostic line; objects are masked before they are printed, and a long line is cut
+ * after masking, so that a cut never leaves part of a credential unmasked.
+ */
 export function log(message: unknown, channel?: string): void {
-  const text = render(message);
+  const text = clipped(render(message));
   sink(channel ? `[${channel}] ${text}` : text);
 }
 
