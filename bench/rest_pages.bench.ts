@@ -9,7 +9,7 @@ import { figure, median, say, table, within, yesNo } from './report';
 const CONNECTIONS = 50;
 const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 5);
 const RUN_MS = 3000;
-const ROUNDS = 1;
+const ROUNDS = 5;
 const TARGET_RATIO = 0.25;
 
 type Served = { url: string; token?: string; process: ChildProcess };
@@ -64,12 +64,7 @@ async function throughput(url: string, headers: Record<string, string>): Promise
 
 it('REST customer page of 20 beside a bare fastify hello-world', async () => {
   const hello = await serve('hello_server.mjs');
-  const backend = await serve('backend_server.ts', [
-    '--import',
-    'tsx',
-    '--cpu-prof',
-    '--cpu-prof-dir=/tmp/prof',
-  ]);
+  const backend = await serve('backend_server.ts', ['--import', 'tsx']);
   try {
     const headers = { 'Blade-Auth': backend.token ?? '' };
 
