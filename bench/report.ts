@@ -1,6 +1,21 @@
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** Git-ignored: one file per run, so the history of runs stays out of the repository. */
+const RESULTS = resolve(__dirname, 'results');
+let resultsFile: string | undefined;
+
+/** From now on every printed line is also written to bench/results/<name>-<time>.txt. */
+export function keepResults(name: string): void {
+  mkdirSync(RESULTS, { recursive: true });
+  resultsFile = join(RESULTS, `${name}-${new Date().toISOString().replace(/[:.]/g, '-')}.txt`);
+  process.stderr.write(`figures are also written to ${resultsFile}\n`);
+}
+
 /** Printing for the benchmarks: plain lines on stdout, without Jest's console decoration. */
 export function say(line = ''): void {
   process.stdout.write(`${line}\n`);
+  if (resultsFile) appendFileSync(resultsFile, `${line}\n`);
 }
 
 export function median(values: number[]): number {

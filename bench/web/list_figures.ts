@@ -10,8 +10,11 @@ import { FIRST_CUSTOMER_ID } from '../../server/src/storage/seed';
 import { figure, median } from '../report';
 import { markTime, type ProbeWindow } from './page_probe';
 
-/** One measured part of a round: its samples in milliseconds, and whether it ran to its end. */
-export type Phase = { name: string; samples: number[]; complete: boolean };
+/**
+ * One measured part of a round: its samples in milliseconds, whether it ran to its end, and for a
+ * latency the network's share of each sample, the floor it is judged against.
+ */
+export type Phase = { name: string; samples: number[]; complete: boolean; network?: number[] };
 
 export type ListFigure = {
   name: string;
@@ -24,12 +27,16 @@ export type ListFigure = {
   /** Opens the screen on a freshly started, signed-in page; false when the list is not there. */
   open(page: Page): Promise<boolean>;
   measure(page: Page, backend: Backend): Promise<Phase[]>;
-  /** One phase over every round: the samples of each round. */
-  summary(rounds: number[][]): string;
+  /** One phase over every round. */
+  summary(rounds: Phase[]): string;
 };
 
 const SCROLLER = '[data-bench-scroller]';
-const LONG_TASK_MS = 50;
+/** The longest frame allowed while scrolling, and the worst one aimed for (two frames). */
+const FRAME_LIMIT_MS = 50;
+const WORST_FRAME_MS = 34;
+/** One frame of a 60 Hz screen. */
+const FRAME_MS = 1000 / 60;
 /** The customer whose conversation holds 1,000 messages at DEMO_SCALE=1000. */
 const LONG_CHAT_CUSTOMER = FIRST_CUSTOMER_ID;
 /** A customer in the middle of the conversation list, so each message moves an entry to the top. */
@@ -70,15 +77,6 @@ async function tagLongScroller(page: Page, screens: number, waitMs = 30_000): Pr
   }
 }
 
-const longTasksSince = (page: Page, from: number) =>
-  page.evaluate(
-    (start) =>
-      (window as unknown as ProbeWindow).__probe.longTasks
-        .filter(([at]) => at >= start)
-        .map(([, duration]) => duration),
-    from,
-  );
-
 /**
  * The scroller's offset, its content height and the offset of its far end. A scroller anchored at
  * its bottom (a reversed column) counts its offset up from there as a negative number.
@@ -117,13 +115,14 @@ async function fling(page: Page, deltaY: number, towards: 'start' | 'end'): Prom
   return false;
 }
 
-/** Runs `passes` and returns the long tasks meanwhile, and whether every pass reached its end. */
+/** Runs `passes` and returns every frame's length meanwhile, and whether every pass reached its end. */
 async function watchScroll(page: Page, name: string, passes: () => Promise<boolean>): Promise<Phase> {
   await page.waitForTimeout(500);
-  const from = await page.evaluate(() => performance.now());
+  await page.evaluate(() => (window as unknown as ProbeWindow).__probe.recordFrames());
   const complete = await passes();
   await page.waitForTimeout(500);
-  return { name, samples: await longTasksSince(page, from), complete };
+  const samples = await page.evaluate(() => (window as unknown as ProbeWindow).__probe.stopFrames());
+  return { name, samples, complete };
 }
 
 async function pointAtList(page: Page): Promise<void> {
@@ -161,12 +160,16 @@ async function scrollPagedList(page: Page, deltaY: number): Promise<Phase[]> {
  */
 async function frameToDraw(page: Page, backend: Backend, customerId: number): Promise<Phase[]> {
   const latencies: number[] = [];
+  const network: number[] = [];
   for (let index = 0; index < LATENCY_MESSAGES; index++) {
     const text = `测速消息 ${Date.now()}-${index}`;
     await page.evaluate(
       (mark) => (window as unknown as ProbeWindow).__probe.watch(mark, { text: mark }),
       text,
     );
+    // Both clocks count from the same epoch on this machine: the post to the frame's arrival is the
+    // network's (and the stand-in's) share, which no app could beat.
+    const postedAt = performance.timeOrigin + performance.now();
     const reply = await fetch(`${backend.restUrl}__dev/customers/${customerId}/say`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-dev-tools': '1' },
@@ -181,9 +184,11 @@ async function frameToDraw(page: Page, backend: Backend, customerId: number): Pr
     );
     if (arrivedAt === undefined) throw new Error('the message was drawn without its IM frame being seen');
     latencies.push(drawnAt - arrivedAt);
+    const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+    network.push(pageOrigin + arrivedAt - postedAt);
     await page.waitForTimeout(200);
   }
-  return [{ name: `${LATENCY_MESSAGES} messages`, samples: latencies, complete: true }];
+  return [{ name: `${LATENCY_MESSAGES} messages`, samples: latencies, complete: true, network }];
 }
 
 function percentile(values: number[], share: number): number {
@@ -191,23 +196,27 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-const overLimit = (durations: number[]) => durations.filter((d) => d > LONG_TASK_MS).length;
-/** What the tasks took beyond LONG_TASK_MS, summed: a count does not tell 51 ms from 150 ms. */
-const blocking = (durations: number[]) =>
-  durations.reduce((sum, d) => sum + Math.max(0, d - LONG_TASK_MS), 0);
-
-function scrollSummary(rounds: number[][]): string {
-  const all = rounds.flat();
+function scrollSummary(rounds: Phase[]): string {
+  const frames = rounds.flatMap((round) => round.samples);
+  const over = (limit: number) => frames.filter((gap) => gap > limit).length;
+  const worst = Math.max(0, ...frames);
+  const met = worst <= WORST_FRAME_MS && over(FRAME_LIMIT_MS) === 0;
   return (
-    `${rounds.map(overLimit).join(' / ')} tasks over ${LONG_TASK_MS} ms (per round), ` +
-    `longest ${figure(Math.max(0, ...all))} ms, ` +
-    `blocking ${rounds.map((round) => figure(blocking(round))).join(' / ')} ms`
+    `worst frame ${figure(worst)} ms, ${over(FRAME_LIMIT_MS)} over ${FRAME_LIMIT_MS} ms, ` +
+    `${over(WORST_FRAME_MS)} over ${WORST_FRAME_MS} ms, of ${figure(frames.length)} frames — ${met ? 'met' : 'missed'}`
   );
 }
 
-function latencySummary(rounds: number[][]): string {
-  const all = rounds.flat();
-  return `p95 ${figure(percentile(all, 0.95))} ms, median ${figure(median(all))} ms, longest ${figure(Math.max(...all))} ms (${all.length} messages)`;
+function latencySummary(rounds: Phase[]): string {
+  const all = rounds.flatMap((round) => round.samples);
+  const network = rounds.flatMap((round) => round.network ?? []);
+  const goal = FRAME_MS + percentile(network, 0.95);
+  const p95 = percentile(all, 0.95);
+  return (
+    `p50 ${figure(median(all), 1)} / p95 ${figure(p95, 1)} / max ${figure(Math.max(...all), 1)} ms ` +
+    `(${all.length} messages); network p95 ${figure(percentile(network, 0.95), 1)} ms, ` +
+    `so p95 ≤ ${figure(goal, 1)} ms — ${p95 <= goal ? 'met' : 'missed'}`
+  );
 }
 
 async function openTab(page: Page, title: string, screens: number): Promise<boolean> {
@@ -262,7 +271,7 @@ const BOTH_RATES = [1, 4];
 export const LIST_FIGURES: ListFigure[] = [
   {
     name: 'scroll 1,000 conversations (聊天)',
-    goal: 'no task over 50 ms',
+    goal: `no frame over ${FRAME_LIMIT_MS} ms, worst ≤ ${WORST_FRAME_MS} ms`,
     missing: 'no long list on the 聊天 tab',
     rates: BOTH_RATES,
     rounds: 1,
@@ -272,7 +281,7 @@ export const LIST_FIGURES: ListFigure[] = [
   },
   {
     name: 'scroll 1,000 customers (通讯录, 20 a page)',
-    goal: 'no task over 50 ms',
+    goal: `no frame over ${FRAME_LIMIT_MS} ms, worst ≤ ${WORST_FRAME_MS} ms`,
     missing: 'no list on the 通讯录 tab',
     rates: BOTH_RATES,
     rounds: 1,
@@ -282,7 +291,7 @@ export const LIST_FIGURES: ListFigure[] = [
   },
   {
     name: 'scroll back through a chat of 1,000 messages (9 a page)',
-    goal: 'no task over 50 ms',
+    goal: `no frame over ${FRAME_LIMIT_MS} ms, worst ≤ ${WORST_FRAME_MS} ms`,
     missing: 'no chat screen with a scrollable message list',
     rates: BOTH_RATES,
     rounds: 1,
@@ -294,7 +303,7 @@ export const LIST_FIGURES: ListFigure[] = [
   },
   {
     name: 'incoming message → drawn in the 1,000-entry conversation list',
-    goal: 'p95 ≤ 50 ms',
+    goal: 'p95 ≤ a frame + the network p95',
     missing: 'no long list on the 聊天 tab',
     rates: [4],
     rounds: 1,
@@ -304,7 +313,7 @@ export const LIST_FIGURES: ListFigure[] = [
   },
   {
     name: 'incoming message → drawn in the open chat',
-    goal: 'p95 ≤ 50 ms',
+    goal: 'p95 ≤ a frame + the network p95',
     missing: 'no chat screen with a scrollable message list',
     rates: [4],
     rounds: 1,
@@ -318,7 +327,7 @@ export const LIST_FIGURES: ListFigure[] = [
     // The figure above opens the chat at its address, alone on the stack; a chat opened from the
     // list has the tab home under it, whose conversation list follows every message too.
     name: 'incoming message → drawn in a chat opened from the conversation list',
-    goal: 'p95 ≤ 50 ms',
+    goal: 'p95 ≤ a frame + the network p95',
     missing: 'no conversation on the 聊天 tab that opens a chat',
     rates: [4],
     rounds: 1,

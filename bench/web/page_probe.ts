@@ -27,6 +27,10 @@ export type ProbeWindow = Window & {
     spinnerBeforeFirstMark: boolean;
     tapAt?: number;
     watch(name: string, mark: Mark): void;
+    /** Starts timing every animation frame, afresh. */
+    recordFrames(): void;
+    /** Stops timing frames; answers the gaps between frames since recordFrames, in milliseconds. */
+    stopFrames(): number[];
   };
 };
 
@@ -43,6 +47,17 @@ const markWaits = new WeakMap<Page, MarkWaits>();
 function installProbe(markBinding: string): void {
   const win = window as unknown as ProbeWindow;
   const watched: [string, Mark][] = [];
+  let frameGaps: number[] = [];
+  let recording = false;
+  let looping = false;
+  let lastFrame: number | undefined;
+  const onFrame = (now: number) => {
+    looping = recording;
+    if (!recording) return;
+    if (lastFrame !== undefined) frameGaps.push(now - lastFrame);
+    lastFrame = now;
+    requestAnimationFrame(onFrame);
+  };
   const probe: ProbeWindow['__probe'] = {
     marks: {},
     longTasks: [],
@@ -51,6 +66,18 @@ function installProbe(markBinding: string): void {
     watch(name, mark) {
       watched.push([name, mark]);
       check();
+    },
+    recordFrames() {
+      frameGaps = [];
+      lastFrame = undefined;
+      recording = true;
+      if (looping) return;
+      looping = true;
+      requestAnimationFrame(onFrame);
+    },
+    stopFrames() {
+      recording = false;
+      return frameGaps;
     },
   };
   win.__probe = probe;

@@ -11,9 +11,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { serveStaticSite } from '../../e2e/static_site';
 import { startBackend, type Backend } from '../../server/src/backend';
-import { figure, median, say, table } from '../report';
-import { appBuild, BENCH_OAUTH_CLIENT, blankPageBuild } from './builds';
-import { LIST_FIGURES, type ListFigure } from './list_figures';
+import { figure, keepResults, median, say, table } from '../report';
+import { appBuild, BENCH_OAUTH_CLIENT, blankPageBuild, bundleBytes } from './builds';
+import { LIST_FIGURES, type ListFigure, type Phase } from './list_figures';
 import { addProbe, markTime, readProbe, type Mark, type ProbeReport } from './page_probe';
 import { selfSignedCertificate, tlsFront } from './tls_front';
 
@@ -26,6 +26,8 @@ const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === '1';
 const LIST_FILTER = process.env.BENCH_LIST ?? '';
 /** BENCH_SKIP_LISTS=1: the start-up figures alone. */
 const SKIP_LISTS = process.env.BENCH_SKIP_LISTS === '1';
+/** BENCH_SKIP_BUNDLES=1: no phone exports (they take a minute or two). */
+const SKIP_BUNDLES = process.env.BENCH_SKIP_BUNDLES === '1';
 const LIST_ROUNDS = process.env.BENCH_LIST_ROUNDS ? Number(process.env.BENCH_LIST_ROUNDS) : undefined;
 const IDLE_WATCH_MS = 2000;
 const LONG_TASK_MS = 50;
@@ -45,6 +47,8 @@ const SECURE_BACKEND = {
 
 const LOGIN_FIELD: Mark = { selector: 'input[placeholder="请输入手机号"]' };
 const TAB_HOME: Mark = { selector: '[role="tab"][aria-label="聊天"]' };
+/** A row of the 聊天 list: a button showing a message time. */
+const CONVERSATION_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d$/;
 const BLANK_TEXT: Mark = { text: '登录' };
 const BLANK_TAPPED: Mark = { text: 'count 1' };
 
@@ -66,6 +70,7 @@ const samples = (): Samples => ({ app: [], candidate: [], blank: [] });
 type RateFigures = {
   login: Samples;
   tabHome: Samples;
+  firstRow: Samples;
   signIn: Samples;
   longestStartTask: Samples;
   longestAfterFirst: Samples;
@@ -78,6 +83,7 @@ type RateFigures = {
 const rateFigures = (): RateFigures => ({
   login: samples(),
   tabHome: samples(),
+  firstRow: samples(),
   signIn: samples(),
   longestStartTask: samples(),
   longestAfterFirst: samples(),
@@ -151,6 +157,8 @@ type Bench = {
   targets: Target[];
   folders: Partial<Record<Target, string>>;
   sessions: Partial<Record<AppTarget, Session>>;
+  /** The first conversation row of the signed-in tab home, as it is drawn. */
+  firstRow: Mark;
   /** Start-up JavaScript per target: signed out, and with a stored session. */
   js: Record<Target, { login: Bytes; tabHome: Bytes }>;
 };
@@ -190,16 +198,21 @@ async function coldStart(bench: Bench, target: Target, rate: number, into: RateF
   }
 }
 
-/** A cold start with a stored session: the tab home (the blank page has no session: its first screen). */
+/**
+ * A cold start with a stored session: the tab bar, then the first conversation row (the blank page
+ * has no session: its first screen is the floor of both).
+ */
 async function storedSessionStart(bench: Bench, target: Target, rate: number, into: RateFigures) {
   const first = isApp(target) ? TAB_HOME : BLANK_TEXT;
+  const row = isApp(target) ? bench.firstRow : BLANK_TEXT;
   const session = isApp(target) ? bench.sessions[target] : undefined;
-  const { context, page } = await openPage(bench.browser, rate, { first }, session);
+  const { context, page } = await openPage(bench.browser, rate, { first, row }, session);
   try {
     await page.goto(`${URLS[target]}/`);
-    // The tab home's first conversations arrive over IM while the probe watches.
+    const rowAt = await markTime(page, 'row');
     const { firstAt, settled } = await firstScreenSettled(page);
     into.tabHome[target].push(firstAt);
+    into.firstRow[target].push(rowAt);
     into.longestAfterTabHome[target].push(longestAfter(settled, firstAt));
     into.tasksAfterTabHome[target].push(countAfter(settled, firstAt));
     bench.js[target].tabHome = gzipBytes(folderOf(bench.folders, target), settled.scriptsBeforeFirstMark);
@@ -222,6 +235,23 @@ async function storedSession(browser: Browser, target: AppTarget = 'app'): Promi
     await signInOnLogin(page);
     await markTime(page, 'home');
     return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+/** The top row of the signed-in 聊天 list, found once: the stored-session starts wait for it. */
+async function firstConversationRow(browser: Browser, session: Session): Promise<Mark> {
+  const { context, page } = await openPage(browser, 1, {}, session);
+  try {
+    await page.goto(`${URLS.app}/`);
+    const rows = page.getByRole('button').filter({ has: page.getByText(CONVERSATION_TIME) });
+    await rows.first().waitFor({ timeout: 60_000 });
+    const placed = await rows.evaluateAll((found) =>
+      found.map((row) => [row.getBoundingClientRect().top, row.getAttribute('aria-label') ?? ''] as const),
+    );
+    const [, label] = [...placed].sort((a, b) => a[0] - b[0])[0];
+    return { selector: `[role="button"][aria-label="${label.replace(/"/g, '\\"')}"]` };
   } finally {
     await context.close();
   }
@@ -277,8 +307,14 @@ function reportRate(targets: Target[], rate: number, figures: RateFigures): void
     `CPU ${rate}× — medians of ${ROUNDS} alternating runs, fresh context each; paired: median of the rounds' ratios`,
   );
   table(header(targets, 'figure', true), [
-    row('cold start → login phone field', figures.login, 'ms', atFour('≤ 1.25×')),
-    row('cold start → tab home (stored session)', figures.tabHome, 'ms', atFour('≤ 1.25×')),
+    row('cold start → login phone field', figures.login, 'ms', atFour('≤ 1.05×')),
+    row('stored session → tab bar drawn', figures.tabHome, 'ms', ''),
+    row(
+      'stored session → first conversation row drawn (1,000 conversations)',
+      figures.firstRow,
+      'ms',
+      atFour('≤ 1.3×'),
+    ),
     row('sign-in tap → tab home drawn (blank: tap → redraw)', figures.signIn, 'ms', atFour('≤ 300 ms')),
     row('longest start-up task before first screen', figures.longestStartTask, 'ms', ''),
     row(`longest task ${window} (login)`, figures.longestAfterFirst, 'ms', '≤ 50 ms'),
@@ -307,9 +343,28 @@ function reportJs(targets: Target[], js: Bench['js']): void {
       ...apps.map((target) => `${kb(js[target][start].gzip)} (${kb(js[target][start].raw)})`),
       kb(js.blank.login.gzip),
       ...apps.map((target) => `${figure(js[target][start].gzip / js.blank.login.gzip, 2)}×`),
-      '≤ 1.3×',
+      start === 'login' ? '≤ 1.1×' : '≤ 1.3×',
     ]),
   );
+}
+
+/** The phone bundles of the app and of the blank page, exported for Android and iOS. */
+function reportBundles(): void {
+  const mb = (bytes: number) => `${figure(bytes / 1_000_000, 2)} MB (${figure(bytes)} B)`;
+  const rows = (['android', 'ios'] as const).map((platform) => {
+    const app = bundleBytes(appBuild(SECURE_BACKEND, platform), platform);
+    const blank = bundleBytes(blankPageBuild(platform), platform);
+    return [
+      platform,
+      mb(app),
+      mb(blank),
+      `${figure(app / blank, 2)}×`,
+      platform === 'android' ? '≤ 1.9×' : '',
+    ];
+  });
+  say();
+  say('Phone bundles (Hermes bytecode, production export)');
+  table(['platform', 'app', 'blank page', 'ratio', 'goal'], rows);
 }
 
 async function runLists(browser: Browser, backend: Backend): Promise<void> {
@@ -340,7 +395,7 @@ async function measureList(
   list: ListFigure,
   rate: number,
 ): Promise<string[][]> {
-  const phases = new Map<string, { rounds: number[][]; incomplete: number }>();
+  const phases = new Map<string, { rounds: Phase[]; incomplete: number }>();
   const rounds = LIST_ROUNDS ?? list.rounds;
   for (let round = 0; round < rounds; round++) {
     // Progress on stderr: a paged list takes minutes at 4×.
@@ -350,11 +405,11 @@ async function measureList(
       await page.goto(`${URLS.app}/`);
       if (!(await list.open(page)))
         return [[list.name, `${rate}×`, `not measured: ${list.missing}`, list.goal]];
-      for (const { name, samples, complete } of await list.measure(page, backend)) {
-        const phase = phases.get(name) ?? { rounds: [], incomplete: 0 };
-        phase.rounds.push(samples);
-        if (!complete) phase.incomplete += 1;
-        phases.set(name, phase);
+      for (const measured of await list.measure(page, backend)) {
+        const phase = phases.get(measured.name) ?? { rounds: [], incomplete: 0 };
+        phase.rounds.push(measured);
+        if (!measured.complete) phase.incomplete += 1;
+        phases.set(measured.name, phase);
       }
     } finally {
       await context.close();
@@ -379,16 +434,24 @@ async function closeServer(server: Server): Promise<void> {
   await new Promise<void>((done) => server.close(() => done()));
 }
 
-function runImPipeline(): void {
-  say();
-  say('IM pipeline in Node (bench/im_pipeline.bench.ts)');
-  spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', 'bench/im_pipeline.bench.ts'], {
-    cwd: REPO,
-    stdio: 'inherit',
-  });
+/** The Node benchmarks, whose figures belong to the same run: the IM pipeline and the REST pages. */
+function runNodeBenches(): void {
+  for (const [title, file] of [
+    ['IM pipeline in Node', 'bench/im_pipeline.bench.ts'],
+    ['REST pages in Node', 'bench/rest_pages.bench.ts'],
+  ]) {
+    say();
+    say(`${title} (${file})`);
+    const run = spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', file], {
+      cwd: REPO,
+      encoding: 'utf8',
+    });
+    say(`${run.stdout}${run.stderr}`.trimEnd());
+  }
 }
 
 async function main(): Promise<void> {
+  keepResults('web');
   const backendOptions = {
     port: BACKEND_PORT,
     imPort: IM_PORT,
@@ -398,7 +461,8 @@ async function main(): Promise<void> {
     corsOrigins: [URLS.app, URLS.candidate],
     log: () => {},
   };
-  let backend = await startBackend(backendOptions);
+  // Every figure runs against the account of 1,000 conversations the merchant waits for.
+  const backend = await startBackend({ ...backendOptions, demoScale: 1000 });
   const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
@@ -425,6 +489,7 @@ async function main(): Promise<void> {
       targets,
       folders,
       sessions,
+      firstRow: await firstConversationRow(browser, sessions.app!),
       js: {
         app: { login: noBytes(), tabHome: noBytes() },
         candidate: { login: noBytes(), tabHome: noBytes() },
@@ -445,10 +510,10 @@ async function main(): Promise<void> {
       reportRate(targets, rate, figures);
     }
     if (!LISTS_ONLY) reportJs(targets, bench.js);
+    if (!LISTS_ONLY && !SKIP_BUNDLES) reportBundles();
 
     if (!SKIP_LISTS) {
-      await backend.close();
-      backend = await startBackend({ ...backendOptions, demoScale: 1000 });
+      listSession = sessions.app;
       await runLists(browser, backend);
     }
   } finally {
@@ -456,7 +521,7 @@ async function main(): Promise<void> {
     for (const server of servers) await closeServer(server);
     await backend.close();
   }
-  if (process.env.BENCH_SKIP_IM !== '1') runImPipeline();
+  if (process.env.BENCH_SKIP_NODE !== '1') runNodeBenches();
 }
 
 main().catch((error: unknown) => {
