@@ -1,18 +1,23 @@
 /** @jest-environment node */
+import { WebSocket } from 'ws';
+
 import { setLogSink } from '@/app/base/log';
 import { Nav } from '@/app/core/navigation';
 import { Overlay } from '@/app/core/overlay';
 import { Registry } from '@/app/core/registry';
 import { loadedScreen } from '@/app/core/screen_loader';
 import { AppPages } from '@/app/routes/app_pages';
+import { IMService } from '@/app/services/im_service';
 import { INSTALLED_KEY, UserService } from '@/app/services/user_service';
 import { HttpUtil } from '@/app/utils/http_util';
 import { keyValueStore } from '@/platform/key_value_store';
 import { setPushClient } from '@/platform/push_client';
 import { RecordingPushClient, type PushCall } from '@/platform/recording_push_client';
 import { setSecureStore } from '@/platform/secure_store';
+import { setWebSocketImplementation, type WebSocketConstructor } from '@/platform/web_socket';
 import { PRIVACY_CONSENT_KEY, resetPushStartForTests } from '@/push_start';
 import { sendJson, startTestServer, type TestServer } from '@/testing/http_test_server';
+import { ImTestServer, until } from '@/testing/im_test_server';
 import {
   memoryKeyValueBackend,
   memorySecureStore,
@@ -30,6 +35,7 @@ jest.mock('./config', () => ({ config: jest.requireActual('@/testing/session_fix
 const PROFILE = '/admin/companyinfo/myInfo';
 
 let server: TestServer;
+let imServer: ImTestServer;
 let stored: ReturnType<typeof memorySecureStore>;
 let push: RecordingPushClient;
 
@@ -44,6 +50,18 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
+
+beforeEach(async () => {
+  imServer = await ImTestServer.start();
+  config.imUrl = imServer.url;
+  setWebSocketImplementation(WebSocket as unknown as WebSocketConstructor);
+});
+
+afterEach(async () => {
+  Registry.maybeFind(IMService)?.onClose();
+  setWebSocketImplementation();
+  await imServer.close();
+});
 
 beforeEach(() => {
   config.restBaseUrl = server.url;
@@ -101,6 +119,44 @@ describe('start-up', () => {
     expect(reset).toHaveBeenCalledWith('/login');
     expect(Nav.currentName).toBe('');
   });
+
+  /** Holds the profile request until the test answers it with `status` and `body`. */
+  function holdProfile(status: number, body: unknown) {
+    let answer: (() => void) | undefined;
+    server.routes.set(PROFILE, (_request, response) => {
+      answer = () => sendJson(response, status, body);
+    });
+    return {
+      arrived: () => answer !== undefined,
+      answer: () => answer?.(),
+    };
+  }
+
+  it.each([
+    [
+      'keeps it for the tab home when the profile comes',
+      200,
+      { code: 200, success: true, msg: 'ok', data: sampleInfo().toJson() },
+      '/layout',
+    ],
+    ['closes it when the profile refresh ends the session', 401, { code: 401, msg: '请求未授权' }, '/login'],
+  ])(
+    'with a stored session, registers on the IM link and asks for the conversations while the profile is on its way; %s',
+    async (_case, status, body, route) => {
+      storeSession();
+      const profile = holdProfile(status, body);
+      const started = startUp();
+      await until(() => imServer.frames.length === 2 && profile.arrived(), 'list asked, profile unanswered');
+      expect(imServer.frames.map((frame) => frame.code)).toEqual([101, 108]);
+      expect(imServer.frames[0].token).toBe(sampleToken().access_token);
+      profile.answer();
+      await expect(started).resolves.toBe(route);
+      const open = route === '/layout';
+      await until(() => (imServer.latest.socket.readyState === WebSocket.OPEN) === open, 'link state');
+      expect(Registry.isRegistered(IMService)).toBe(open);
+      expect(imServer.connections).toHaveLength(1);
+    },
+  );
 
   it('opens on "/layout" with the stored profile when the server cannot be reached', async () => {
     storeSession();

@@ -48,9 +48,15 @@ export async function startUp(): Promise<string> {
   const user = Registry.find(UserService);
   // Read before the refresh, which may end the session: its holder consented all the same.
   const hadStoredSession = user.isLogin;
-  // With a stored session the tab home's code loads while the profile refreshes.
+  // With a stored session the tab home's code loads, and the IM link opens and asks for the
+  // conversations, while the profile refreshes: the merchant waits for the conversation rows.
+  const conversations = hadStoredSession ? AppPages.startConversations() : undefined;
   if (user.isLogin) void AppPages.preload(AppRoutes.LAYOUT);
   await user.refreshUserInfo();
+  // The refresh ended the session (the server refused it): the link closes as at sign-out.
+  if (conversations && !user.isLogin) {
+    void conversations.then((close) => close());
+  }
   if (Platform.OS === 'android') {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');

@@ -99,6 +99,36 @@ describe('registry', () => {
     expect(Registry.isRegistered(Counter)).toBe(false);
     expect(Registry.isRegistered(Plain)).toBe(true);
   });
+
+  it('putOnce builds in the route when absent, takes over one put ahead of every route, and leaves another route its own', () => {
+    // Absent: built once, owned by the route that asked.
+    Registry.runInScope('route-1', () => Registry.putOnce(Counter, () => new Counter('built')));
+    Registry.runInScope('route-2', () => Registry.putOnce(Counter, () => new Counter('second')));
+    Registry.disposeScope('route-2');
+    expect(Registry.find(Counter).label).toBe('built');
+    Registry.disposeScope('route-1');
+    expect(Registry.isRegistered(Counter)).toBe(false);
+
+    // Put ahead of every route: the first route asking owns it from then on, the next one does not.
+    const early = Registry.put(Counter, new Counter('early'));
+    const factory = jest.fn(() => new Counter('unused'));
+    Registry.runInScope('route-3', () => Registry.putOnce(Counter, factory));
+    Registry.runInScope('route-4', () => Registry.putOnce(Counter, factory));
+    expect(factory).not.toHaveBeenCalled();
+    Registry.disposeScope('route-4');
+    expect(Registry.find(Counter)).toBe(early);
+    Registry.disposeScope('route-3');
+    expect(Registry.isRegistered(Counter)).toBe(false);
+    expect(Counter.events).toEqual([
+      'init built',
+      'close built',
+      'disposer built',
+      'init early',
+      'close early',
+      'disposer early',
+    ]);
+  });
+
   it('closes the rest of a scope when one close fails', () => {
     class Faulty {
       onClose(): void {

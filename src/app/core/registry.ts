@@ -42,6 +42,18 @@ class ServiceRegistry {
     return instance;
   }
 
+  /**
+   * Registers what `factory` builds, unless the type is registered already. An instance registered
+   * outside every route (a stored session's start opens the IM link before the first screen) joins
+   * the scope of the first route that registers it this way, and leaves with that route.
+   */
+  putOnce<T>(type: Token<T>, factory: () => T): T {
+    const existing = this.entries.get(type);
+    if (!existing) return this.put(type, factory());
+    existing.scope ??= this.currentScope;
+    return this.find(type);
+  }
+
   /** Builds and initialises the instance first, then registers it. */
   async putAsync<T>(type: Token<T>, factory: () => Promise<T>): Promise<T> {
     if (this.entries.has(type)) return this.find(type);

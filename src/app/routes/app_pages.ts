@@ -109,4 +109,18 @@ export const AppPages = {
       return false;
     }
   },
+
+  /**
+   * A stored session's start: with the screens' code, opens the IM link and asks for the
+   * conversation list ahead of the tab home; settles with how to close the link again (nothing
+   * to close when the code could not be loaded: the tab home then shows its own retry).
+   */
+  async startConversations(): Promise<() => void> {
+    try {
+      const { startConversations } = await import('./app_screens');
+      return startConversations();
+    } catch {
+      return () => {};
+    }
+  },
 };

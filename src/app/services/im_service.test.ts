@@ -162,6 +162,49 @@ describe('IMService heartbeat and answers', () => {
     await expect(result).resolves.toEqual(answer);
   });
 
+  describe('a conversation list asked for ahead of the list screen', () => {
+    const listRequests = () => server.frames.filter((frame) => frame.code === 108);
+    const listAnswer = (id: unknown) => ({ code: 1008, _id: id, imList: [{ userId: 9 }] });
+
+    it('is asked for right behind the register, and the screen takes that answer instead of asking again', async () => {
+      const im = start();
+      im.prefetchConversations();
+      im.prefetchConversations();
+      await until(() => server.frames.length === 2, 'register and list request');
+      expect(codes()).toEqual([101, 108]);
+      server.send(listAnswer(listRequests()[0]._id));
+      await expect(im.sendRequestConversation()).resolves.toEqual(listAnswer(2));
+      expect(listRequests()).toHaveLength(1);
+
+      // Taken once: a later refresh asks the server.
+      const refresh = im.sendRequestConversation();
+      await until(() => listRequests().length === 2, 'second list request');
+      server.send(listAnswer(listRequests()[1]._id));
+      await expect(refresh).resolves.toEqual(listAnswer(3));
+    });
+
+    it('is asked for again when a message came after it, or when it failed', async () => {
+      const im = start();
+      im.prefetchConversations();
+      await until(() => listRequests().length === 1);
+      server.send(listAnswer(listRequests()[0]._id));
+      server.send({ code: 201, message: '在吗', sendId: '9', targetId: '1234' });
+      await until(() => lines.some((line) => line.includes('在吗')), 'message handled');
+      const afterMessage = im.sendRequestConversation();
+      await until(() => listRequests().length === 2, 'fresh request after a message');
+      server.send(listAnswer(listRequests()[1]._id));
+      await expect(afterMessage).resolves.toEqual(listAnswer(3));
+
+      im.prefetchConversations();
+      await until(() => listRequests().length === 3);
+      await jest.advanceTimersByTimeAsync(5000);
+      const afterFailure = im.sendRequestConversation();
+      await until(() => listRequests().length === 4, 'fresh request after a time-out');
+      server.send(listAnswer(listRequests()[3]._id));
+      await expect(afterFailure).resolves.toEqual(listAnswer(5));
+    });
+  });
+
   it('publishes 201 and 1003 frames as MessageModel after the handler has returned', async () => {
     const im = start();
     const heard: MessageModel[] = [];

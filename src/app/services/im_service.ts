@@ -102,6 +102,8 @@ export class IMService {
   private registeredBefore = false;
   private disposed = false;
   private renewingToken = false;
+  /** A conversation list asked for ahead of the list screen, until that screen takes it. */
+  private earlyConversations: Promise<ImFrame | undefined> | undefined;
   private readonly session: ImSession;
   private readonly url: string;
   private readonly renewToken: () => Promise<unknown>;
@@ -217,7 +219,24 @@ export class IMService {
     });
   }
 
+  /**
+   * Asks for the conversation list now, ahead of the list screen (a stored session's start): the
+   * screen's first `sendRequestConversation` then takes this answer instead of asking again.
+   */
+  prefetchConversations(): void {
+    if (this.earlyConversations) return;
+    const early = this.sendScoketData(ImCode.conversations, {});
+    // A failure is the screen's to see when it takes the answer; until then nobody is waiting.
+    early.catch(() => undefined);
+    this.earlyConversations = early;
+  }
+
+  /** The conversation list (108): the one asked for ahead, once, if it is still current. */
   sendRequestConversation(): Promise<ImFrame | undefined> {
+    const early = this.earlyConversations;
+    this.earlyConversations = undefined;
+    // The link may have been lost since: what failed is asked for again.
+    if (early) return early.catch(() => this.sendScoketData(ImCode.conversations, {}));
     return this.sendScoketData(ImCode.conversations, {});
   }
 
@@ -260,6 +279,9 @@ export class IMService {
     if (code !== ImCode.heartbeatAnswer && code !== ImCode.silent && detailedLogs())
       this.log(`onData: ${this.masked(text, frame)}`);
     if (code === ImCode.pushedMessage || code === ImCode.message) {
+      // A list answered before this message is older than it, and nobody is following the pushes
+      // into it yet: the list screen asks afresh.
+      this.earlyConversations = undefined;
       shareEventBus.fire(MessageModel.fromJson(frame));
     } else if (code === ImCode.registered) {
       clearTimeout(this.registerTimer);

@@ -28,7 +28,8 @@ export class LayoutBinding implements Bindings {
     Registry.lazyPut(AnalysisController, () => new AnalysisController());
     Registry.lazyPut(MineController, () => new MineController());
     Registry.lazyPut(AnalysisRecordController, () => new AnalysisRecordController());
-    // The real-time connection lives exactly as long as the tab home.
-    Registry.put(IMService, new IMService());
+    // The real-time connection lives exactly as long as the tab home; a stored session's start
+    // opened it already (see startConversations), and the tab home takes that one over.
+    Registry.putOnce(IMService, () => new IMService());
   }
 }
