@@ -183,6 +183,22 @@ describe('IMService heartbeat and answers', () => {
       await expect(refresh).resolves.toEqual(listAnswer(3));
     });
 
+    it('waits for a token renewal the link starts with, then follows the register', async () => {
+      let renewed = () => {};
+      service = new IMService({
+        session: { ...session, isExpire: true },
+        url: server.url,
+        renewToken: () => new Promise<void>((resolve) => (renewed = resolve)),
+      });
+      service.onInit();
+      service.prefetchConversations();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(server.connections).toHaveLength(0);
+      renewed();
+      await until(() => server.frames.length === 2, 'register and list request');
+      expect(codes()).toEqual([101, 108]);
+    });
+
     it('is asked for again when a message came after it, or when it failed', async () => {
       const im = start();
       im.prefetchConversations();

@@ -104,6 +104,8 @@ export class IMService {
   private renewingToken = false;
   /** A conversation list asked for ahead of the list screen, until that screen takes it. */
   private earlyConversations: Promise<ImFrame | undefined> | undefined;
+  /** The list is to be asked for ahead as soon as a connection is open (it waits for a renewal). */
+  private conversationsWanted = false;
   private readonly session: ImSession;
   private readonly url: string;
   private readonly renewToken: () => Promise<unknown>;
@@ -171,6 +173,7 @@ export class IMService {
       this.onError(new Error(`no 1001 within ${REGISTER_TIMEOUT_MS / 1000} s`));
     }, REGISTER_TIMEOUT_MS);
     void this.sendRegister();
+    if (this.conversationsWanted) this.askConversationsAhead();
   }
 
   sendRegister(): Promise<ImFrame | undefined> {
@@ -225,6 +228,13 @@ export class IMService {
    */
   prefetchConversations(): void {
     if (this.earlyConversations) return;
+    this.conversationsWanted = true;
+    // Frames sent before the connection opens wait for it, right behind the register.
+    if (this.connection) this.askConversationsAhead();
+  }
+
+  private askConversationsAhead(): void {
+    this.conversationsWanted = false;
     const early = this.sendScoketData(ImCode.conversations, {});
     // A failure is the screen's to see when it takes the answer; until then nobody is waiting.
     early.catch(() => undefined);
@@ -235,6 +245,7 @@ export class IMService {
   sendRequestConversation(): Promise<ImFrame | undefined> {
     const early = this.earlyConversations;
     this.earlyConversations = undefined;
+    this.conversationsWanted = false;
     // The link may have been lost since: what failed is asked for again.
     if (early) return early.catch(() => this.sendScoketData(ImCode.conversations, {}));
     return this.sendScoketData(ImCode.conversations, {});

@@ -206,6 +206,20 @@ describe('token renewal', () => {
     expect(renewals()).toHaveLength(1);
   });
 
+  it('a token renewed with less than the margin left is used by those who waited, not renewed again', async () => {
+    signIn(5);
+    // A renewal ends the sign-in's earlier tokens: a second one would end the first one's token.
+    server.routes.set(TOKEN_PATH, (_request, response) =>
+      sendJson(response, 200, tokenJson('access-NEW-b0e1', 'refresh-NEW-44d0', 60)),
+    );
+    const linkRenewal = HttpUtil.instance.freshToken();
+    const requests = [0, 1, 2].map(() => HttpUtil.instance.get('/ping'));
+    expect(await linkRenewal).toBe(true);
+    await Promise.all(requests);
+    expect(renewals()).toHaveLength(1);
+    expect(bladeAuthOf('/ping')).toEqual(Array(3).fill('access-NEW-b0e1'));
+  });
+
   it('cancels the waiting requests when the renewal fails; the first goes out with the old token', async () => {
     signIn(5);
     let reject = () => {};

@@ -296,9 +296,11 @@ export class HttpUtil {
    * caller that started one goes on whatever came of it.
    */
   async freshToken(): Promise<boolean> {
-    while (this.renewing) {
-      if (!(await this.renewing)) return false;
-    }
+    // A token renewed while this caller waited is used as it is: renewing it once more would end
+    // it (a renewal ends the sign-in's earlier tokens) while the caller that started the first
+    // renewal is still sending it. Only a token whose lifetime is shorter than the margin kept in
+    // hand is near expiry again at once.
+    if (this.renewing) return this.renewing;
     if (!this.user.token || !this.user.isExpire) return true;
     log('ACCESS_TOKEN 已过期');
     const renewal = this.user.renewal().finally(() => {
