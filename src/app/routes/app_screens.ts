@@ -47,7 +47,7 @@ import { WebviewView } from '@/app/modules/webview/views/webview_view';
 import { initialRoute } from './initial_route';
 
 // Loaded with the screens' code: a stored session's start opens the IM link through it.
-export { startConversations } from '../modules/message/bindings/message_binding';
+export { startConversations } from '@/app/modules/message/bindings/message_binding';
 
 /**
  * The screens that load on demand, by route name: this module is the one chunk of screen code
