@@ -9,6 +9,7 @@ import { Registry } from '@/app/core/registry';
 import { RouteStack } from '@/app/core/route_stack';
 import { AppPages, NOT_FOUND_SCREEN } from '@/app/routes/app_pages';
 import { conversationStore } from '@/app/services/conversation_store';
+import { customerStore } from '@/app/services/customer_store';
 import { UserService } from '@/app/services/user_service';
 import { HttpUtil } from '@/app/utils/http_util';
 import { config } from '@/config';
@@ -64,6 +65,7 @@ export function setUpAccountWorld(): AccountWorld {
     HttpUtil.resetForTests();
     Overlay.resetForTests();
     conversationStore.clear();
+    customerStore.clear();
     world.user = new UserService();
     Registry.put(UserService, world.user);
     world.toasts = jest.spyOn(Overlay, 'toast');

@@ -42,6 +42,27 @@ describe('before the navigator exists', () => {
     expect(Nav.currentName).toBe('');
     expect(Nav.parameters(WITH_PARAMETERS)).toEqual({});
     expect(Nav.arguments(WITH_ARGUMENTS)).toBeUndefined();
+    expect(Nav.isOnStack(A)).toBe(false);
+  });
+});
+
+describe('isOnStack', () => {
+  it('finds a route by its name anywhere on the stack, and forgets it once it has left', async () => {
+    await renderStack(routes, A);
+    act(() => void Nav.open(B));
+    await show('B', B);
+    act(() => void Nav.open(C));
+    await show('C', C);
+    expect(([A, B, C, WITH_PARAMETERS] as const).map((name) => Nav.isOnStack(name))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    act(() => Nav.back());
+    act(() => Nav.back());
+    await show('A', A);
+    expect(Nav.isOnStack(B)).toBe(false);
   });
 });
 

@@ -213,6 +213,11 @@ export const Nav = {
     navigationRef.dispatch(StackActions.pop());
   },
 
+  /** A route of this name (parameters aside) is on the stack, the current one included. */
+  isOnStack(name: AppRouteName): boolean {
+    return rootState()?.routes.some((route) => route.name === name) ?? false;
+  },
+
   /** There is a screen below the current one. */
   get canGoBack(): boolean {
     return rootState() !== undefined && navigationRef.canGoBack();

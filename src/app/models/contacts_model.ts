@@ -60,19 +60,7 @@ export class ContactsModel {
     };
   }
 
-  /** A copy with another note; lists hold records by identity, so a change means a new record. */
-  withNote(note: string): ContactsModel {
-    const copy = Object.assign(new ContactsModel(), this);
-    copy.note = note;
-    return copy;
-  }
-
   get isBlocked(): boolean {
     return this.isDisable === 1;
-  }
-
-  /** The name the customer is shown under: the note when set, else its own name ("" when neither). */
-  get shownName(): string {
-    return this.note || this.nickName || '';
   }
 }

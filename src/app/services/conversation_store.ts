@@ -3,6 +3,8 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { LatelyContactModel } from '@/app/models/lately_contact_model';
 import type { MessageModel } from '@/app/models/message_model';
 
+import { customerStore } from './customer_store';
+
 const DECIMAL = /^\d+$/;
 
 /**
@@ -29,8 +31,9 @@ export class ConversationStore {
     });
   }
 
-  /** A list answer: its entries in the server's order. */
+  /** A list answer: its entries in the server's order; the customers' names and avatars go to the customer store. */
   replaceAll(entries: readonly LatelyContactModel[]): void {
+    customerStore.writeConversations(entries);
     this.entries = [...entries];
   }
 

@@ -10,6 +10,7 @@ import { keyValueStore } from '@/platform/key_value_store';
 import { secureStore } from '@/platform/secure_store';
 
 import { conversationStore } from './conversation_store';
+import { customerStore } from './customer_store';
 
 export const TOKEN_KEY = 'user-token';
 export const INFO_KEY = 'user-info';
@@ -124,8 +125,8 @@ export class UserService implements HttpSession {
   }
 
   /**
-   * Ends the session and forgets the account's conversations; the stored expiry stays until the
-   * next save overwrites it.
+   * Ends the session and forgets the account's conversations and customers; the stored expiry
+   * stays until the next save overwrites it.
    */
   delete(): void {
     this.remove(TOKEN_KEY);
@@ -133,6 +134,7 @@ export class UserService implements HttpSession {
     this.token = undefined;
     this.userInfo = undefined;
     conversationStore.clear();
+    customerStore.clear();
   }
 
   /** Renews the token with the refresh token, on a client of its own so it never waits on itself. */

@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
+import { customerStore } from '@/app/services/customer_store';
 import { setRefreshResultMs } from '@/app/widgets/lists/refresh_controller';
 import { answer, renderApp, requestsTo, setUpAccountWorld, signIn } from '@/testing/account_test_kit';
 import { customerJson, customerPage } from '@/testing/contacts_fixtures';
@@ -164,17 +165,15 @@ describe('rows', () => {
     expect(screen.queryByText(/undefined|null/)).toBeNull();
   });
 
-  it('takes a new note without a reload and ignores a customer it does not hold', async () => {
+  it("shows a note the customer store takes without a reload; another customer's changes nothing", async () => {
     servePages(1);
     await openList();
     const before = requestsTo(world, LIST_PATH).length;
-    act(() => controller().updateUserNote('配件商', '2'));
-    act(() => controller().updateUserNote('无此人', '999'));
+    act(() => customerStore.write('2', { note: '配件商' }));
+    act(() => customerStore.write('999', { note: '无此人' }));
     expect(screen.getByText('配件商')).toBeTruthy();
     expect(screen.queryByText('客户2')).toBeNull();
-    const names = Array.from({ length: 20 }, (_, i) => `客户${i + 1}`);
-    names[1] = '配件商';
-    expect(controller().customers.map((customer) => customer.shownName)).toEqual(names);
+    expect(screen.queryByText('无此人')).toBeNull();
     expect(requestsTo(world, LIST_PATH)).toHaveLength(before);
   });
 

@@ -4,14 +4,8 @@ import { AppRoutes } from '@/app/base/app_routes';
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/navigation';
 import type { ContactsModel } from '@/app/models/contacts_model';
+import { fetchCustomerPage } from '@/app/services/customer_requests';
 import { RefreshController } from '@/app/widgets/lists/refresh_controller';
-
-import { fetchCustomerPage } from './customer_pages';
-
-/** Opens a customer's detail; the customer list and the search results open it alike. */
-export function openCustomer(customer: ContactsModel): void {
-  void Nav.open(AppRoutes.CONTACTS_DETAIL, undefined, { id: customer.userId ?? '' });
-}
 
 /** The customer list: all customers of the company, 20 a page, in server order. */
 export class ContactsController extends Controller {
@@ -37,7 +31,6 @@ export class ContactsController extends Controller {
       loaded: observable,
       merge: action,
       markLoaded: action,
-      updateUserNote: action,
     });
   }
 
@@ -63,14 +56,10 @@ export class ContactsController extends Controller {
 
   onLoading = (): Promise<boolean> => this.loadData(this.current + 1);
 
-  /** Shows `note` for the first customer with `userId`; nothing when none is held. */
-  updateUserNote(note: string, userId: string): void {
-    const index = this.customers.findIndex((customer) => customer.userId === userId);
-    if (index < 0) return;
-    const customers = [...this.customers];
-    customers[index] = customers[index].withNote(note);
-    this.customers = customers;
-  }
+  /** A row opens the customer's detail. */
+  open = (customer: ContactsModel): void => {
+    void Nav.open(AppRoutes.CONTACTS_DETAIL, undefined, { id: customer.userId ?? '' });
+  };
 
   toSearch = (): void => {
     void Nav.open(AppRoutes.MESSAGE_SEARCH);

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useController } from '@/app/core/use_controller';
 import type { ContactsModel } from '@/app/models/contacts_model';
-import { ContactsController, openCustomer } from '@/app/modules/contacts/controllers/contacts_controller';
+import { ContactsController } from '@/app/modules/contacts/controllers/contacts_controller';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
 import { FixedRowList } from '@/app/widgets/lists/fixed_row_list';
 import { PrimaryRefresher, type RefresherListProps } from '@/app/widgets/lists/primary_refresher';
@@ -18,8 +19,6 @@ const NoCustomers = observer(function NoCustomers() {
   return <Text style={[styles.empty, { marginTop: height * 0.3 }]}>暂无联系人</Text>;
 });
 
-const renderCustomer = (customer: ContactsModel) => <CustomerRow customer={customer} onTap={openCustomer} />;
-
 const customerKey = (item: ContactsModel, index: number) => `${index}:${item.userId ?? ''}`;
 
 const noCustomers = <NoCustomers />;
@@ -30,6 +29,10 @@ const noCustomers = <NoCustomers />;
  */
 const CustomerList = observer(function CustomerList(refresherProps: RefresherListProps) {
   const controller = useController(ContactsController);
+  const renderCustomer = useCallback(
+    (customer: ContactsModel) => <CustomerRow customer={customer} onTap={controller.open} />,
+    [controller],
+  );
   return (
     <FixedRowList
       {...refresherProps}

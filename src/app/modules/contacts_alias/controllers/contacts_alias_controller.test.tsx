@@ -2,8 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav, withParameters } from '@/app/core/navigation';
-import { Registry } from '@/app/core/registry';
-import { ContactsController } from '@/app/modules/contacts/controllers/contacts_controller';
+import { setRefreshResultMs } from '@/app/widgets/lists/refresh_controller';
 import {
   answer,
   renderApp,
@@ -20,16 +19,29 @@ jest.mock('@/config', () => ({
 }));
 
 const world = setUpAccountWorld();
+// Lists close their refresh result at once, so that a case need not wait it out before covering them.
+beforeAll(() => setRefreshResultMs(0));
+afterAll(() => setRefreshResultMs());
 
 const field = () => screen.getByPlaceholderText('请输入备注');
 const chips = () => screen.queryAllByTestId('chip').map((chip) => chip.props.accessibilityLabel as string);
 
-/** The customer list shows `name`, and its refresh result has closed on its own timer. */
+/** The customer list shows `name`, and its refresh result has closed. */
 async function customersSettled(name: string) {
   await screen.findByText(name);
-  await waitFor(() => expect(Registry.find(ContactsController).refreshController.headerState).toBe('idle'), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.queryByText('刷新成功')).toBeNull());
+}
+
+/** On the customer detail: 备注, a chip, 完成, and the answer's dialog confirmed. */
+async function saveNoteFromDetail(chip: string): Promise<void> {
+  await screen.findByText('备注');
+  await press('备注');
+  await waitFor(() => expect(Nav.currentName.startsWith('/contacts-alias')).toBe(true));
+  fireEvent.press(screen.getByRole('button', { name: chip }));
+  await press('完成');
+  await screen.findByText('确认');
+  await press('确认');
+  await waitFor(() => expect(Nav.currentName.startsWith('/contacts-detail')).toBe(true));
 }
 
 async function openNote(note: string, nickname: string): Promise<void> {
@@ -127,14 +139,8 @@ it('a saved note shows in the detail and in the customer list of the tab home', 
   await customersSettled('客户5');
   fireEvent.press(screen.getByText('客户5'));
   await waitFor(() => expect(Nav.currentName).toBe('/contacts-detail?id=5'));
-  await screen.findByText('备注');
-  await press('备注');
-  await waitFor(() => expect(stackNames()).toEqual(['/layout', '/contacts-detail', '/contacts-alias']));
-  fireEvent.press(screen.getByRole('button', { name: '维修厂' }));
-  await press('完成');
-  await screen.findByText('确认');
-  await press('确认');
-  await waitFor(() => expect(stackNames()).toEqual(['/layout', '/contacts-detail']));
+  await saveNoteFromDetail('维修厂');
+  expect(stackNames()).toEqual(['/layout', '/contacts-detail']);
   expect(await screen.findByText('维修厂')).toBeTruthy();
   act(() => Nav.back());
   await waitFor(() => expect(stackNames()).toEqual(['/layout']));
@@ -142,4 +148,19 @@ it('a saved note shows in the detail and in the customer list of the tab home', 
   expect(screen.queryByText('客户5')).toBeNull();
   // Redrawn while the detail covered it, the list still has no back arrow.
   expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+});
+
+it("a note saved from a search result's detail shows in the result row", async () => {
+  serveCustomers(world, [customerJson(5, { nickName: '王师傅' }), customerJson(6, { nickName: '王记配件' })]);
+  signIn(world);
+  await renderApp('/message-search');
+  fireEvent.changeText(screen.getByPlaceholderText('请输入关键词进行搜索'), '王');
+  fireEvent(screen.getByPlaceholderText('请输入关键词进行搜索'), 'submitEditing');
+  fireEvent.press(await screen.findByText('王师傅'));
+  await waitFor(() => expect(Nav.currentName).toBe('/contacts-detail?id=5'));
+  await saveNoteFromDetail('配件商');
+  act(() => Nav.back());
+  expect(await screen.findByText('配件商（王师傅）')).toBeTruthy();
+  expect(screen.getByText('王记配件')).toBeTruthy();
+  expect(requestsTo(world, '/admin/miniuser/miniuserList')).toHaveLength(1);
 });

@@ -1,12 +1,8 @@
 import { AppRoutes } from '@/app/base/app_routes';
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/navigation';
-import { Registry } from '@/app/core/registry';
-import { ContactsController } from '@/app/modules/contacts/controllers/contacts_controller';
-import { ContactsDetailController } from '@/app/modules/contacts_detail/controllers/contacts_detail_controller';
-import { updateCustomer } from '@/app/modules/contacts_detail/controllers/customer_update';
-import { MessageController } from '@/app/modules/message/controllers/message_controller';
-import { MessageContentController } from '@/app/modules/message_content/controllers/message_content_controller';
+import { updateCustomer } from '@/app/services/customer_requests';
+import { customerStore } from '@/app/services/customer_store';
 import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
 import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
 
@@ -17,7 +13,7 @@ export function commonNotes(note: string, nickname: string): string[] {
   return [...new Set([note, nickname, ...PRESET_NOTES].filter((text) => text !== ''))];
 }
 
-/** Sets the note a customer is shown under, on the server and on every open screen that shows it. */
+/** Sets the note a customer is shown under, on the server and in the customer store that every screen shows. */
 export class ContactsAliasController extends Controller {
   id = '';
   note = '';
@@ -47,15 +43,7 @@ export class ContactsAliasController extends Controller {
     if (!answer) return;
     await ConfirmAlert.done({ title: '修改备注', text: answer.msg });
     if (!answer.success) return;
-    this.showEverywhere(note);
+    customerStore.write(this.id, { note });
     Nav.back();
   };
-
-  /** Every registered screen that shows the customer's name takes the new note. */
-  private showEverywhere(note: string): void {
-    Registry.maybeFind(ContactsController)?.updateUserNote(note, this.id);
-    void Registry.maybeFind(ContactsDetailController)?.loadData();
-    Registry.maybeFind(MessageContentController)?.setName(note);
-    Registry.maybeFind(MessageController)?.updateUserNote(note, this.id);
-  }
 }

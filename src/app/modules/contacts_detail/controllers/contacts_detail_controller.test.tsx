@@ -96,7 +96,7 @@ describe('loading', () => {
 });
 
 describe('blocking', () => {
-  it('blocks after " 确认拉入黑名单？", then unblocks after "确认解除黑名单？", the footer following each reload', async () => {
+  it('blocks after " 确认拉入黑名单？", then unblocks after "确认解除黑名单？", the footer following each answer without a reload', async () => {
     const held = serveCustomers(world, [customerJson(5)]);
     await openDetail();
     await screen.findByText('拉黑该用户');
@@ -113,7 +113,7 @@ describe('blocking', () => {
     ]);
     expect(held.get('5')?.isDisable).toBe(1);
     expect(toastTexts(world)).toContain('已拉黑该用户');
-    expect(requestsTo(world, DETAIL_PATH)).toHaveLength(2);
+    expect(requestsTo(world, DETAIL_PATH)).toHaveLength(1);
 
     await press('解除拉黑');
     expect(screen.getByText('确认解除黑名单？')).toBeTruthy();

@@ -1,20 +1,18 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 
 import { AppRoutes } from '@/app/base/app_routes';
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/navigation';
 import { Overlay } from '@/app/core/overlay';
-import { Registry } from '@/app/core/registry';
 import { Constant } from '@/app/data/constant';
 import { SingleModel } from '@/app/models/base_model';
 import type { ContactsModel } from '@/app/models/contacts_model';
-import { MessageContentController } from '@/app/modules/message_content/controllers/message_content_controller';
+import { updateCustomer } from '@/app/services/customer_requests';
+import { customerStore, type CustomerRecord } from '@/app/services/customer_store';
 import { HttpUtil } from '@/app/utils/http_util';
 import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
 import { LPhotoView } from '@/app/widgets/pictures/l_photo_view';
 import { urlLauncher } from '@/platform/url_launcher';
-
-import { updateCustomer } from './customer_update';
 
 export const DETAIL_PATH = '/admin/miniuser/detail';
 
@@ -24,7 +22,7 @@ const BLOCK_QUESTION = {
 };
 
 /** The phone number to call, or undefined when the customer has none. */
-export function phoneOf(customer: ContactsModel): string | undefined {
+export function phoneOf(customer: CustomerRecord): string | undefined {
   return customer.phone ? customer.phone : undefined;
 }
 
@@ -39,8 +37,14 @@ export class ContactsDetailController extends Controller {
     super();
     makeObservable<ContactsDetailController, 'show'>(this, {
       customer: observableRef,
+      shown: computed,
       show: action,
     });
+  }
+
+  /** The customer as every screen shows it, name and block state included; none until loaded. */
+  get shown(): CustomerRecord | undefined {
+    return this.customer && customerStore.recordOf(this.customer);
   }
 
   override onInit(): void {
@@ -72,7 +76,7 @@ export class ContactsDetailController extends Controller {
   };
 
   call = (): void => {
-    const phone = this.customer && phoneOf(this.customer);
+    const phone = this.shown && phoneOf(this.shown);
     if (phone === undefined) return;
     urlLauncher()
       .open(`tel:${phone}`)
@@ -82,45 +86,47 @@ export class ContactsDetailController extends Controller {
   /** "发送消息": the chat with this customer. */
   openMessage = (): void => {
     const customer = this.customer;
-    if (!customer) return;
-    // Opened from that chat's avatar: go back to it instead of stacking a second chat.
-    if (Registry.isRegistered(MessageContentController)) {
+    const shown = this.shown;
+    if (!customer || !shown) return;
+    // Opened from a chat (its avatar): go back to it instead of stacking a second chat.
+    if (Nav.isOnStack(AppRoutes.MESSAGE_CONTENT)) {
       Nav.back();
       return;
     }
     void Nav.open(AppRoutes.MESSAGE_CONTENT, undefined, {
       id: customer.userId ?? '',
-      name: customer.shownName,
-      avatar: customer.userLogo || Constant.defaultAvatar,
-      phone: customer.phone ?? '',
+      name: shown.name,
+      avatar: shown.avatar || Constant.defaultAvatar,
+      phone: shown.phone ?? '',
     });
   };
 
   /** The avatar in the full-screen picture viewer. */
   showAvatar = (): void => {
-    const customer = this.customer;
-    if (!customer) return;
-    void LPhotoView.toPhotoViewGallery([customer.userLogo || Constant.defaultAvatar]);
+    const shown = this.shown;
+    if (!shown) return;
+    void LPhotoView.toPhotoViewGallery([shown.avatar || Constant.defaultAvatar]);
   };
 
   /** Asks, then blocks a customer who is not blocked or unblocks one who is. */
   blockUser = async (): Promise<void> => {
-    const customer = this.customer;
-    if (!customer) return;
-    const wasBlocked = customer.isBlocked;
+    const shown = this.shown;
+    if (!shown) return;
+    const wasBlocked = shown.blocked === true;
     const question = wasBlocked ? BLOCK_QUESTION.unblock : BLOCK_QUESTION.block;
     if ((await ConfirmAlert.show(question.title, { text: question.text })) !== true) return;
     const answer = await updateCustomer({ userId: this.id, isDisable: wasBlocked ? 0 : 1 });
     if (!answer) return;
     if (answer.msg) Overlay.toast(answer.msg);
-    if (answer.success) await this.loadData();
+    // The footer follows the customer store: no second request to learn what the server just said.
+    if (answer.success) customerStore.write(this.id ?? '', { blocked: !wasBlocked });
   };
 
   toContactsAlias = (): void => {
     void Nav.open(AppRoutes.CONTACTS_ALIAS, undefined, {
       id: this.id ?? '',
-      note: this.customer?.note ?? '',
-      nickname: this.customer?.nickName ?? '',
+      note: this.shown?.note ?? '',
+      nickname: this.shown?.nickname ?? '',
     });
   };
 
@@ -129,6 +135,8 @@ export class ContactsDetailController extends Controller {
   };
 
   private show(customer: ContactsModel | undefined): void {
-    if (!this.isClosed) this.customer = customer;
+    if (this.isClosed) return;
+    if (customer) customerStore.writeContacts([customer]);
+    this.customer = customer;
   }
 }

@@ -4,13 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { w } from '@/app/core/design_units';
 import { useController } from '@/app/core/use_controller';
 import { Constant } from '@/app/data/constant';
-import type { ContactsModel } from '@/app/models/contacts_model';
-import { rowTitle } from '@/app/modules/contacts/views/customer_row';
 import {
   ContactsDetailController,
   phoneOf,
 } from '@/app/modules/contacts_detail/controllers/contacts_detail_controller';
 import { MenuRow, MenuRule } from '@/app/modules/mine/views/menu_row';
+import type { CustomerRecord } from '@/app/services/customer_store';
 import { PrimaryButton } from '@/app/widgets/controls/primary_button';
 import { DynamicSpaceBar } from '@/app/widgets/layout/dynamic_space_bar';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
@@ -23,12 +22,13 @@ const AVATAR = 64;
 // Red deep enough to read on white and on the pale grey fields.
 const BLOCK_RED = '#CF1322';
 
-function CustomerBlock({
+/** Avatar, shown name and phone line; they follow the customer store. */
+const CustomerBlock = observer(function CustomerBlock({
   customer,
   onCall,
   onAvatar,
 }: {
-  customer: ContactsModel;
+  customer: CustomerRecord;
   onCall: () => void;
   onAvatar: () => void;
 }) {
@@ -39,7 +39,7 @@ function CustomerBlock({
     <View style={[styles.customer, { padding: w(16) }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="查看头像" onPress={onAvatar}>
         <PrimaryNetworkImage
-          url={customer.userLogo}
+          url={customer.avatar}
           width={AVATAR}
           height={AVATAR}
           borderRadius={10}
@@ -48,7 +48,7 @@ function CustomerBlock({
       </Pressable>
       <View style={styles.identity}>
         <Text numberOfLines={1} style={styles.name}>
-          {rowTitle(customer)}
+          {customer.name || customer.id}
         </Text>
         <View style={styles.phoneLine}>
           <Text testID="customer-phone" numberOfLines={1} style={styles.phone}>
@@ -59,7 +59,7 @@ function CustomerBlock({
       </View>
     </View>
   );
-}
+});
 
 function Footer({ controller, blocked }: { controller: ContactsDetailController; blocked: boolean }) {
   return (
@@ -85,7 +85,7 @@ function Footer({ controller, blocked }: { controller: ContactsDetailController;
 /** A customer's detail; only the top bar until the customer has loaded. */
 export const ContactsDetailView = observer(function ContactsDetailView() {
   const controller = useController(ContactsDetailController);
-  const customer = controller.customer;
+  const customer = controller.shown;
   return (
     <View style={styles.screen}>
       <PrimaryAppbar.theme />
@@ -99,7 +99,7 @@ export const ContactsDetailView = observer(function ContactsDetailView() {
             <MenuRow label="举报" height={62} onTap={controller.toReport} />
             <MenuRule />
           </View>
-          <Footer controller={controller} blocked={customer.isBlocked} />
+          <Footer controller={controller} blocked={customer.blocked === true} />
         </>
       )}
     </View>

@@ -4,13 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
 import { conversationStore } from '@/app/services/conversation_store';
+import { customerStore } from '@/app/services/customer_store';
 import { codeScanner, setCodeScanner } from '@/platform/code_scanner';
 import { renderApp, signIn, setUpAccountWorld } from '@/testing/account_test_kit';
 import { entryJson, messageJson, OWN_ID } from '@/testing/chat_fixtures';
 import { until } from '@/testing/im_test_server';
 import { framesOf, push, setUpImWorld, untilTimers } from '@/testing/im_world';
 
-import { MessageController } from './message_controller';
+import { chatParameters, MessageController } from './message_controller';
 
 jest.mock('@/config', () => ({
   config: jest.requireActual('@/testing/session_fixtures').testConfig(),
@@ -151,17 +152,19 @@ describe('live update', () => {
 });
 
 describe('in-place changes and navigation', () => {
-  it('clears an unread mark and takes a new note by customer id', async () => {
+  it("clears an unread mark and shows a note the customer store takes, in the row and the chat's title", async () => {
     answerList();
-    const controller = await showList();
+    await showList();
     act(() => {
       conversationStore.markRead('20001');
-      controller.updateUserNote('城东王哥', '20011');
-      controller.updateUserNote('x', '99999');
+      customerStore.write('20011', { note: '城东王哥' });
+      customerStore.write('99999', { note: 'x' });
     });
     expect(conversationStore.entries[0].unread).toBe(0);
     expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);
     expect(screen.getByText('城东王哥')).toBeTruthy();
+    const entry = conversationStore.entries.find((item) => item.userId === 20011)!;
+    expect(chatParameters(entry).name).toBe('城东王哥');
   });
 
   it('opens the chat with the row as parameters, and the search and scan screens', async () => {

@@ -6,16 +6,25 @@ import { isJsonMap } from '@/app/models/json_value';
 import { LatelyContactModel } from '@/app/models/lately_contact_model';
 import { MessageModel } from '@/app/models/message_model';
 import { conversationStore } from '@/app/services/conversation_store';
+import { customerStore } from '@/app/services/customer_store';
 import { IMService, ImReconnected, ImRegistered } from '@/app/services/im_service';
 import { UserService } from '@/app/services/user_service';
 import { shareEventBus } from '@/app/utils/event_bus';
 import { RefreshController } from '@/app/widgets/lists/refresh_controller';
 
+/**
+ * The name a conversation is shown under: the customer's note or own name as the customer store
+ * holds them (a note saved since the list came included), else the entry's, else the id.
+ */
+export function titleOf(entry: LatelyContactModel): string {
+  return customerStore.find(entry.userKey)?.name || entry.title;
+}
+
 /** The route parameters the chat screen is opened with for an entry. */
 export function chatParameters(entry: LatelyContactModel): RouteParameterMap['/message-content'] {
   return {
     id: entry.userKey,
-    name: entry.title,
+    name: titleOf(entry),
     avatar: entry.head ?? '',
     phone: entry.phone ?? '',
   };
@@ -65,13 +74,6 @@ export class MessageController extends Controller {
       this.listRequestsOut -= 1;
     }
   };
-
-  /** The note screen set a new alias: the row's title follows (same order as the customer list's). */
-  updateUserNote(note: string, userId: string): void {
-    conversationStore.replaceAll(
-      conversationStore.entries.map((entry) => (entry.userKey === userId ? entry.copyWith({ note }) : entry)),
-    );
-  }
 
   open = (entry: LatelyContactModel): void => {
     void Nav.open(AppRoutes.MESSAGE_CONTENT, undefined, chatParameters(entry));

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/app/core/use_controller';
 import type { LatelyContactModel } from '@/app/models/lately_contact_model';
-import { MessageController } from '@/app/modules/message/controllers/message_controller';
+import { MessageController, titleOf } from '@/app/modules/message/controllers/message_controller';
 import { formatDate } from '@/app/utils/date_format';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
 import { FixedRowList } from '@/app/widgets/lists/fixed_row_list';
@@ -24,7 +24,8 @@ export function previewOf(entry: LatelyContactModel): string {
   return newest.contentType === 2 ? '[图片]' : (newest.message ?? '');
 }
 
-const ConversationRow = memo(function ConversationRow({
+/** One conversation; its title follows the customer store. */
+const ConversationRow = observer(function ConversationRow({
   entry,
   onTap,
 }: {
@@ -32,10 +33,11 @@ const ConversationRow = memo(function ConversationRow({
   onTap: (entry: LatelyContactModel) => void;
 }) {
   const unread = (entry.unread ?? 0) > 0;
+  const title = titleOf(entry);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={unread ? `${entry.title}，有未读消息` : entry.title}
+      accessibilityLabel={unread ? `${title}，有未读消息` : title}
       onPress={() => onTap(entry)}
       style={styles.row}
     >
@@ -46,7 +48,7 @@ const ConversationRow = memo(function ConversationRow({
       <View style={styles.texts}>
         <View style={styles.titleLine}>
           <Text numberOfLines={1} style={styles.title}>
-            {entry.title}
+            {title}
           </Text>
           <Text style={styles.time}>{formatDate(entry.newestMessage.time ?? 0, 'yyyy-MM-dd HH:mm')}</Text>
         </View>

@@ -7,6 +7,7 @@ import { Registry } from '@/app/core/registry';
 import { MessageModel } from '@/app/models/message_model';
 import { pictureRatio, UNSUPPORTED_TEXT } from '@/app/modules/message_content/views/message_item';
 import { conversationStore } from '@/app/services/conversation_store';
+import { customerStore } from '@/app/services/customer_store';
 import { setImageCompressor } from '@/platform/image_compressor';
 import { setImagePicker } from '@/platform/image_picker';
 import { setUrlLauncher } from '@/platform/url_launcher';
@@ -504,9 +505,14 @@ describe('pictures, call, detail and report', () => {
     }, 'report');
   });
 
-  it('follows a new note in its title', async () => {
-    const controller = await openChat();
-    act(() => controller.setName('城东王哥'));
+  it("follows the customer store's name in its title, and keeps the name it was opened with until then", async () => {
+    await openChat();
+    expect(screen.getByRole('header', { name: '张师傅' })).toBeTruthy();
+    act(() => customerStore.write('20006', { note: '别人' }));
+    expect(screen.getByRole('header', { name: '张师傅' })).toBeTruthy();
+    act(() => customerStore.write(CUSTOMER, { nickname: '张 师傅' }));
+    expect(screen.getByRole('header', { name: '张 师傅' })).toBeTruthy();
+    act(() => customerStore.write(CUSTOMER, { note: '城东王哥' }));
     expect(screen.getByRole('header', { name: '城东王哥' })).toBeTruthy();
   });
 });

@@ -9,6 +9,7 @@ import { Registry } from '@/app/core/registry';
 import { isJsonMap } from '@/app/models/json_value';
 import { MessageModel } from '@/app/models/message_model';
 import { conversationStore } from '@/app/services/conversation_store';
+import { customerStore } from '@/app/services/customer_store';
 import { IMService, ImReconnected, MAX_TEXT_LENGTH, type ImFrame } from '@/app/services/im_service';
 import { shareEventBus } from '@/app/utils/event_bus';
 import { HttpUtil } from '@/app/utils/http_util';
@@ -92,11 +93,11 @@ export class MessageContentController extends Controller {
       firstPageEnded: observable,
       id: observable,
       name: observable,
+      title: computed,
       avatar: observable,
       phone: observable,
       messages: observableShallow,
       waitingForFirstPage: computed,
-      setName: action,
       insertNewest: action,
       onMessage: action,
     });
@@ -136,9 +137,9 @@ export class MessageContentController extends Controller {
     void this.refreshController.loadMore(this.loadData);
   }
 
-  /** The note screen gave the customer a new alias: the title follows. */
-  setName(name: string): void {
-    this.name = name;
+  /** The top bar's title: the customer's shown name, a note saved since included; else the name opened with. */
+  get title(): string {
+    return customerStore.find(this.id)?.name || this.name;
   }
 
   /**

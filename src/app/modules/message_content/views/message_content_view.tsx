@@ -121,7 +121,7 @@ export const MessageContentView = observer(function MessageContentView() {
     <KeyboardDismiss>
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <PrimaryAppbar.theme
-          titleText={controller.name}
+          titleText={controller.title}
           elevation={1}
           actions={[
             new PrimaryAppbarControlItem({

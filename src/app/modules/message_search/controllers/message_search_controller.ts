@@ -1,9 +1,11 @@
 import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
 
+import { AppRoutes } from '@/app/base/app_routes';
 import { Controller } from '@/app/core/controller';
+import { Nav } from '@/app/core/navigation';
 import { Overlay } from '@/app/core/overlay';
 import type { ContactsModel } from '@/app/models/contacts_model';
-import { fetchCustomerPage } from '@/app/modules/contacts/controllers/customer_pages';
+import { fetchCustomerPage } from '@/app/services/customer_requests';
 import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
 import { FocusNode } from '@/app/widgets/text/focus_node';
 import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
@@ -79,6 +81,11 @@ export class MessageSearchController extends Controller {
   onTapKeyword = (keyword: string): void => {
     this.input.setText(keyword);
     void this.onSearch();
+  };
+
+  /** A result opens the customer's detail, as a row of the customer list does. */
+  open = (customer: ContactsModel): void => {
+    void Nav.open(AppRoutes.CONTACTS_DETAIL, undefined, { id: customer.userId ?? '' });
   };
 
   /** Asks first; only a confirmation empties the history. */

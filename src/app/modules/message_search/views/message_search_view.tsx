@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '@/app/core/design_units';
 import { useController } from '@/app/core/use_controller';
-import { openCustomer } from '@/app/modules/contacts/controllers/contacts_controller';
 import { CustomerRule } from '@/app/modules/contacts/views/customer_row';
 import { MessageSearchController } from '@/app/modules/message_search/controllers/message_search_controller';
 import { ChipWrap } from '@/app/widgets/controls/chip_wrap';
@@ -43,7 +42,7 @@ const Results = observer(function Results({ controller }: { controller: MessageS
       {controller.results.map((customer, index) => (
         <View key={`${index}:${customer.userId ?? ''}`}>
           {index > 0 && <CustomerRule />}
-          <SearchResultRow customer={customer} onTap={() => openCustomer(customer)} />
+          <SearchResultRow customer={customer} onTap={() => controller.open(customer)} />
         </View>
       ))}
     </View>
