@@ -58,6 +58,8 @@ async function openList(pages = ['1']): Promise<void> {
     expect(controller().refreshController.headerState).toBe('idle');
     expect(controller().refreshController.footerState).not.toBe('loading');
   }, SETTLED);
+  // The list's own next frame (its load callback), inside act like everything the case then does.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 async function pullUp(): Promise<void> {
