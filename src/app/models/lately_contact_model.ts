@@ -50,6 +50,11 @@ export class LatelyContactModel {
     return this.userId === undefined ? '' : String(this.userId);
   }
 
+  /** What the list shows of the newest message: "[图片]" for a picture, else its text. */
+  get preview(): string {
+    return this.newestMessage.contentType === 2 ? '[图片]' : (this.newestMessage.message ?? '');
+  }
+
   /** Shown name: the note when set, else the customer's own name, else the id. */
   get title(): string {
     return this.note || this.name || this.userKey;

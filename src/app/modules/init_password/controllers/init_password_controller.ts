@@ -1,7 +1,7 @@
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/navigation';
 import { Overlay } from '@/app/core/overlay';
-import { LegalPages, openLegalPage } from '@/app/modules/login/controllers/legal_pages';
+import { LegalPages, openLegalPage } from '@/app/services/legal_pages';
 
 /** The initial-password screen. No request exists to create a first password, so it keeps no state. */
 export class SetPasswordController extends Controller {

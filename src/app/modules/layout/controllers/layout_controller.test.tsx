@@ -8,11 +8,12 @@ import { Registry } from '@/app/core/registry';
 import { LayoutView } from '@/app/modules/layout/views/layout_view';
 import { MineController } from '@/app/modules/mine/controllers/mine_controller';
 import { IMService } from '@/app/services/im_service';
+import { resetToTab, type TabKey } from '@/app/services/tab_home';
 import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
 import { renderApp, selectedTabs, setUpAccountWorld, signIn, stackNames } from '@/testing/account_test_kit';
 import { recordSystemBack } from '@/testing/system_back';
 
-import { LayoutController, resetToTab, type TabKey, type TabPages } from './layout_controller';
+import { LayoutController, type TabPages } from './layout_controller';
 
 jest.mock('@/config', () => ({
   config: jest.requireActual('@/testing/session_fixtures').testConfig(),

@@ -5,6 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { AppRoutes } from '@/app/base/app_routes';
 import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/navigation';
+import { type TabKey } from '@/app/services/tab_home';
 import { askNotificationPermissionOnce } from '@/push_start';
 
 /** One tab of the home: fixed when the layout is created. */
@@ -17,18 +18,11 @@ export type TabbarControllerItem = {
   page: () => ComponentType;
 };
 
-export type TabKey = 'message' | 'contacts' | 'analysis' | 'mine';
-
 /**
  * Each tab's screen, read when the tab is first built: a tab never opened runs none of its
  * screen's modules (imports are inlined where they are used).
  */
 export type TabPages = Record<TabKey, () => ComponentType>;
-
-/** Leaves every screen for the tab home on `tab`: for a screen with nothing below it to go back to. */
-export function resetToTab(tab: TabKey): void {
-  Nav.reset(AppRoutes.LAYOUT, { tab });
-}
 
 /**
  * The tab home of a signed-in account: which tab is selected. It opens on the tab its route

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
+import { PHONE_REQUIRED } from '@/app/services/sms_code';
 import { Utils } from '@/app/utils/utils';
 import { CHECKBOX_TOGGLE_MS } from '@/app/widgets/controls/custom_checkbox';
 import { keyValueStore } from '@/platform/key_value_store';
@@ -20,7 +21,6 @@ import {
 import { infoJson, tokenJson } from '@/testing/session_fixtures';
 
 import { LoginController } from './login_controller';
-import { PHONE_REQUIRED } from './sms_code';
 
 jest.mock('@/config', () => ({
   config: jest.requireActual('@/testing/session_fixtures').testConfig(),

@@ -9,14 +9,13 @@ import { Registry } from '@/app/core/registry';
 import { isJsonMap } from '@/app/models/json_value';
 import { UserInfo } from '@/app/models/userinfo_model';
 import { UserToken } from '@/app/models/usertoken_model';
+import { LegalPages, openLegalPage } from '@/app/services/legal_pages';
+import { PHONE_REQUIRED, sendSmsCode } from '@/app/services/sms_code';
 import { UserService } from '@/app/services/user_service';
 import { HttpUtil } from '@/app/utils/http_util';
 import { Utils } from '@/app/utils/utils';
 import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
 import { pushAfterSignIn } from '@/push_start';
-
-import { LegalPages, openLegalPage } from './legal_pages';
-import { PHONE_REQUIRED, sendSmsCode } from './sms_code';
 
 /** Signs the account holder in with an SMS code or a password. */
 export class LoginController extends Controller {

@@ -2,16 +2,8 @@ import type { Bindings } from '@/app/core/bindings';
 import { Registry } from '@/app/core/registry';
 import { MessageController } from '@/app/modules/message/controllers/message_controller';
 import { IMService } from '@/app/services/im_service';
+import { registerIMServiceOnce } from '@/app/services/shared_im_service';
 import { UserService } from '@/app/services/user_service';
-
-/**
- * The chat screens need the IM link. Below the tab home they share its service; opened on their
- * own (a typed web address) they bring one that lives as long as their route. One opened by the
- * start sequence (startConversations) is taken over by the first of them.
- */
-export function registerIMServiceOnce(): void {
-  Registry.putOnce(IMService, () => new IMService());
-}
 
 /**
  * A stored session's start: the IM link opens and the conversation list is asked for at once,

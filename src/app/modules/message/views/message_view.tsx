@@ -18,12 +18,6 @@ const DOT = 12;
 /** A row as drawn: 12 above and below the avatar, the two text lines a little taller than it. */
 const ROW_HEIGHT = 79;
 
-/** What the row shows of the newest message. */
-export function previewOf(entry: LatelyContactModel): string {
-  const newest = entry.newestMessage;
-  return newest.contentType === 2 ? '[图片]' : (newest.message ?? '');
-}
-
 /** One conversation; its title follows the customer store. */
 const ConversationRow = observer(function ConversationRow({
   entry,
@@ -53,7 +47,7 @@ const ConversationRow = observer(function ConversationRow({
           <Text style={styles.time}>{formatDate(entry.newestMessage.time ?? 0, 'yyyy-MM-dd HH:mm')}</Text>
         </View>
         <Text numberOfLines={1} style={styles.preview}>
-          {previewOf(entry)}
+          {entry.preview}
         </Text>
       </View>
     </Pressable>

@@ -1,7 +1,7 @@
 import type { Bindings } from '@/app/core/bindings';
 import { Registry } from '@/app/core/registry';
-import { registerIMServiceOnce } from '@/app/modules/message/bindings/message_binding';
 import { MessageContentController } from '@/app/modules/message_content/controllers/message_content_controller';
+import { registerIMServiceOnce } from '@/app/services/shared_im_service';
 
 export class MessageContentBinding implements Bindings {
   dependencies(): void {

@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 
 import { LatelyContactModel } from '@/app/models/lately_contact_model';
 import { MessageModel } from '@/app/models/message_model';
-import { previewOf } from '@/app/modules/message/views/message_view';
 import { fuzzAssert } from '@/testing/fuzz';
 
 import { MessageItem } from './message_item';
@@ -68,7 +67,7 @@ describe('messages of any shape', () => {
     fuzzAssert(
       fc.property(messageJson, (json) => {
         const entry = LatelyContactModel.fromJson({ newestMessage: json });
-        const preview = previewOf(entry);
+        const preview = entry.preview;
         expect(typeof preview).toBe('string');
         expect(preview).not.toMatch(/^(undefined|null)$/);
       }),

@@ -1,10 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Nav } from '@/app/core/navigation';
-import { Registry } from '@/app/core/registry';
+import { Nav, navigationRef } from '@/app/core/navigation';
 import { UserInfo } from '@/app/models/userinfo_model';
-import { LayoutController } from '@/app/modules/layout/controllers/layout_controller';
 import { setGallerySaver, type GallerySaveResult } from '@/platform/gallery_saver';
 import { setUrlLauncher } from '@/platform/url_launcher';
 import {
@@ -82,10 +80,10 @@ describe('without a code', () => {
       expect(await screen.findByText('未绑定小程序码')).toBeTruthy();
       expect(screen.queryByText('保存二维码')).toBeNull();
       expect(screen.queryByText('扫描进入微信小程序')).toBeNull();
-      const home = Registry.find(LayoutController);
+      const home = navigationRef.getRootState()?.routes[0].key;
       await press('确认');
       await waitFor(() => expect(stackNames()).toEqual(['/layout']));
-      expect(Registry.find(LayoutController)).toBe(home);
+      expect(navigationRef.getRootState()?.routes[0].key).toBe(home);
       expect(selectedTabs()).toEqual(['聊天']);
     },
   );

@@ -3,7 +3,7 @@ import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/navigation';
 import { Overlay } from '@/app/core/overlay';
 import { Registry } from '@/app/core/registry';
-import { resetToTab } from '@/app/modules/layout/controllers/layout_controller';
+import { resetToTab } from '@/app/services/tab_home';
 import { UserService } from '@/app/services/user_service';
 import { downloadBytes } from '@/app/utils/download_bytes';
 import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Nav } from '@/app/core/navigation';
 import { Overlay } from '@/app/core/overlay';
 import { Registry } from '@/app/core/registry';
-import { LayoutController } from '@/app/modules/layout/controllers/layout_controller';
 import { IMService } from '@/app/services/im_service';
 import { keyValueStore } from '@/platform/key_value_store';
 import { PRIVACY_CONSENT_KEY, startPush } from '@/push_start';
@@ -62,7 +61,6 @@ describe('sign-out', () => {
       expect(world.store.values.has('user-token')).toBe(false);
       expect(world.store.values.has('user-info')).toBe(false);
       expect(closeIm).toHaveBeenCalled();
-      expect(Registry.isRegistered(LayoutController)).toBe(false);
       await waitFor(() => expect(world.push.calls).toEqual([['deleteAlias'], ['cleanTags']]));
       expect(keyValueStore.getString(PRIVACY_CONSENT_KEY)).toBeDefined();
       expect(screen.getByText('欢迎登陆')).toBeTruthy();

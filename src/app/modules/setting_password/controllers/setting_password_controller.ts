@@ -2,7 +2,7 @@ import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/navigation';
 import { Overlay } from '@/app/core/overlay';
 import { Registry } from '@/app/core/registry';
-import { sendSmsCode } from '@/app/modules/login/controllers/sms_code';
+import { sendSmsCode } from '@/app/services/sms_code';
 import { UserService } from '@/app/services/user_service';
 import { HttpUtil } from '@/app/utils/http_util';
 import { Utils } from '@/app/utils/utils';
