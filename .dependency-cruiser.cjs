@@ -31,45 +31,11 @@ const tabHost = {
   ),
 };
 
-// Screen modules importing another screen module today. What two screens share belongs in a store
-// under services/ (customers, conversations) or in widgets/: each entry goes once its import does,
-// and no entry is added.
-const crossModuleToday = {
-  'contacts_alias/controllers/contacts_alias_controller.ts': [
-    'contacts/controllers/contacts_controller.ts',
-    'contacts_detail/controllers/contacts_detail_controller.ts',
-    'contacts_detail/controllers/customer_update.ts',
-    'message/controllers/message_controller.ts',
-    'message_content/controllers/message_content_controller.ts',
-  ],
-  'contacts_detail/controllers/contacts_detail_controller.ts': [
-    'message_content/controllers/message_content_controller.ts',
-  ],
-  'contacts_detail/views/contacts_detail_view.tsx': [
-    'contacts/views/customer_row.tsx',
-    'mine/views/menu_row.tsx',
-  ],
-  'init_password/controllers/init_password_controller.ts': ['login/controllers/legal_pages.ts'],
-  'init_password/views/init_password_view.tsx': ['login/views/auth_frame.tsx'],
-  'message_content/bindings/message_content_binding.ts': ['message/bindings/message_binding.ts'],
-  'message_search/controllers/message_search_controller.ts': ['contacts/controllers/customer_pages.ts'],
-  'message_search/views/message_search_view.tsx': [
-    'contacts/controllers/contacts_controller.ts',
-    'contacts/views/customer_row.tsx',
-  ],
-  'mpcode/controllers/mpcode_controller.ts': ['layout/controllers/layout_controller.ts'],
-  'setting/views/setting_view.tsx': ['mine/views/menu_row.tsx'],
-  'setting_password/controllers/setting_password_controller.ts': ['login/controllers/sms_code.ts'],
-  'setting_userinfo/views/setting_userinfo_view.tsx': ['mine/views/menu_row.tsx'],
-};
-
 const MODULES = '^src/app/modules/';
 const exact = (path) => `${MODULES}${path.replace(/[.]/g, '\\.')}$`;
+// What two screens share lives in a store under services/ (customers, conversations) or in widgets/.
 const allowed = {
   [tabHost.from]: tabHost.to.map((path) => `${MODULES}${path}`),
-  ...Object.fromEntries(
-    Object.entries(crossModuleToday).map(([from, targets]) => [from, targets.map(exact)]),
-  ),
 };
 
 const crossModule = [

@@ -6,12 +6,13 @@ import { useController } from '@/app/core/use_controller';
 import type { ContactsModel } from '@/app/models/contacts_model';
 import { ContactsController } from '@/app/modules/contacts/controllers/contacts_controller';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { RowRule } from '@/app/widgets/layout/row_rule';
 import { FixedRowList } from '@/app/widgets/lists/fixed_row_list';
 import { PrimaryRefresher, type RefresherListProps } from '@/app/widgets/lists/primary_refresher';
 import { LABEL_GREY } from '@/app/widgets/style/colors';
 import { SearchButton } from '@/app/widgets/text/search_field';
 
-import { CUSTOMER_ROW_HEIGHT, CustomerRow, CustomerRule } from './customer_row';
+import { CUSTOMER_ROW_HEIGHT, CustomerRow } from './customer_row';
 
 const NoCustomers = observer(function NoCustomers() {
   const { height } = useWindowDimensions();
@@ -40,7 +41,7 @@ const CustomerList = observer(function CustomerList(refresherProps: RefresherLis
       rowHeight={CUSTOMER_ROW_HEIGHT}
       keyExtractor={customerKey}
       renderItem={renderCustomer}
-      ItemSeparatorComponent={CustomerRule}
+      ItemSeparatorComponent={RowRule}
       ListEmptyComponent={noCustomers}
     />
   );

@@ -42,16 +42,10 @@ export const CustomerRow = observer(function CustomerRow({
   );
 });
 
-/** The thin line between neighbouring rows. */
-export function CustomerRule() {
-  return <View style={[styles.rule, { marginLeft: w(16) }]} />;
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, backgroundColor: '#FFFFFF' },
   text: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: '700', color: NEAR_BLACK },
   countLabel: { marginTop: 6, fontSize: 13, color: LABEL_GREY },
   count: { color: ACCENT_COLOR },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
 });

@@ -8,8 +8,8 @@ import {
   ContactsDetailController,
   phoneOf,
 } from '@/app/modules/contacts_detail/controllers/contacts_detail_controller';
-import { MenuRow, MenuRule } from '@/app/modules/mine/views/menu_row';
 import type { CustomerRecord } from '@/app/services/customer_store';
+import { MenuRow, MenuRule } from '@/app/widgets/controls/menu_row';
 import { PrimaryButton } from '@/app/widgets/controls/primary_button';
 import { DynamicSpaceBar } from '@/app/widgets/layout/dynamic_space_bar';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';

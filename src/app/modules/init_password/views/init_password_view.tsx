@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { w } from '@/app/core/design_units';
 import { useController } from '@/app/core/use_controller';
 import { SetPasswordController } from '@/app/modules/init_password/controllers/init_password_controller';
-import { AuthFrame, authStyles, LegalLinks } from '@/app/modules/login/views/auth_frame';
 import { PrimaryButton } from '@/app/widgets/controls/primary_button';
+import { AuthFrame, authStyles, LegalLinks } from '@/app/widgets/layout/auth_frame';
 import { ACCENT_COLOR } from '@/app/widgets/style/colors';
 import { PrimaryTextField } from '@/app/widgets/text/primary_text_field';
 

@@ -7,10 +7,9 @@ import { LoginController } from '@/app/modules/login/controllers/login_controlle
 import { CaptchaBuilder, captchaLabel } from '@/app/widgets/controls/captcha_builder';
 import { CustomCheckbox } from '@/app/widgets/controls/custom_checkbox';
 import { PrimaryButton } from '@/app/widgets/controls/primary_button';
+import { AuthFrame, authStyles, LegalLinks } from '@/app/widgets/layout/auth_frame';
 import { ACCENT_COLOR } from '@/app/widgets/style/colors';
 import { PrimaryTextField } from '@/app/widgets/text/primary_text_field';
-
-import { AuthFrame, authStyles, LegalLinks } from './auth_frame';
 
 /** The sign-in screen: mobile number with an SMS code or a password. */
 export const LoginView = observer(function LoginView() {

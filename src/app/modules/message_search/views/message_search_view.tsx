@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '@/app/core/design_units';
 import { useController } from '@/app/core/use_controller';
-import { CustomerRule } from '@/app/modules/contacts/views/customer_row';
 import { MessageSearchController } from '@/app/modules/message_search/controllers/message_search_controller';
 import { ChipWrap } from '@/app/widgets/controls/chip_wrap';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
+import { RowRule } from '@/app/widgets/layout/row_rule';
 import { TrashIcon } from '@/app/widgets/pictures/icons';
 import { COUNT_RED, HINT_COLOR, LABEL_GREY, NEAR_BLACK } from '@/app/widgets/style/colors';
 import { SearchField } from '@/app/widgets/text/search_field';
@@ -41,7 +41,7 @@ const Results = observer(function Results({ controller }: { controller: MessageS
       </Text>
       {controller.results.map((customer, index) => (
         <View key={`${index}:${customer.userId ?? ''}`}>
-          {index > 0 && <CustomerRule />}
+          {index > 0 && <RowRule />}
           <SearchResultRow customer={customer} onTap={() => controller.open(customer)} />
         </View>
       ))}

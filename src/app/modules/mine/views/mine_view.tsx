@@ -7,12 +7,11 @@ import { useController } from '@/app/core/use_controller';
 import { Constant } from '@/app/data/constant';
 import { MINE_MENU, MineController, type MineMenuKey } from '@/app/modules/mine/controllers/mine_controller';
 import { UserService } from '@/app/services/user_service';
+import { MenuRow, MenuRule } from '@/app/widgets/controls/menu_row';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
 import { PrimaryRefresher } from '@/app/widgets/lists/primary_refresher';
 import { PrimaryNetworkImage } from '@/app/widgets/pictures/primary_network_image';
 import { NEAR_BLACK } from '@/app/widgets/style/colors';
-
-import { MenuRow, MenuRule } from './menu_row';
 
 const MENU_ICONS: Record<MineMenuKey, ImageSourcePropType> = {
   setting: require('@assets/mine_menu_setting.png'),

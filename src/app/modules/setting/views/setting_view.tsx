@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useController } from '@/app/core/use_controller';
-import { MenuRow, MenuRule } from '@/app/modules/mine/views/menu_row';
 import { SettingController } from '@/app/modules/setting/controllers/setting_controller';
+import { MenuRow, MenuRule } from '@/app/widgets/controls/menu_row';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
 import { LABEL_GREY } from '@/app/widgets/style/colors';
 
