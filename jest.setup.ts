@@ -11,6 +11,12 @@ console.log = () => undefined;
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// The network state is native code; tests that follow it hand the IM service a fake activity source.
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: { addEventListener: () => () => undefined },
+}));
+
 // Metro's chunk prefetch hint (see src/metro_globals.d.ts): Jest has no chunks to fetch.
 globalThis.__prefetchImport = () => undefined;
 

@@ -4,6 +4,7 @@ import { MessageModel } from '@/app/models/message_model';
 import { shareEventBus } from '@/app/utils/event_bus';
 import { HttpUtil } from '@/app/utils/http_util';
 import { config } from '@/config';
+import { appActivity, type AppActivity } from '@/platform/app_activity';
 import { openSocket, type SocketChannel, type SocketSubscription } from '@/platform/web_socket';
 
 import { UserService } from './user_service';
@@ -15,6 +16,13 @@ const ANSWER_TIMEOUT_MS = 5000;
 const SILENCE_MS = 10000;
 /** An open connection that has not been answered 1001 within this time is lost as well. */
 const REGISTER_TIMEOUT_MS = 10000;
+/** Back in the foreground, a link that does not answer the heartbeat within this time is lost. */
+const FOREGROUND_ANSWER_MS = 2000;
+/**
+ * The reconnect delay grows by a second per failed attempt up to this many seconds: after a long
+ * outage an unbounded delay would keep the link down for minutes once the network is back.
+ */
+const MAX_RECONNECT_DELAY_S = 30;
 const HISTORY_PAGE_SIZE = 9;
 const TIME_OUT = 'time out';
 /** The longest chat text the IM server takes, in characters (server/README.md). */
@@ -57,6 +65,8 @@ export interface IMServiceOptions {
   url?: string;
   /** Renews a token near expiry; by default through the REST client, sharing its renewal. */
   renewToken?: () => Promise<unknown>;
+  /** The app's background and foreground and the network's return; by default the device's. */
+  activity?: AppActivity;
 }
 
 type Pending = {
@@ -84,8 +94,9 @@ function decode(text: string): ImFrame | undefined {
 
 /**
  * The one link to the IM server: registers the account on every connection, keeps it alive with
- * a heartbeat, reconnects after each loss with a delay growing by a second, matches answers to
- * requests by `_id`, and publishes pushed chat messages on `shareEventBus`.
+ * a heartbeat while the app is in the foreground, reconnects after each loss with a delay growing
+ * by a second up to 30 s (at once when the app comes back or the network returns), matches
+ * answers to requests by `_id`, and publishes pushed chat messages on `shareEventBus`.
  */
 export class IMService {
   private connection: SocketChannel | undefined;
@@ -100,6 +111,14 @@ export class IMService {
   private reconnectAttempts = 0;
   /** Whether a register answer has come before: the next ones follow a lost connection. */
   private registeredBefore = false;
+  /** Between a register answer and the next loss of the connection. */
+  private registered = false;
+  /** In the background the link sends nothing on its own and watches for no silence. */
+  private inBackground = false;
+  /** Frames received so far: tells whether the link answered since the app came back. */
+  private framesReceived = 0;
+  private foregroundCheck: ReturnType<typeof setTimeout> | undefined;
+  private stopWatchingActivity: (() => void) | undefined;
   private disposed = false;
   private renewingToken = false;
   /** A conversation list asked for ahead of the list screen, until that screen takes it. */
@@ -109,19 +128,27 @@ export class IMService {
   private readonly session: ImSession;
   private readonly url: string;
   private readonly renewToken: () => Promise<unknown>;
+  private readonly activity: AppActivity;
 
   constructor(options: IMServiceOptions = {}) {
     this.session = options.session ?? Registry.find(UserService);
     this.url = options.url ?? config.imUrl;
     this.renewToken = options.renewToken ?? (() => HttpUtil.instance.freshToken());
+    this.activity = options.activity ?? appActivity();
   }
 
   onInit(): void {
+    this.stopWatchingActivity = this.activity.watch({
+      onBackground: () => this.toBackground(),
+      onForeground: () => this.toForeground(),
+      onNetworkBack: () => this.reconnectNow('network back'),
+    });
     this.connect();
   }
 
   onClose(): void {
     this.disposed = true;
+    this.stopWatchingActivity?.();
     this.stopHeartbeat();
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
@@ -287,6 +314,7 @@ export class IMService {
     if (!frame) return;
     const { code } = frame;
     this.lastFrameAt = Date.now();
+    this.framesReceived += 1;
     if (code !== ImCode.heartbeatAnswer && code !== ImCode.silent && detailedLogs())
       this.log(`onData: ${this.masked(text, frame)}`);
     if (code === ImCode.pushedMessage || code === ImCode.message) {
@@ -298,8 +326,11 @@ export class IMService {
       clearTimeout(this.registerTimer);
       this.registerTimer = undefined;
       this.reconnectAttempts = 0;
-      void this.sendHeartbeat();
-      this.startHeartbeat();
+      this.registered = true;
+      if (!this.inBackground) {
+        void this.sendHeartbeat();
+        this.startHeartbeat();
+      }
       // Messages pushed while the link was down never arrive: the screens catch up on this.
       shareEventBus.fire(this.registeredBefore ? new ImReconnected() : new ImRegistered());
       this.registeredBefore = true;
@@ -332,7 +363,7 @@ export class IMService {
     // Requests made while waiting to reconnect go nowhere and fail by their time-out.
     this.dropConnection();
     if (this.disposed) return;
-    const delay = this.reconnectAttempts * 1000;
+    const delay = Math.min(this.reconnectAttempts, MAX_RECONNECT_DELAY_S) * 1000;
     this.reconnectAttempts += 1;
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = setTimeout(() => {
@@ -347,9 +378,47 @@ export class IMService {
     this.heartbeatTimer = setInterval(() => this.onHeartbeatTick(), HEARTBEAT_MS);
   }
 
+  /** Stops the heartbeat, and with it the silence watchdog (checked on its tick). */
   private stopHeartbeat(): void {
     clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = undefined;
+    clearTimeout(this.foregroundCheck);
+    this.foregroundCheck = undefined;
+  }
+
+  // A phone in the background sends nothing and may lose the link unseen (its timers may not
+  // even run): the heartbeat stops there, and back in the foreground the link proves itself at
+  // once or is replaced at once, without the reconnect delay built up meanwhile.
+  private toBackground(): void {
+    this.inBackground = true;
+    this.stopHeartbeat();
+  }
+
+  private toForeground(): void {
+    if (!this.inBackground || this.disposed) return;
+    this.inBackground = false;
+    // Still connecting: its register answer starts the heartbeat, or its time-out counts as a loss.
+    if (this.connection && !this.registered) return;
+    if (!this.registered) {
+      this.reconnectNow('link lost in the background');
+      return;
+    }
+    const framesBefore = this.framesReceived;
+    void this.sendHeartbeat();
+    this.startHeartbeat();
+    this.foregroundCheck = setTimeout(() => {
+      this.foregroundCheck = undefined;
+      if (this.framesReceived === framesBefore)
+        this.reconnectNow(`no answer within ${FOREGROUND_ANSWER_MS / 1000} s in the foreground`);
+    }, FOREGROUND_ANSWER_MS);
+  }
+
+  /** Replaces the link now, with the attempts counted afresh. */
+  private reconnectNow(reason: string): void {
+    if (this.disposed) return;
+    this.log(`reconnect now: ${reason}`);
+    this.reconnectAttempts = 0;
+    this.scheduleReconnect();
   }
 
   // The socket has no protocol ping: a registered connection that stayed quiet for the silence
@@ -364,6 +433,7 @@ export class IMService {
   }
 
   private dropConnection(): void {
+    this.registered = false;
     clearTimeout(this.registerTimer);
     this.registerTimer = undefined;
     this.subscription?.cancel();
