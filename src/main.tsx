@@ -6,7 +6,7 @@ import { AppRoot } from '@/app/app_root';
 import { AppRoutes } from '@/app/base/app_routes';
 import { log } from '@/app/base/log';
 import { Registry } from '@/app/core/registry';
-import { startingName } from '@/app/core/route_stack';
+import { readLaunchLink, startingName } from '@/app/core/route_stack';
 import { AppPages } from '@/app/routes/app_pages';
 import { forgetEarlierInstall, UserService } from '@/app/services/user_service';
 import { HttpUtil, setExpiredLoginHook } from '@/app/utils/http_util';
@@ -66,6 +66,8 @@ export async function startUp(): Promise<string> {
   }, UPGRADE_CHECK_DELAY_MS);
   startPush(hadStoredSession);
   const initialRoute = AppPages.INITIAL;
+  // A phone started from a link of the app's scheme opens that screen, as its web address does.
+  await readLaunchLink();
   // A failed load is not waited on again: the route shows its own retry.
   await AppPages.preload(startingName(initialRoute, AppPages.gateAddress));
   return initialRoute;

@@ -251,6 +251,17 @@ export function nameForAddress(address: string, initialRoute: string): string {
   return routePath(address) === '' || routePath(address) === '/' ? initialRoute : address;
 }
 
+/**
+ * The address a link of the app's scheme names: `hengpeitong://contacts-detail?id=7` is the web
+ * address `/contacts-detail?id=7`. Undefined for a link of any other scheme.
+ */
+export function addressOfLink(url: string, prefixes: readonly string[]): string | undefined {
+  const prefix = prefixes.find((candidate) => url.startsWith(candidate));
+  if (prefix === undefined) return undefined;
+  const rest = url.slice(prefix.length);
+  return rest.startsWith('/') ? rest : `/${rest}`;
+}
+
 /** Decides which full name a web address may open; anything it refuses becomes the name it answers. */
 export type AddressGate = (fullName: string) => string;
 
@@ -280,5 +291,24 @@ export function createWebLinking(
       const params = route?.params as RouteParams | undefined;
       return params?.fullName ?? route?.name ?? '/';
     },
+  };
+}
+
+/**
+ * Links of the app's scheme on phones, while the app runs: each opens the screen its address
+ * opens on the web, through the same gate (signed out, the login first).
+ */
+export function createAppLinking(
+  prefixes: string[],
+  routeNames: readonly string[],
+  initialRoute: string,
+  gate: AddressGate = admitEverything,
+): LinkingOptions<RouteParamList> {
+  const addresses = createWebLinking(routeNames, initialRoute, gate);
+  return {
+    ...addresses,
+    prefixes,
+    getStateFromPath: (path, options) =>
+      addresses.getStateFromPath?.(path.startsWith('/') ? path : `/${path}`, options),
   };
 }

@@ -9,8 +9,11 @@ import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { NOT_FOUND_ROUTE } from '@/app/base/app_routes';
+import { appLinks } from '@/platform/app_links';
 
 import {
+  addressOfLink,
+  createAppLinking,
   createWebLinking,
   navigationRef,
   type AddressGate,
@@ -35,10 +38,24 @@ function admitted(fullName: string, gate: AddressGate | undefined): string {
   return gate ? gate(fullName) : fullName;
 }
 
-/** The full name the stack starts on: on the web the address the page was opened at, if the gate admits it. */
+/** On phones, the address of the link the app was started from (read once, before the first screen). */
+let launchAddress: string | undefined;
+
+export async function readLaunchLink(): Promise<void> {
+  const url = await appLinks()
+    .launchLink()
+    .catch(() => null);
+  launchAddress = url === null ? undefined : addressOfLink(url, appLinks().prefixes());
+}
+
+/**
+ * The full name the stack starts on: the address the page was opened at on the web, the link the
+ * app was started from on phones, if the gate admits it; else the first route.
+ */
 export function startingName(initialRoute: string, gate?: AddressGate): string {
-  if (Platform.OS !== 'web') return initialRoute;
-  return admitted(nameForAddress(window.location.pathname + window.location.search, initialRoute), gate);
+  const address = Platform.OS === 'web' ? window.location.pathname + window.location.search : launchAddress;
+  if (address === undefined) return initialRoute;
+  return admitted(nameForAddress(address, initialRoute), gate);
 }
 
 type RouteStackProps = {
@@ -64,7 +81,10 @@ export function RouteStack({ routes, notFound, initialRoute, title, gate }: Rout
     [initialRoute, routeNames, gate],
   );
   const linking = useMemo(
-    () => (Platform.OS === 'web' ? createWebLinking(routeNames, initialRoute, gate) : undefined),
+    () =>
+      Platform.OS === 'web'
+        ? createWebLinking(routeNames, initialRoute, gate)
+        : createAppLinking(appLinks().prefixes(), routeNames, initialRoute, gate),
     [routeNames, initialRoute, gate],
   );
 

@@ -1,6 +1,8 @@
-import { createWebLinking } from '@/app/core/navigation';
+import { createAppLinking, createWebLinking } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
+import { readLaunchLink, startingName } from '@/app/core/route_stack';
 import { UserService } from '@/app/services/user_service';
+import { setAppLinks } from '@/platform/app_links';
 
 import { AppPages } from './app_pages';
 
@@ -41,5 +43,44 @@ describe('web addresses and the session', () => {
     expect(linking.getStateFromPath?.('/setting', { screens: {} })?.routes[0].name).toBe('/setting');
     signedIn(false);
     expect(linking.getStateFromPath?.('/setting', { screens: {} })?.routes[0].name).toBe('/login');
+  });
+});
+
+describe('links of the app scheme on phones', () => {
+  const PREFIX = 'hengpeitong://';
+  afterEach(() => {
+    Registry.resetForTests();
+    setAppLinks();
+  });
+
+  it.each([
+    [false, 'hengpeitong://contacts-detail?id=20001', '/login'],
+    [true, 'hengpeitong://contacts-detail?id=20001', '/contacts-detail?id=20001'],
+    [true, 'hengpeitong:///setting', '/setting'],
+    [true, 'hengpeitong://nowhere', '/nowhere'],
+    [true, 'https://example.com/setting', '/layout'],
+    [true, null, '/layout'],
+  ])('signed in %s: started from %s, the app opens %s', async (isLogin, link, opened) => {
+    signedIn(isLogin);
+    setAppLinks({ prefixes: () => [PREFIX], launchLink: async () => link });
+    await readLaunchLink();
+    expect(startingName('/layout', AppPages.gateAddress)).toBe(opened);
+  });
+
+  it('a link that arrives while the app runs passes the same gate', () => {
+    const linking = createAppLinking(
+      [PREFIX],
+      AppPages.routes.map((route) => route.name),
+      '/login',
+      AppPages.gateAddress,
+    );
+    const opened = () => linking.getStateFromPath?.('contacts-detail?id=20001', { screens: {} })?.routes[0];
+    signedIn(true);
+    expect(opened()).toMatchObject({
+      name: '/contacts-detail',
+      params: { fullName: '/contacts-detail?id=20001' },
+    });
+    signedIn(false);
+    expect(opened()?.name).toBe('/login');
   });
 });
