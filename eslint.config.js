@@ -23,6 +23,9 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // tsc checks the names a namespace import uses; this rule parsed every imported package again
+      // (two fifths of eslint's time).
+      'import/namespace': 'off',
       // Packages first, then the app's own modules by alias, then the folder's own files.
       'import/order': [
         'error',
