@@ -88,6 +88,5 @@ module.exports = {
     },
     // `require` counts as well as `import`: pictures and modules loaded where they are first used.
     moduleSystems: ['es6', 'cjs'],
-    cache: { folder: '.tmp/dependency-cruiser', strategy: 'content' },
   },
 };
