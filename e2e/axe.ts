@@ -43,7 +43,11 @@ const describe = (violation: Result, nodes: NodeResult[]) =>
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // A dialog still fading in would be judged on its half-transparent colours.
   await expect.poll(() => page.evaluate(isFading), { message: `${screen} stops fading` }).toBe(false);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    // Tagged experimental in axe 4.11 and so off by default: an accessible name must hold the
+    // visible text, or a speech-input user saying what they see reaches nothing.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const blocking: string[] = [];
   const listed: string[] = [];
   for (const violation of violations) {

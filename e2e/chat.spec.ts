@@ -31,6 +31,30 @@ async function openChat(
   return name;
 }
 
+test('the keyboard reaches a message: the context-menu key or Shift+F10 offers the report', async ({
+  page,
+  backend,
+}) => {
+  await openChat(page, backend, MIXED);
+  const row = chatMessages(page)
+    .getByTestId('message-row')
+    .filter({ has: page.getByText('对方撤回了一条消息') });
+  const report = page.getByRole('button', { name: '举报', exact: true });
+  await row.focus();
+  for (const key of ['Shift+F10', 'ContextMenu']) {
+    await page.keyboard.press(key);
+    await expect(report).toBeVisible();
+    await expectAccessible(page, `chat report sheet from ${key}`);
+    await page.getByRole('button', { name: '取消', exact: true }).press('Enter');
+    await expect(report).toHaveCount(0);
+    // The sheet hands the focus back to the message it was opened from.
+    await expect(row).toBeFocused();
+  }
+  await page.keyboard.press('Shift+F10');
+  await report.click();
+  await expect(page).toHaveURL(/\/report$/);
+});
+
 test('a chat shows text, picture and notice messages; a sent text appears once and reaches the customer', async ({
   page,
   backend,
@@ -142,7 +166,7 @@ test('a customer message to the open chat shows at once and leaves no unread dot
   await customerSays(backend, MIXED, '好的，谢谢老板');
   await expect(chatMessages(page).getByText('好的，谢谢老板')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(conversationRow(page, name)).toHaveAccessibleName(name);
+  await expect(conversationRow(page, name)).not.toHaveAccessibleName(/有未读消息$/);
   await expect(conversationRow(page, name)).toContainText('好的，谢谢老板');
 });
 

@@ -75,8 +75,11 @@ test('picking a new range: a start, an earlier day, then confirm; cancelling kee
   const mm = String(month).padStart(2, '0');
   const field = page.getByTestId('range-text');
   await expect(field).toHaveText(`${year}.${mm}.03 - ${year}.${mm}.20`);
+  const picked = page.getByRole('button', { name: `起止时间, ${year}.${mm}.03 - ${year}.${mm}.20` });
+  await expect(picked).toBeVisible();
+  await expectAccessible(page, 'dashboard with a range');
 
-  await page.getByRole('button', { name: '请输入起止时间' }).click();
+  await picked.click();
   await expect(page.getByText(`开始时间  ${String(year % 100).padStart(2, '0')}/${mm}/03`)).toBeVisible();
   await page.getByText('取消', { exact: true }).click();
   await expect(field).toHaveText(`${year}.${mm}.03 - ${year}.${mm}.20`);

@@ -32,7 +32,7 @@ export const SELF_BUBBLE = '#EEEEEE';
 export function MessageBubble({ type, content, avatar, onAvatarTap, padding }: MessageBubbleProps) {
   const other = type === MessageBubbleType.other;
   return (
-    <View style={[styles.row, other ? styles.left : styles.right]}>
+    <View testID="bubble-row" style={[styles.row, other ? styles.left : styles.right]}>
       {other && avatar ? (
         <Pressable
           accessibilityRole="button"
@@ -45,7 +45,10 @@ export function MessageBubble({ type, content, avatar, onAvatarTap, padding }: M
           <PrimaryNetworkImage url={avatar} width={AVATAR_SIZE} height={AVATAR_SIZE} borderRadius={10} />
         </Pressable>
       ) : null}
-      <View style={[styles.bubble, other ? styles.otherBubble : styles.selfBubble, paddingStyle(padding)]}>
+      <View
+        testID="bubble"
+        style={[styles.bubble, other ? styles.otherBubble : styles.selfBubble, paddingStyle(padding)]}
+      >
         {content}
       </View>
     </View>

@@ -29,7 +29,8 @@ export function MenuRow({ label, onTap, icon, value, labelColor = NEAR_BLACK, he
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={value ? `${label}，${value}` : label}
+      // ASCII comma: a pause when spoken, skipped by name checks as punctuation (see the chat list's rows).
+      accessibilityLabel={value ? `${label}, ${value}` : label}
       onPress={onTap}
       style={[styles.row, { height: w(height), paddingHorizontal: w(16) }]}
     >

@@ -17,7 +17,7 @@ jest.mock('@/app/modules/analysis/controllers/on_demand', () => ({
   },
 }));
 
-const field = () => screen.getByRole('button', { name: '请输入起止时间' });
+const field = () => screen.getByRole('button', { name: /起止时间/ });
 const day = (date: number, month = 6) => screen.getByRole('button', { name: `2024年${month}月${date}日` });
 const toasts = () => (Overlay.toast as jest.Mock).mock.calls.map(([text]) => text);
 
@@ -73,6 +73,7 @@ describe('the dashboard', () => {
     expect(day(8).props.accessibilityState).toMatchObject({ selected: true });
     await tap(screen.getByText('确定'));
     expect(screen.getByText('2024.06.08 - 2024.06.14')).toBeTruthy();
+    expect(field().props.accessibilityLabel).toBe('起止时间, 2024.06.08 - 2024.06.14');
     expect(screen.queryByText('确定')).toBeNull();
   });
 

@@ -12,6 +12,7 @@ import { ACCENT_COLOR, NEAR_BLACK } from '@/app/widgets/style/colors';
 const DailyChart = lazy(OnDemand.dailyChart);
 
 const HINT = '请输入起止时间';
+const RANGE = '起止时间';
 const SECTIONS = [0, 1, 2];
 
 function ChartSection() {
@@ -34,7 +35,8 @@ const RangeField = observer(function RangeField({ controller }: { controller: An
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={HINT}
+      // The range shown, and what it is: a name must hold what the field shows.
+      accessibilityLabel={text === '' ? HINT : `${RANGE}, ${text}`}
       onPress={() => void controller.pickRange()}
       style={[styles.rangeField, { marginHorizontal: w(15) }]}
     >

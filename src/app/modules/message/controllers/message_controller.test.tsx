@@ -66,12 +66,24 @@ describe('loading', () => {
     expect(screen.getByText('20021')).toBeTruthy();
     expect(screen.getByText('[图片]')).toBeTruthy();
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: '客户20001，有未读消息' })).toBeTruthy();
     // An absent time is the epoch, in local time.
     const epoch = new Date(0);
+    const epochText = `${epoch.getFullYear()}-01-01 ${String(epoch.getHours()).padStart(2, '0')}:00`;
+    expect(screen.getByText(epochText)).toBeTruthy();
+    // Screen readers hear each row's texts as drawn, then the unread mark where the dot shows.
+    const sent = new Date(Date.UTC(2024, 4, 1, 8, 0));
+    const sentText = `2024-05-0${sent.getDate()} ${String(sent.getHours()).padStart(2, '0')}:00`;
     expect(
-      screen.getByText(`${epoch.getFullYear()}-01-01 ${String(epoch.getHours()).padStart(2, '0')}:00`),
-    ).toBeTruthy();
+      screen
+        .getAllByRole('button', { name: /^(客户|老客户|20021)/ })
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual([
+      `客户20001, ${sentText}, 来自 20001, 有未读消息`,
+      `老客户, ${sentText}, 来自 20006`,
+      `客户20011, ${sentText}, 来自 20011`,
+      `客户20016, ${sentText}, [图片]`,
+      `20021, ${epochText}`,
+    ]);
     expect(screen.queryByText(/undefined|null/)).toBeNull();
   });
 

@@ -18,6 +18,17 @@ const DOT = 12;
 /** A row as drawn: 12 above and below the avatar, the two text lines a little taller than it. */
 const ROW_HEIGHT = 79;
 
+/**
+ * What a screen reader says for a row: its texts in the order they are drawn, then the unread mark
+ * when the dot shows. Apart by ASCII commas, a pause when spoken that name checks (speech input
+ * among them) skip as punctuation; a full-width comma would count as part of the name.
+ */
+export function rowLabel(entry: LatelyContactModel, title: string, time: string): string {
+  const texts = [title, time, entry.preview].filter((text) => text !== '');
+  if ((entry.unread ?? 0) > 0) texts.push('有未读消息');
+  return texts.join(', ');
+}
+
 /** One conversation; its title follows the customer store. */
 const ConversationRow = observer(function ConversationRow({
   entry,
@@ -28,10 +39,11 @@ const ConversationRow = observer(function ConversationRow({
 }) {
   const unread = (entry.unread ?? 0) > 0;
   const title = titleOf(entry);
+  const time = formatDate(entry.newestMessage.time ?? 0, 'yyyy-MM-dd HH:mm');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={unread ? `${title}，有未读消息` : title}
+      accessibilityLabel={rowLabel(entry, title, time)}
       onPress={() => onTap(entry)}
       style={styles.row}
     >
@@ -44,7 +56,7 @@ const ConversationRow = observer(function ConversationRow({
           <Text numberOfLines={1} style={styles.title}>
             {title}
           </Text>
-          <Text style={styles.time}>{formatDate(entry.newestMessage.time ?? 0, 'yyyy-MM-dd HH:mm')}</Text>
+          <Text style={styles.time}>{time}</Text>
         </View>
         <Text numberOfLines={1} style={styles.preview}>
           {entry.preview}

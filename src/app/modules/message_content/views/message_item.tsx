@@ -1,5 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type AccessibilityProps,
+} from 'react-native';
 
 import { MessageBubble, MessageBubbleType } from '@/app/components/message_bubble';
 import { w } from '@/app/core/design_units';
@@ -43,10 +51,53 @@ export type MessageItemProps = {
   onLongPress: () => void;
 };
 
-function TextBody({ message, colour }: { message: MessageModel; colour: string }) {
+type ReportAction = Pick<AccessibilityProps, 'accessibilityActions' | 'onAccessibilityAction'>;
+
+// TalkBack offers it as the long press, VoiceOver as an action named "举报".
+const REPORT_ACTIONS = [{ name: 'longpress', label: '举报' }];
+
+/**
+ * "举报" for phone screen readers, on the element they stop at: a long press is out of their reach.
+ * The web build reaches it by keyboard instead (see `reportKeys`).
+ */
+function reportAction(onReport: () => void): ReportAction {
+  if (Platform.OS === 'web') return {};
+  return {
+    accessibilityActions: REPORT_ACTIONS,
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'longpress') onReport();
+    },
+  };
+}
+
+type KeyEvent = { key: string; shiftKey: boolean; preventDefault: () => void };
+
+/** On the web the row takes the focus, and the context-menu key or Shift+F10 opens "举报". */
+function reportKeys(onReport: () => void) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    focusable: true,
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== 'ContextMenu' && !(event.key === 'F10' && event.shiftKey)) return;
+      event.preventDefault();
+      onReport();
+    },
+  };
+}
+
+function TextBody({
+  message,
+  colour,
+  report,
+}: {
+  message: MessageModel;
+  colour: string;
+  report: ReportAction;
+}) {
   const names = message.messageType === 2 ? listedNames(message.messageInfo) : [];
   return (
-    <View>
+    // One element for screen readers: the text with its listed names.
+    <View accessible={Platform.OS !== 'web'} {...report}>
       <Text style={[styles.text, { color: colour }]}>{message.message ?? ''}</Text>
       {names.length > 0 && <View style={styles.namesGap} />}
       {names.map((name, index) => (
@@ -58,12 +109,13 @@ function TextBody({ message, colour }: { message: MessageModel; colour: string }
   );
 }
 
-function PictureBody({ url, info }: { url: string; info: unknown }) {
+function PictureBody({ url, info, report }: { url: string; info: unknown; report: ReportAction }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="查看图片"
       onPress={() => void LPhotoView.toPhotoViewGallery([url])}
+      {...report}
     >
       <PrimaryNetworkImage
         url={url}
@@ -87,6 +139,7 @@ export const MessageItem = memo(function MessageItem({
 }: MessageItemProps) {
   const type = own ? MessageBubbleType.self : MessageBubbleType.other;
   const colour = own ? NEAR_BLACK : '#FFFFFF';
+  const report = reportAction(onLongPress);
   let body;
   switch (message.contentType) {
     case 1:
@@ -96,7 +149,7 @@ export const MessageItem = memo(function MessageItem({
           avatar={avatar}
           onAvatarTap={onAvatarTap}
           padding={TEXT_PADDING}
-          content={<TextBody message={message} colour={colour} />}
+          content={<TextBody message={message} colour={colour} report={report} />}
         />
       );
       break;
@@ -106,13 +159,13 @@ export const MessageItem = memo(function MessageItem({
           type={type}
           avatar={avatar}
           onAvatarTap={onAvatarTap}
-          content={<PictureBody url={message.message ?? ''} info={message.messageInfo} />}
+          content={<PictureBody url={message.message ?? ''} info={message.messageInfo} report={report} />}
         />
       );
       break;
     case 5:
       body = (
-        <Text style={styles.notice}>
+        <Text style={styles.notice} {...report}>
           {fromCustomer ? '对方' : '我'}
           {message.message ?? ''}
         </Text>
@@ -124,12 +177,16 @@ export const MessageItem = memo(function MessageItem({
           type={type}
           avatar={avatar}
           padding={TEXT_PADDING}
-          content={<Text style={[styles.text, styles.bold, { color: colour }]}>{UNSUPPORTED_TEXT}</Text>}
+          content={
+            <Text style={[styles.text, styles.bold, { color: colour }]} {...report}>
+              {UNSUPPORTED_TEXT}
+            </Text>
+          }
         />
       );
   }
   return (
-    <View style={styles.item}>
+    <View testID="message-row" style={styles.item} {...reportKeys(onLongPress)}>
       {timeHeader && <Text style={styles.header}>{formatDate(message.time ?? 0, 'MM-dd HH:mm')}</Text>}
       <Pressable accessible={false} onLongPress={onLongPress} delayLongPress={500}>
         {body}
