@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { WEB_COLUMN_WIDTH } from '@/app/core/design_units';
 import { OverlayHost } from '@/app/core/overlay';
 import { RouteStack } from '@/app/core/route_stack';
 import { AppPages, NOT_FOUND_SCREEN } from '@/app/routes/app_pages';
@@ -25,21 +26,31 @@ export function AppRoot({ initialRoute }: { initialRoute: string }) {
   const [metrics] = useState(startMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      {/* One landmark around everything, so the web build's screen-reader users land in the app. */}
-      <View style={styles.fill} role="main">
-        <RouteStack
-          routes={AppPages.routes}
-          notFound={NOT_FOUND_SCREEN}
-          initialRoute={initialRoute}
-          title={APP_TITLE}
-          gate={AppPages.gateAddress}
-        />
-        <OverlayHost />
+      <View style={[styles.fill, IN_COLUMN && styles.desk]}>
+        {/* One landmark around everything, so the web build's screen-reader users land in the app. */}
+        <View style={[styles.fill, IN_COLUMN && styles.column]} role="main">
+          <RouteStack
+            routes={AppPages.routes}
+            notFound={NOT_FOUND_SCREEN}
+            initialRoute={initialRoute}
+            title={APP_TITLE}
+            gate={AppPages.gateAddress}
+          />
+          <OverlayHost />
+        </View>
       </View>
     </SafeAreaProvider>
   );
 }
 
+/**
+ * On the web the app is drawn in a centred column at most `WEB_COLUMN_WIDTH` wide, on a neutral
+ * page; its dialogs, sheets and toasts are laid over the column, not the window.
+ */
+const IN_COLUMN = Platform.OS === 'web';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  desk: { backgroundColor: '#E8EAED', alignItems: 'center' },
+  column: { width: '100%', maxWidth: WEB_COLUMN_WIDTH, overflow: 'hidden', backgroundColor: '#FFFFFF' },
 });

@@ -1,9 +1,10 @@
 import { createContext, useContext, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 // The calendar alone: the package's index would bring its lists and agenda too.
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData, Theme } from 'react-native-calendars/src/types';
 
+import { useAppSize } from '@/app/core/design_units';
 import { Overlay } from '@/app/core/overlay';
 import { formatDate } from '@/app/utils/date_format';
 import { PrimaryButton } from '@/app/widgets/controls/primary_button';
@@ -166,7 +167,7 @@ function PickerPanel({
   options: DataRangePickerOptions;
   close: (range?: [Date, Date]) => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const [window] = useState(() => pickerWindow(new Date()));
   const [focused, setFocused] = useState(() => window.lastAllowed);
   const [selection, setSelection] = useState<Selection>(() => ({

@@ -1,15 +1,9 @@
 import { Image } from 'expo-image';
 import { useContext, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppSize } from '@/app/core/design_units';
 
 import { BrokenImageIcon, CloseIcon } from './icons';
 import { zoomGallery } from './zoom_gallery_loader';
@@ -110,11 +104,10 @@ export function PhotoViewGalleryScreen({ urls, onClose }: { urls: readonly strin
   const [index, setIndex] = useState(0);
   const [wheelRef, wheelScale, resetWheel] = useWheelZoom();
   const { Gallery, GestureHandlerRootView } = zoomGallery();
-  // The window until the viewer's own frame is measured; only its size: the window's pixel
-  // density (`scale`) spread into a style would scale the page by it on the web.
-  const windowSize = useWindowDimensions();
+  // The app's size (on the web its column) until the viewer's own frame is measured.
+  const appSize = useAppSize();
   const [frame, setFrame] = useState<Size | undefined>(undefined);
-  const fitIn = frame ?? { width: windowSize.width, height: windowSize.height };
+  const fitIn = frame ?? appSize;
   const data = urls.length > 0 ? [...urls] : [''];
   return (
     <GestureHandlerRootView style={styles.screen}>

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { marginStyle, type EdgeInsets } from '@/app/widgets/layout/edge_insets';
-import { HINT_COLOR, NEAR_BLACK } from '@/app/widgets/style/colors';
+import { FOCUS_RING, HINT_COLOR, NEAR_BLACK } from '@/app/widgets/style/colors';
 
 import { FocusNode } from './focus_node';
 import { TextEditingController } from './text_editing_controller';
@@ -47,6 +47,12 @@ export type PrimaryTextFieldProps = {
 };
 
 const DEFAULT_TEXT_STYLE: TextStyle = { fontSize: 16 };
+/**
+ * The web's focus ring goes round the whole field, following its corners, instead of the
+ * browser's rectangle round the bare input inside it. Dark enough to show on white and the field greys.
+ */
+const WEB_FOCUS_RING: ViewStyle = { outlineColor: FOCUS_RING, outlineStyle: 'solid', outlineWidth: 2 };
+const WEB = Platform.OS === 'web';
 const LINE_HEIGHT_FACTOR = 1.2;
 
 /**
@@ -125,6 +131,7 @@ export const PrimaryTextField = observer(function PrimaryTextField(props: Primar
         decoration,
         width !== undefined && { width },
         height !== undefined && { height },
+        WEB && focusNode.hasFocus && WEB_FOCUS_RING,
       ]}
     >
       {prefix}
@@ -175,5 +182,6 @@ export const PrimaryTextField = observer(function PrimaryTextField(props: Primar
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { borderWidth: 0, margin: 0 },
+  // React Native's style type lists no "none"; react-native-web hands it to the page.
+  input: { borderWidth: 0, margin: 0, ...(WEB && ({ outlineStyle: 'none' } as unknown as TextStyle)) },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useAppSize } from '@/app/core/design_units';
 import { Nav } from '@/app/core/navigation';
 import { useController } from '@/app/core/use_controller';
 import { ScanController } from '@/app/modules/scan/controllers/scan_controller';
@@ -48,7 +49,7 @@ function CameraState({ access, onAsk }: { access: Exclude<CameraAccess, 'granted
 /** 扫描二维码: the camera until a QR code is seen, which closes the screen with its text. */
 export function ScanView() {
   useController(ScanController);
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const [access, setAccess] = useState<CameraAccess | undefined>();
   const closed = useRef(false);
 
