@@ -127,10 +127,11 @@ export async function rowNamesOnScreen(page: Page): Promise<string[]> {
   const placed = await conversationRow(page, '').evaluateAll((rows) =>
     rows.map((row) => [row.getBoundingClientRect().top, row.getAttribute('aria-label') ?? ''] as const),
   );
-  // A row's name holds its texts (name, time, preview) and then the unread mark.
+  // A row's name holds its texts (name, time, preview) and then the unread mark: the name alone,
+  // and "，有未读消息" after it where the mark shows.
   const shown = (label: string) => {
     const name = label.split(', ')[0];
-    return label.endsWith(', 有未读消息') ? `${name}, 有未读消息` : name;
+    return label.endsWith(', 有未读消息') ? `${name}，有未读消息` : name;
   };
   return [...placed].sort((a, b) => a[0] - b[0]).map(([, label]) => shown(label));
 }

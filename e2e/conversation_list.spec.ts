@@ -31,7 +31,7 @@ test('the 聊天 tab lists the demo conversations; a customer message moves its 
   const name = await customerName(backend, customer);
   expect((await rowNamesOnScreen(page)).at(-1)).toBe(name);
   await customerSays(backend, customer, '刹车片今天能到吗？');
-  await expect.poll(async () => (await rowNamesOnScreen(page))[0]).toBe(`${name}, 有未读消息`);
+  await expect.poll(async () => (await rowNamesOnScreen(page))[0]).toBe(`${name}，有未读消息`);
   await expect(conversationRow(page, name)).toContainText('刹车片今天能到吗？');
   await expect(conversationRow(page, name)).toHaveAccessibleName(
     new RegExp(`^${name}, \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d, 刹车片今天能到吗？, 有未读消息$`),
@@ -53,7 +53,7 @@ test('a customer without a conversation who writes first appears on top', async 
   await customerSays(backend, newcomer, '你好，第一次来');
   const rows = conversationRow(page, '');
   await expect(rows).toHaveCount(13);
-  await expect.poll(async () => (await rowNamesOnScreen(page))[0]).toBe(`${name}, 有未读消息`);
+  await expect.poll(async () => (await rowNamesOnScreen(page))[0]).toBe(`${name}，有未读消息`);
   await expect(conversationRow(page, name)).toContainText('你好，第一次来');
 });
 
