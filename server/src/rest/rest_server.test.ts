@@ -213,10 +213,11 @@ describe('developer tools', () => {
   });
 
   it('stalls the next request, while later ones go through', async () => {
-    await call(backend, '__dev/fail-next', { body: { delayMs: 400 } });
+    await call(backend, '__dev/fail-next', { body: { delayMs: 3000 } });
     const order: string[] = [];
     const stalled = myInfo().then(() => order.push('stalled'));
-    await new Promise((resolve) => setImmediate(resolve));
+    // The stalled request must reach the server first; on a busy machine one event-loop turn is not enough.
+    await new Promise((resolve) => setTimeout(resolve, 300));
     await myInfo().then(() => order.push('later'));
     await stalled;
     expect(order).toEqual(['later', 'stalled']);
