@@ -13,6 +13,8 @@ const layers = [
   { name: 'platform', path: '^src/platform/' },
   { name: 'base', path: '^src/app/base/' },
   { name: 'config', path: '^src/config\\.ts$' },
+  // The record types and field lists the stand-in backend shares with the app: they import nothing.
+  { name: 'contract', path: '^src/contract/' },
 ];
 
 const upward = layers.slice(1).map((layer, index) => ({

@@ -1,6 +1,8 @@
+import type { CustomerJson } from '@/contract/records';
+
 /** One customer as the REST server sends it; `changes` replace or add keys. */
 export function customerJson(userId: number | string, changes: Record<string, unknown> = {}) {
-  return {
+  const customer: CustomerJson = {
     userId: String(userId),
     userLogo: `http://127.0.0.1:9/files/avatars/${userId}.png`,
     nickName: `客户${userId}`,
@@ -15,8 +17,8 @@ export function customerJson(userId: number | string, changes: Record<string, un
     companyId: 42,
     note: '',
     selectCount: 3,
-    ...changes,
   };
+  return { ...customer, ...changes };
 }
 
 /** A page envelope of the customer list as the server answers it. */

@@ -22,7 +22,7 @@ const ok = (data: unknown, msg = '操作成功') => ({ code: 200, success: true,
  * keyword (in nickname, note or phone), the detail by `userId`, and updates of `isDisable` and `note`.
  */
 export function serveCustomers(world: AccountWorld, customers: CustomerJson[]): Map<string, CustomerJson> {
-  const held = new Map(customers.map((customer) => [customer.userId, { ...customer }]));
+  const held = new Map(customers.map((customer) => [String(customer.userId), { ...customer }]));
   const routes = world.server.routes;
   routes.set(LIST_PATH, (request, response: ServerResponse) => {
     const query = new Map(queryOf(request));

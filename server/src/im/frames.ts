@@ -1,11 +1,12 @@
+import type { ConversationJson, MessageJson } from '../../../src/contract/records';
 import { publicLink } from '../links';
 import type { CustomerRow } from '../storage/customers';
 import type { MessageRow } from '../storage/messages';
 
 export type Frame = Record<string, unknown>;
 
-/** One chat message in the keys of the app's message record. */
-export function messageJson(row: MessageRow, fileHost: string) {
+/** One chat message in the keys of the app's message record, led by the server's own id. */
+export function messageJson(row: MessageRow, fileHost: string): { id: number } & MessageJson {
   return {
     id: row.id,
     duration: 0,
@@ -30,7 +31,7 @@ export function conversationEntry(
   newest: MessageRow,
   unread: number,
   fileHost: string,
-) {
+): ConversationJson {
   return {
     head: publicLink(fileHost, customer.user_logo) || fileHost + 'common/avatar_default.png',
     note: customer.note,

@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 
+import { CONVERSATION_FIELDS, keysOf, MESSAGE_FIELDS } from '../../../src/contract/records';
 import type { Backend } from '../backend';
 import { ImSession } from './im_session';
 import { CONVERSATION_COUNT, DEMO_USER_ID } from '../storage/seed';
@@ -175,15 +176,9 @@ describe('conversation list and read receipt', () => {
   it('lists the conversations newest activity first with their entries', async () => {
     const list = await conversations();
     expect(list).toHaveLength(CONVERSATION_COUNT);
-    expect(Object.keys(list[0])).toEqual([
-      'head',
-      'note',
-      'newestMessage',
-      'phone',
-      'name',
-      'userId',
-      'unread',
-    ]);
+    expect(Object.keys(list[0])).toEqual(keysOf(CONVERSATION_FIELDS));
+    // The server's own message id leads the message's keys; the app reads the rest.
+    expect(Object.keys(list[0].newestMessage as Json)).toEqual(['id', ...keysOf(MESSAGE_FIELDS)]);
     const times = list.map((entry) => Number((entry.newestMessage as Json).time));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     expect(list.some((entry) => Number(entry.unread) > 0)).toBe(true);

@@ -1,3 +1,4 @@
+import { keysOf, TOKEN_FIELDS } from '../../../src/contract/records';
 import type { Backend } from '../backend';
 import {
   call,
@@ -40,6 +41,7 @@ describe('POST /blade-auth/oauth/token', () => {
       expires_in: 3600,
       detail: { type: 'company', company_id: 1001 },
     });
+    expect(Object.keys(body)).toEqual(keysOf(TOKEN_FIELDS));
     expect(body.access_token).toMatch(/^[0-9a-f]{64}$/);
     expect(body.refresh_token).toMatch(/^[0-9a-f]{64}$/);
     expect(body.access_token).not.toBe(body.refresh_token);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 
+import type { TokenJson } from '../../../src/contract/records';
 import { addressGroup } from '../address_group';
 import { isPasswordDigest, verifyPassword } from '../auth/passwords';
 import { publicLink } from '../links';
@@ -36,7 +37,7 @@ function tokenError(message: string, status = 400) {
 /** A phone that failed too many checks lately; its sign-ins and password changes wait. */
 export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
 
-function tokenRecord(ctx: RestContext, account: Account, session?: string) {
+function tokenRecord(ctx: RestContext, account: Account, session?: string): TokenJson {
   const company = ctx.accounts.company(account.companyId);
   const issued = ctx.tokens.issue(account.userId, session);
   return {

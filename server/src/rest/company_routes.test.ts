@@ -1,3 +1,4 @@
+import { keysOf, PROFILE_FIELDS } from '../../../src/contract/records';
 import type { Backend } from '../backend';
 import {
   call,
@@ -77,6 +78,7 @@ describe('company profile', () => {
     expect(status).toBe(200);
     expect(body).toMatchObject({ code: 200, success: true, msg: expect.any(String) });
     const data = body.data as Record<string, unknown>;
+    expect(Object.keys(data)).toEqual(keysOf(PROFILE_FIELDS));
     expect(data).toMatchObject({
       companyId: 1001,
       phone: '13800138000',

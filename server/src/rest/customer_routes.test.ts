@@ -1,3 +1,4 @@
+import { CUSTOMER_FIELDS, keysOf, QUERY_RECORD_FIELDS } from '../../../src/contract/records';
 import type { Backend } from '../backend';
 import { CUSTOMER_COUNT, QUERY_RECORD_COUNT } from '../storage/seed';
 import { call, type Json, signIn, startTestBackend } from '../testing/backend_client';
@@ -20,22 +21,7 @@ describe('miniuserList', () => {
     const first = pageOf(await get('admin/miniuser/miniuserList?current=1&size=20'));
     expect(first).toMatchObject({ total: CUSTOMER_COUNT, size: 20, current: 1, pages: 3, searchCount: true });
     expect(first.records).toHaveLength(20);
-    expect(Object.keys(first.records[0])).toEqual([
-      'userId',
-      'userLogo',
-      'nickName',
-      'gender',
-      'city',
-      'province',
-      'country',
-      'phone',
-      'unionid',
-      'createTime',
-      'isDisable',
-      'companyId',
-      'note',
-      'selectCount',
-    ]);
+    expect(Object.keys(first.records[0])).toEqual(keysOf(CUSTOMER_FIELDS));
     const third = pageOf(await get('admin/miniuser/miniuserList?current=3&size=20'));
     const beyond = pageOf(await get('admin/miniuser/miniuserList?current=4&size=20'));
     expect(third.records).toHaveLength(20);
@@ -129,25 +115,7 @@ describe('appList', () => {
       expect(kind.records.every((record) => record.state === state)).toBe(true);
     });
     expect(counts.reduce((sum, kind) => sum + kind.total, 0)).toBe(all.total);
-    expect(Object.keys(all.records[0])).toEqual([
-      'id',
-      'userId',
-      'companyId',
-      'avatar',
-      'nickname',
-      'phone',
-      'queryTime',
-      'state',
-      'oeNo',
-      'oeName',
-      'vinNo',
-      'seriesName',
-      'modelId',
-      'normalName',
-      'queryResults',
-      'queryState',
-      'delState',
-    ]);
+    expect(Object.keys(all.records[0])).toEqual(keysOf(QUERY_RECORD_FIELDS));
   });
 
   it('pages newest first', async () => {

@@ -1,10 +1,11 @@
+import type { CustomerJson, ProfileJson, QueryRecordJson } from '../../../src/contract/records';
 import { publicLink } from '../links';
 import type { Account, CompanyRow } from '../storage/accounts';
 import type { CustomerRow } from '../storage/customers';
 import type { QueryRecordRow } from '../storage/query_records';
 
 /** The company profile in the keys the app reads. The mini-program secret never leaves the server. */
-export function userInfoJson(account: Account, company: CompanyRow, fileHost: string) {
+export function userInfoJson(account: Account, company: CompanyRow, fileHost: string): ProfileJson {
   return {
     companyDesc: company.description,
     companyLogo: publicLink(fileHost, company.logo),
@@ -25,7 +26,7 @@ export function userInfoJson(account: Account, company: CompanyRow, fileHost: st
   };
 }
 
-export function contactsJson(row: CustomerRow, fileHost: string) {
+export function contactsJson(row: CustomerRow, fileHost: string): CustomerJson {
   return {
     userId: String(row.user_id),
     userLogo: publicLink(fileHost, row.user_logo),
@@ -44,7 +45,7 @@ export function contactsJson(row: CustomerRow, fileHost: string) {
   };
 }
 
-export function recordJson(row: QueryRecordRow, fileHost: string) {
+export function recordJson(row: QueryRecordRow, fileHost: string): QueryRecordJson {
   return {
     id: String(row.id),
     userId: String(row.user_id),

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { RestContext } from './context';
 import { fail, ok } from './envelope';
+import type { UpgradeJson } from '../../../src/contract/records';
 import { demoPicture } from '../pictures/demo_pictures';
 
 export const PUBLIC_DIR = path.join(__dirname, '..', '..', 'public');
@@ -49,7 +50,7 @@ export function registerStaticRoutes(app: FastifyInstance, ctx: RestContext): vo
       version: ctx.upgrade.version,
       forcestr: ctx.upgrade.force ? '1' : '0',
       force: ctx.upgrade.force,
-    }),
+    } satisfies UpgradeJson),
   );
 
   app.get<{ Params: { folder: string; name: string } }>('/files/:folder/:name', async (request, reply) => {

@@ -1,7 +1,9 @@
-import { asT, type JsonMap } from './json_value';
+import { UPGRADE_FIELDS } from '@/contract/records';
+
+import { readFields, writeFields, type JsonMap, type ReadFields } from './json_value';
 
 /** The upgrade manifest the static file host publishes. */
-export class AppUpgradeModel {
+export class AppUpgradeModel implements ReadFields<typeof UPGRADE_FIELDS> {
   id?: number;
   platform?: string;
   title?: string;
@@ -16,29 +18,11 @@ export class AppUpgradeModel {
   force?: boolean;
 
   static fromJson(json: JsonMap): AppUpgradeModel {
-    const model = new AppUpgradeModel();
-    model.id = asT('int', json.id);
-    model.platform = asT('string', json.platform);
-    model.title = asT('string', json.title);
-    model.content = asT('string', json.content);
-    model.url = asT('string', json.url);
-    model.version = asT('string', json.version);
-    model.forcestr = asT('string', json.forcestr);
-    model.force = asT('bool', json.force);
-    return model;
+    return Object.assign(new AppUpgradeModel(), readFields(UPGRADE_FIELDS, json));
   }
 
   /** The same keys in the same order; an empty field is written as null. */
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      platform: this.platform ?? null,
-      title: this.title ?? null,
-      content: this.content ?? null,
-      url: this.url ?? null,
-      version: this.version ?? null,
-      forcestr: this.forcestr ?? null,
-      force: this.force ?? null,
-    };
+    return writeFields(UPGRADE_FIELDS, this);
   }
 }

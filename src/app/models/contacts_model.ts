@@ -1,7 +1,9 @@
-import { asT, type JsonMap } from './json_value';
+import { CUSTOMER_FIELDS } from '@/contract/records';
+
+import { readFields, writeFields, type JsonMap, type ReadFields } from './json_value';
 
 /** One customer of the company (a user of its mini-program), as the REST server sends it. */
-export class ContactsModel {
+export class ContactsModel implements ReadFields<typeof CUSTOMER_FIELDS> {
   userId?: string;
   userLogo?: string;
   nickName?: string;
@@ -22,42 +24,12 @@ export class ContactsModel {
   selectCount?: number;
 
   static fromJson(json: JsonMap): ContactsModel {
-    const model = new ContactsModel();
-    model.userId = asT('string', json.userId);
-    model.userLogo = asT('string', json.userLogo);
-    model.nickName = asT('string', json.nickName);
-    model.gender = asT('string', json.gender);
-    model.city = asT('string', json.city);
-    model.province = asT('string', json.province);
-    model.country = asT('string', json.country);
-    model.phone = asT('string', json.phone);
-    model.unionid = asT('string', json.unionid);
-    model.createTime = asT('string', json.createTime);
-    model.isDisable = asT('int', json.isDisable);
-    model.companyId = asT('int', json.companyId);
-    model.note = asT('string', json.note);
-    model.selectCount = asT('int', json.selectCount);
-    return model;
+    return Object.assign(new ContactsModel(), readFields(CUSTOMER_FIELDS, json));
   }
 
   /** The same keys in the same order; an empty field is written as null. */
   toJson(): JsonMap {
-    return {
-      userId: this.userId ?? null,
-      userLogo: this.userLogo ?? null,
-      nickName: this.nickName ?? null,
-      gender: this.gender ?? null,
-      city: this.city ?? null,
-      province: this.province ?? null,
-      country: this.country ?? null,
-      phone: this.phone ?? null,
-      unionid: this.unionid ?? null,
-      createTime: this.createTime ?? null,
-      isDisable: this.isDisable ?? null,
-      companyId: this.companyId ?? null,
-      note: this.note ?? null,
-      selectCount: this.selectCount ?? null,
-    };
+    return writeFields(CUSTOMER_FIELDS, this);
   }
 
   get isBlocked(): boolean {

@@ -1,18 +1,15 @@
+import type { FieldKind, FieldList, FieldValue } from '@/contract/records';
+
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
 /** The target kinds of the lenient field conversion. */
-export type AsTKind = 'int' | 'double' | 'string' | 'bool' | 'map' | 'list' | 'any';
+export type AsTKind = FieldKind;
 
-type AsTResult = {
-  int: number;
-  double: number;
-  string: string;
-  bool: boolean;
-  map: JsonMap;
-  list: unknown[];
-  any: unknown;
-};
+type AsTResult = { [K in AsTKind]: FieldValue<K> };
+
+/** A record's fields as read: each of its kind, or absent. */
+export type ReadFields<F extends FieldList> = { -readonly [K in keyof F]?: FieldValue<F[K]> };
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -80,4 +77,17 @@ export function asT<K extends AsTKind>(kind: K, value: unknown): AsTResult[K] | 
       result = undefined;
   }
   return result as AsTResult[K] | undefined;
+}
+
+/** Every field of the list read from `json` through asT, in the list's order. */
+export function readFields<F extends FieldList>(fields: F, json: JsonMap): ReadFields<F> {
+  const read: JsonMap = {};
+  for (const [key, kind] of Object.entries(fields)) read[key] = asT(kind, json[key]);
+  return read as ReadFields<F>;
+}
+
+/** The record's fields of the list in the list's order, an empty one written as null. */
+export function writeFields(fields: FieldList, record: object): JsonMap {
+  const values = record as JsonMap;
+  return Object.fromEntries(Object.keys(fields).map((key) => [key, values[key] ?? null]));
 }

@@ -1,8 +1,10 @@
-import { asT, isJsonMap, type JsonMap } from './json_value';
+import { CONVERSATION_FIELDS } from '@/contract/records';
+
+import { isJsonMap, readFields, writeFields, type JsonMap, type ReadFields } from './json_value';
 import { MessageModel } from './message_model';
 
 /** One conversation of the recent list, as the IM server sends it in `imList`. */
-export class LatelyContactModel {
+export class LatelyContactModel implements Omit<ReadFields<typeof CONVERSATION_FIELDS>, 'newestMessage'> {
   /** The customer's avatar address. */
   head?: string;
   /** The account's alias for the customer; may be empty. */
@@ -16,28 +18,15 @@ export class LatelyContactModel {
   /** Throws when `newestMessage` is not an object: such an entry cannot be shown. */
   static fromJson(json: JsonMap): LatelyContactModel {
     if (!isJsonMap(json.newestMessage)) throw new Error('conversation entry without newestMessage');
-    const model = new LatelyContactModel();
-    model.head = asT('string', json.head);
-    model.note = asT('string', json.note);
-    model.newestMessage = MessageModel.fromJson(json.newestMessage);
-    model.phone = asT('string', json.phone);
-    model.name = asT('string', json.name);
-    model.userId = asT('int', json.userId);
-    model.unread = asT('int', json.unread);
-    return model;
+    const { newestMessage, ...fields } = readFields(CONVERSATION_FIELDS, json);
+    return Object.assign(new LatelyContactModel(), fields, {
+      newestMessage: MessageModel.fromJson(newestMessage ?? {}),
+    });
   }
 
   /** The same keys in the same order; an empty field is written as null. */
   toJson(): JsonMap {
-    return {
-      head: this.head ?? null,
-      note: this.note ?? null,
-      newestMessage: this.newestMessage.toJson(),
-      phone: this.phone ?? null,
-      name: this.name ?? null,
-      userId: this.userId ?? null,
-      unread: this.unread ?? null,
-    };
+    return writeFields(CONVERSATION_FIELDS, { ...this, newestMessage: this.newestMessage.toJson() });
   }
 
   /** A copy with some fields replaced; the list swaps entries so that its rows redraw. */

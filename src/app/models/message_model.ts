@@ -1,7 +1,9 @@
-import { asT, type JsonMap } from './json_value';
+import { MESSAGE_FIELDS } from '@/contract/records';
+
+import { readFields, writeFields, type JsonMap, type ReadFields } from './json_value';
 
 /** One chat message, as IM frames, history pages and conversation entries carry it. */
-export class MessageModel {
+export class MessageModel implements ReadFields<typeof MESSAGE_FIELDS> {
   duration?: number;
   sendId?: string;
   targetId?: string;
@@ -17,31 +19,11 @@ export class MessageModel {
   messageType?: number;
 
   static fromJson(json: JsonMap): MessageModel {
-    const model = new MessageModel();
-    model.duration = asT('int', json.duration);
-    model.sendId = asT('string', json.sendId);
-    model.targetId = asT('string', json.targetId);
-    model.messageInfo = asT('any', json.messageInfo);
-    model.time = asT('int', json.time);
-    model.message = asT('string', json.message);
-    model.type = asT('int', json.type);
-    model.contentType = asT('int', json.contentType);
-    model.messageType = asT('int', json.messageType);
-    return model;
+    return Object.assign(new MessageModel(), readFields(MESSAGE_FIELDS, json));
   }
 
   /** The same keys in the same order; an empty field is written as null. */
   toJson(): JsonMap {
-    return {
-      duration: this.duration ?? null,
-      sendId: this.sendId ?? null,
-      targetId: this.targetId ?? null,
-      messageInfo: this.messageInfo ?? null,
-      time: this.time ?? null,
-      message: this.message ?? null,
-      type: this.type ?? null,
-      contentType: this.contentType ?? null,
-      messageType: this.messageType ?? null,
-    };
+    return writeFields(MESSAGE_FIELDS, this);
   }
 }
