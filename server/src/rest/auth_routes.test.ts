@@ -13,9 +13,15 @@ import {
 let backend: Backend;
 
 beforeAll(async () => {
-  // Several cases here ask for a code in a row; the wait between sends is tested on its own.
-  backend = await startTestBackend({ tokenTtlS: 3600, limits: { smsResendMs: 0 } });
+  // Several cases here ask for a code in a row; the wait between sends and the budget of sign-in
+  // requests are tested on their own.
+  backend = await startTestBackend({
+    tokenTtlS: 3600,
+    limits: { smsResendMs: 0, authRequestsPerMinute: 1000 },
+  });
 });
+// Wrong passwords and codes count against the phone: each case starts from the demo data afresh.
+beforeEach(() => call(backend, '__dev/reset', { body: {} }));
 afterAll(() => backend.close());
 
 function smsForm(id: string, code: string) {
