@@ -18,6 +18,8 @@ type AccountFixtures = {
   demoScale: number | undefined;
   /** A stand-in backend of this test's own: sign-ins, codes and password changes touch no other test. */
   backend: Backend;
+  /** What the page's Content-Security-Policy refused during the test; none, or the test fails. */
+  policyViolations: string[];
 };
 
 /**
@@ -25,6 +27,18 @@ type AccountFixtures = {
  * (pictures included) are routed to it from the address the web export was built with.
  */
 export const test = base.extend<AccountFixtures>({
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      // Chromium reports every refusal of the policy (a script, a request, a picture, a frame) here.
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   tokenTtlS: [7200, { option: true }],
   unboundDemoPhone: [undefined, { option: true }],
   demoScale: [undefined, { option: true }],

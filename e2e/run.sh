@@ -35,5 +35,7 @@ export APP_FILE_HOST="$backend/files/"
 export APP_PAGE_HOST="$backend/pages/"
 rm -rf dist
 npx expo export -p web --output-dir dist --clear --source-maps
+# The page ships with its Content-Security-Policy, so every flow runs under it.
+npx tsx scripts/add_web_csp.ts dist
 
 npx playwright test -c e2e/playwright.config.ts "$@"
