@@ -55,12 +55,22 @@ export const test = base.extend<AccountFixtures>({
         corsOrigins: baseURL ? [new URL(baseURL).origin] : undefined,
         log: () => {},
       });
-      await page.route(
+      // For every page of the context (a test may open a second tab). Answered here rather than
+      // sent on to the other address: the page's Content-Security-Policy would take a changed
+      // address for a request to a host it does not know.
+      await page.context().route(
         (url) => url.href.startsWith(APP_REST),
-        (route) => route.continue({ url: backend.restUrl + route.request().url().slice(APP_REST.length) }),
+        async (route) => {
+          try {
+            const url = backend.restUrl + route.request().url().slice(APP_REST.length);
+            await route.fulfill({ response: await route.fetch({ url, maxRedirects: 0 }) });
+          } catch {
+            await route.abort().catch(() => undefined);
+          }
+        },
       );
       await use(backend);
-      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.context().unrouteAll({ behavior: 'ignoreErrors' });
       // The browser keeps connections to the backend open, some never used (opened ahead of
       // requests): the backend's close would wait out their 30 s header time-out. They go with
       // the browser context, so it is closed first.

@@ -61,7 +61,7 @@ export const test = accountTest.extend<{ imLink: ImLink }>({
       let refused = 0;
       const sent: Record<string, unknown>[] = [];
       const bridges = new Set<Bridge>();
-      await page.routeWebSocket(
+      await page.context().routeWebSocket(
         (url) => url.port === String(IM_PORT),
         (route) => {
           if (!open) {

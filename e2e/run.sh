@@ -34,7 +34,10 @@ export APP_IM_URL="ws://127.0.0.1:$((E2E_PORT + 2))"
 export APP_FILE_HOST="$backend/files/"
 export APP_PAGE_HOST="$backend/pages/"
 rm -rf dist
-npx expo export -p web --output-dir dist --clear --source-maps
+# Metro keeps its cache under the temporary folder: a folder of this checkout's own, so that an
+# export running in another checkout at the same time cannot mix its addresses into this one.
+mkdir -p .tmp/metro
+TMPDIR="$PWD/.tmp/metro" npx expo export -p web --output-dir dist --clear --source-maps
 # The page ships with its Content-Security-Policy, so every flow runs under it.
 npx tsx scripts/add_web_csp.ts dist
 

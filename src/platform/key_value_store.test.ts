@@ -36,4 +36,17 @@ describe('keyValueStore', () => {
     await keyValueStore.open();
     expect(keyValueStore.getString('a')).toBe('1');
   });
+
+  it('reads a value again past its memory copy, which then follows, as another tab may have written it', async () => {
+    await AsyncStorage.setItem('user-token', '{"refresh_token":"first"}');
+    await keyValueStore.open();
+    await AsyncStorage.setItem('user-token', '{"refresh_token":"renewed elsewhere"}');
+    await AsyncStorage.removeItem('message-search-history');
+    expect(keyValueStore.getString('user-token')).toBe('{"refresh_token":"first"}');
+    await expect(keyValueStore.reread('user-token')).resolves.toBe('{"refresh_token":"renewed elsewhere"}');
+    expect(keyValueStore.getString('user-token')).toBe('{"refresh_token":"renewed elsewhere"}');
+    await AsyncStorage.removeItem('user-token');
+    await expect(keyValueStore.reread('user-token')).resolves.toBeUndefined();
+    expect(keyValueStore.getString('user-token')).toBeUndefined();
+  });
 });

@@ -50,6 +50,17 @@ class KeyValueStore {
     return this.values.get(key);
   }
 
+  /**
+   * The value the device holds now, read past the memory copy, which then follows it: another
+   * tab of a browser shares the container and may have written it since.
+   */
+  async reread(key: string): Promise<string | undefined> {
+    const value = (await this.backend.readAll())[key];
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    return value;
+  }
+
   setString(key: string, value: string): void {
     this.values.set(key, value);
     this.backend.setItem(key, value).catch((error: unknown) => log(`存储写入失败 ${key}: ${String(error)}`));

@@ -3,9 +3,12 @@ import type { SecureStore } from './secure_store_types';
 
 export type * from './secure_store_types';
 
-/** A browser has no keychain: secrets live in the key-value store, which is opened before any read. */
+/**
+ * A browser has no keychain: secrets live in the key-value store (localStorage), which is opened
+ * before any read. Reads go to the storage itself, as another tab may have renewed the session.
+ */
 const platformSecureStore: SecureStore = {
-  getItem: async (key) => keyValueStore.getString(key),
+  getItem: (key) => keyValueStore.reread(key),
   setItem: async (key, value) => keyValueStore.setString(key, value),
   removeItem: async (key) => keyValueStore.remove(key),
 };

@@ -225,4 +225,78 @@ describe('with the server', () => {
     );
     await expect(user.renewal()).resolves.toBe(false);
   });
+
+  describe('a store shared with another holder (a second tab)', () => {
+    const renewed = (access: string, refresh: string) =>
+      server.routes.set('/blade-auth/oauth/token', (_request, response) =>
+        sendJson(response, 200, tokenJson(access, refresh, 7200)),
+      );
+    /** What another tab leaves in the store after its own renewal. */
+    const renewedElsewhere = (refresh: string, expiresInS: number) => {
+      store.values.set(TOKEN_KEY, JSON.stringify(tokenJson('access-TAB2', refresh, 7200)));
+      store.values.set(EXPIRE_KEY, String(Date.now() + expiresInS * SECOND));
+    };
+    const presentedRefreshTokens = () =>
+      server.seen
+        .filter((request) => request.path.startsWith('/blade-auth/oauth/token'))
+        .map((request) => /name="refresh_token"\r\n\r\n([^\r]+)/.exec(request.body)?.[1]);
+
+    it('takes the token renewed there instead of presenting its own, spent refresh token', async () => {
+      user.save(sampleToken('access-OLD', 'refresh-OLD', 60), sampleInfo());
+      renewedElsewhere('refresh-TAB2', 7200);
+      renewed('access-NEW', 'refresh-NEW');
+      await expect(user.renewal()).resolves.toBe(true);
+      expect(presentedRefreshTokens()).toEqual([]);
+      expect(user.token?.access_token).toBe('access-TAB2');
+      expect(user.isExpire).toBe(false);
+    });
+
+    it('renews with the stored refresh token when the one taken over is near its end too', async () => {
+      user.save(sampleToken('access-OLD', 'refresh-OLD', 60), sampleInfo());
+      renewedElsewhere('refresh-TAB2', 60);
+      renewed('access-NEW', 'refresh-NEW');
+      await expect(user.renewal()).resolves.toBe(true);
+      expect(presentedRefreshTokens()).toEqual(['refresh-TAB2']);
+      expect(user.token?.access_token).toBe('access-NEW');
+      expect(JSON.parse(store.values.get(TOKEN_KEY) ?? '{}')).toMatchObject({ refresh_token: 'refresh-NEW' });
+    });
+
+    it('renews with its own refresh token while the store holds the same one, or one of another account', async () => {
+      user.save(sampleToken('access-OLD', 'refresh-OLD', 60), sampleInfo());
+      renewed('access-NEW', 'refresh-NEW');
+      await expect(user.renewal()).resolves.toBe(true);
+      expect(presentedRefreshTokens()).toEqual(['refresh-OLD']);
+
+      store.values.set(
+        TOKEN_KEY,
+        JSON.stringify({ ...tokenJson('access-X', 'refresh-X', 7200), user_id: '9999' }),
+      );
+      store.values.set(EXPIRE_KEY, String(Date.now() + 7200 * SECOND));
+      user.expiry = new Date(Date.now() + 60 * SECOND);
+      await expect(user.renewal()).resolves.toBe(true);
+      expect(presentedRefreshTokens()).toEqual(['refresh-OLD', 'refresh-NEW']);
+    });
+
+    it('answers only once the renewed token is stored', async () => {
+      const held: (() => void)[] = [];
+      const storeWrite = () => held.splice(0).forEach((write) => write());
+      const slow = memorySecureStore(store.values);
+      setSecureStore({
+        ...slow,
+        setItem: (key, value) =>
+          new Promise<void>((resolve) => held.push(() => void slow.setItem(key, value).then(resolve))),
+      });
+      user.save(sampleToken('access-OLD', 'refresh-OLD', 60), sampleInfo());
+      storeWrite();
+      renewed('access-NEW', 'refresh-NEW');
+      let answered = false;
+      const renewal = user.renewal().then(() => (answered = true));
+      while (presentedRefreshTokens().length === 0) await new Promise((resolve) => setImmediate(resolve));
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+      expect(answered).toBe(false);
+      storeWrite();
+      await renewal;
+      expect(JSON.parse(store.values.get(TOKEN_KEY) ?? '{}')).toMatchObject({ refresh_token: 'refresh-NEW' });
+    });
+  });
 });

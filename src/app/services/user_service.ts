@@ -8,6 +8,7 @@ import { HttpUtil, type HttpSession } from '@/app/utils/http_util';
 import { loadRestClient } from '@/app/utils/rest_client_loader';
 import { keyValueStore } from '@/platform/key_value_store';
 import { secureStore } from '@/platform/secure_store';
+import { onStoredSessionChange, withRenewalLock } from '@/platform/session_sharing';
 
 import { conversationStore } from './conversation_store';
 import { customerStore } from './customer_store';
@@ -58,6 +59,8 @@ export class UserService implements HttpSession {
   token: UserToken | undefined = undefined;
   userInfo: UserInfo | undefined = undefined;
   expiry: Date | undefined = undefined;
+  /** Settles once every write to the store started so far has. */
+  private written: Promise<unknown> = Promise.resolve();
 
   constructor() {
     makeObservable(this, {
@@ -69,6 +72,9 @@ export class UserService implements HttpSession {
       delete: action,
     });
     HttpUtil.bindSession(this);
+    // Another tab of the browser renewed: its tokens replace the ones held here, which the
+    // server has just ended.
+    onStoredSessionChange([TOKEN_KEY, EXPIRE_KEY], () => void this.adoptStoredToken());
   }
 
   /** Loads the stored session; a store that cannot be read leaves the app signed out. */
@@ -137,24 +143,63 @@ export class UserService implements HttpSession {
     customerStore.clear();
   }
 
-  /** Renews the token with the refresh token, on a client of its own so it never waits on itself. */
-  async renewal(): Promise<boolean> {
+  /**
+   * Renews the token with the refresh token, on a client of its own so it never waits on itself.
+   * One renewal at a time across everything sharing the stored session (the tabs of a browser),
+   * and the stored token is read again first: a token renewed elsewhere meanwhile is taken as it
+   * is, since the refresh token held here is spent and presenting it again ends the sign-in.
+   */
+  renewal(): Promise<boolean> {
+    return withRenewalLock(async () => {
+      if ((await this.adoptStoredToken()) && !this.isExpire) return true;
+      try {
+        const form = new FormData();
+        const refreshToken = this.token?.refresh_token;
+        if (refreshToken !== undefined) form.append('refresh_token', refreshToken);
+        form.append('tenantId', '000000');
+        form.append('grant_type', 'refresh_token');
+        const { createRestClient } = await loadRestClient();
+        const reply: unknown = (await createRestClient().post(TOKEN_PATH, form)).data;
+        if (!isJsonMap(reply) || !('access_token' in reply)) return false;
+        this.save(UserToken.fromJson(reply));
+        // Stored before the lock is let go, so the next holder reads the new refresh token.
+        await this.written;
+        log('ACCESS_TOKEN 已刷新');
+        return true;
+      } catch {
+        log('ACCESS_TOKEN 刷新失败');
+        return false;
+      }
+    });
+  }
+
+  /**
+   * Takes the stored token and its expiry when they differ from the ones held (someone else
+   * sharing the store renewed the same account's session); answers whether it did. Only a
+   * signed-in session follows: a signed-out one waits for its own sign-in.
+   */
+  private async adoptStoredToken(): Promise<boolean> {
+    if (!this.token) return false;
+    let stored: (string | undefined)[];
     try {
-      const form = new FormData();
-      const refreshToken = this.token?.refresh_token;
-      if (refreshToken !== undefined) form.append('refresh_token', refreshToken);
-      form.append('tenantId', '000000');
-      form.append('grant_type', 'refresh_token');
-      const { createRestClient } = await loadRestClient();
-      const reply: unknown = (await createRestClient().post(TOKEN_PATH, form)).data;
-      if (!isJsonMap(reply) || !('access_token' in reply)) return false;
-      this.save(UserToken.fromJson(reply));
-      log('ACCESS_TOKEN 已刷新');
-      return true;
+      const store = secureStore();
+      stored = await Promise.all([store.getItem(TOKEN_KEY), store.getItem(EXPIRE_KEY)]);
     } catch {
-      log('ACCESS_TOKEN 刷新失败');
       return false;
     }
+    const tokenJson = parseMap(stored[0]);
+    const expiry = parseExpiry(stored[1]);
+    if (!tokenJson || !('access_token' in tokenJson) || !expiry) return false;
+    const token = UserToken.fromJson(tokenJson);
+    const held = this.token;
+    // Another account signed in elsewhere is not this session's renewal.
+    if (!held || token.refresh_token === held.refresh_token || token.user_id !== held.user_id) return false;
+    runInAction(() => {
+      this.token = token;
+      this.expiry = expiry;
+    });
+    log('ACCESS_TOKEN 已由其他页面刷新');
+    return true;
   }
 
   /**
@@ -175,14 +220,16 @@ export class UserService implements HttpSession {
   }
 
   private write(key: string, value: string): void {
-    secureStore()
+    const done = secureStore()
       .setItem(key, value)
       .catch((error: unknown) => log(`会话写入失败 ${key}: ${String(error)}`));
+    this.written = Promise.all([this.written, done]);
   }
 
   private remove(key: string): void {
-    secureStore()
+    const done = secureStore()
       .removeItem(key)
       .catch((error: unknown) => log(`会话删除失败 ${key}: ${String(error)}`));
+    this.written = Promise.all([this.written, done]);
   }
 }

@@ -1,0 +1,13 @@
+/**
+ * Holders of the stored session other than this app: on a phone there are none (one app process
+ * owns the keychain / keystore entry), so a renewal needs no lock and nothing changes the
+ * session from elsewhere. The web build has its own version (other tabs of the browser).
+ */
+export function withRenewalLock<T>(renew: () => Promise<T>): Promise<T> {
+  return renew();
+}
+
+/** Calls `listener` when someone else changes one of the stored `keys`; answers the unsubscribe. */
+export function onStoredSessionChange(_keys: readonly string[], _listener: () => void): () => void {
+  return () => {};
+}
