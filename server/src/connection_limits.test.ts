@@ -31,24 +31,28 @@ function slowClient(
     const socket = net.connect(port, '127.0.0.1');
     let received = '';
     let drips = 0;
-    const timer = setInterval(() => {
-      if (drips++ === 200) {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.on('error', () => {});
+    // The drips start once the head is out, so that they never come first on a busy machine.
+    socket.once('connect', () => {
+      socket.write(head);
+      timer = setInterval(() => {
+        if (drips++ < 200) return void socket.write(drip);
         clearInterval(timer);
         socket.destroy();
         resolve({ closed: false, received });
-      } else {
-        socket.write(drip);
-      }
-    }, 50);
-    socket.on('data', (chunk) => (received += chunk.toString()));
-    socket.on('error', () => {});
-    socket.once('connect', () => socket.write(head));
+      }, 50);
+    });
     socket.once('close', () => {
       clearInterval(timer);
       resolve({ closed: drips <= 200, received });
     });
   });
 }
+
+/** The JSON body of a raw HTTP answer. */
+const envelopeOf = (answer: string): unknown => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
 
 const SHORT = { headerTimeoutMs: 300, requestTimeoutMs: 800, keepAliveTimeoutMs: 300 };
 
@@ -65,6 +69,7 @@ describe('slow clients', () => {
     const result = await slowClient(port(backend), `${head}Host: 127.0.0.1\r\n`, 'X-Slow: 1\r\n');
     expect(result.closed).toBe(true);
     expect(result.received).toMatch(/^HTTP\/1\.1 408 /);
+    expect(envelopeOf(result.received)).toMatchObject({ success: false, code: 408, msg: '请求超时，请重试' });
   });
 
   it('cuts off a request whose body trickles in, with the envelope', async () => {
@@ -77,7 +82,7 @@ describe('slow clients', () => {
     );
     expect(result.closed).toBe(true);
     expect(result.received).toMatch(/^HTTP\/1\.1 408 /);
-    expect(JSON.parse(result.received.slice(result.received.indexOf('\r\n\r\n') + 4))).toMatchObject({
+    expect(envelopeOf(result.received)).toMatchObject({
       success: false,
       code: 408,
       msg: '请求超时，请重试',

@@ -1,8 +1,9 @@
-import type { ServerOptions } from 'node:http';
+import { type ServerOptions, STATUS_CODES } from 'node:http';
 import type { Server, Socket } from 'node:net';
 
 import { addressGroup } from './address_group';
 import type { Limits } from './limits';
+import { fail } from './rest/envelope';
 
 type ConnectionLimits = Pick<
   Limits,
@@ -41,4 +42,29 @@ export function capConnectionsPerAddress(server: Server, limits: ConnectionLimit
       else open.set(address, left);
     });
   });
+}
+
+/** Faults found before a request reaches the router, with what the client is told. */
+const CONNECTION_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时，请重试'],
+  HPE_HEADER_OVERFLOW: [431, '请求地址或请求头过长'],
+};
+
+/**
+ * Answers what HTTP itself refuses (a request too slow, headers or query string too long,
+ * bytes that are not HTTP) with the usual envelope, then closes the connection.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] = CONNECTION_ERRORS[error.code ?? ''] ?? [400, '请求有误'];
+  const body = JSON.stringify(fail(msg, status));
+  // Node's own handler looks here too: a response under way cannot be followed by another one.
+  const current = (socket as Socket & { _httpMessage?: { headersSent: boolean } })._httpMessage;
+  if (socket.writable && !current?.headersSent) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -1,9 +1,10 @@
 import { createServer } from 'node:http';
 import WebSocket, { WebSocketServer } from 'ws';
 
-import { capConnectionsPerAddress, timeoutOptions } from '../connection_limits';
+import { answerClientError, capConnectionsPerAddress, timeoutOptions } from '../connection_limits';
 import type { Limits } from '../limits';
 import { type ImDeps, ImSession } from './im_session';
+import { fail } from '../rest/envelope';
 
 export interface ImServer {
   port: number;
@@ -34,9 +35,10 @@ export function startImServer(host: string, port: number, deps: ImServerDeps): P
   // Our own HTTP server under the sockets: its header time-out bounds the handshake too.
   const server = createServer(timeoutOptions(deps.limits), (_request, response) => {
     response.writeHead(426, { 'Content-Type': 'application/json; charset=utf-8', Upgrade: 'websocket' });
-    response.end(JSON.stringify({ code: 426, success: false, data: null, msg: '请使用 WebSocket 连接' }));
+    response.end(JSON.stringify(fail('请使用 WebSocket 连接', 426)));
   });
   capConnectionsPerAddress(server, deps.limits);
+  server.on('clientError', answerClientError);
   const wss = new WebSocketServer({
     server,
     maxPayload: MAX_FRAME_BYTES,

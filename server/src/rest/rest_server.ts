@@ -2,7 +2,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { capConnectionsPerAddress, timeoutOptions } from '../connection_limits';
+import { answerClientError, capConnectionsPerAddress, timeoutOptions } from '../connection_limits';
 import { installAuthGuard } from './auth_guard';
 import { registerAuthRoutes } from './auth_routes';
 import { registerCompanyRoutes } from './company_routes';
@@ -10,7 +10,7 @@ import type { RestContext } from './context';
 import { registerCustomerRoutes } from './customer_routes';
 import { installCustomerSockets } from './customer_sockets';
 import { registerDevRoutes } from './dev_routes';
-import { answerClientError, installErrorHandling } from './error_handler';
+import { installErrorHandling } from './error_handler';
 import { FaultInjector } from './fault_injection';
 import { installMultipartBodies } from './form_body';
 import { registerQueryRoutes } from './query_routes';
