@@ -32,6 +32,26 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+// The keyboard library is native code: its own stand-ins, but with the containers as components
+// of their own, so that tests can find which ones a screen uses (its stand-ins are plain views).
+jest.mock('react-native-keyboard-controller', () => {
+  const React = require('react') as typeof import('react');
+  const { ScrollView, View } = require('react-native') as typeof import('react-native');
+  const standIn = (name: string, Base: typeof View | typeof ScrollView) => {
+    const Component = React.forwardRef(function KeyboardStandIn(props: object, ref) {
+      return React.createElement(Base, { ...props, ref } as never);
+    });
+    Component.displayName = name;
+    return Component;
+  };
+  return {
+    ...jest.requireActual('react-native-keyboard-controller/jest'),
+    KeyboardProvider: ({ children }: { children: unknown }) => children,
+    KeyboardAwareScrollView: standIn('KeyboardAwareScrollView', ScrollView),
+    KeyboardStickyView: standIn('KeyboardStickyView', View),
+    KeyboardAvoidingView: standIn('KeyboardAvoidingView', View),
+  };
+});
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // FlashList measures its window and items natively; in Jest it gets a phone-sized window and 100-high rows.

@@ -6,6 +6,7 @@ import { WEB_COLUMN_WIDTH } from '@/app/core/design_units';
 import { OverlayHost } from '@/app/core/overlay';
 import { RouteStack } from '@/app/core/route_stack';
 import { AppPages, NOT_FOUND_SCREEN } from '@/app/routes/app_pages';
+import { KeyboardRoot } from '@/app/widgets/keyboard/keyboard_aware';
 
 export const APP_TITLE = '衡配通商家版';
 
@@ -26,19 +27,21 @@ export function AppRoot({ initialRoute }: { initialRoute: string }) {
   const [metrics] = useState(startMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <View style={[styles.fill, IN_COLUMN && styles.desk]}>
-        {/* One landmark around everything, so the web build's screen-reader users land in the app. */}
-        <View style={[styles.fill, IN_COLUMN && styles.column]} role="main">
-          <RouteStack
-            routes={AppPages.routes}
-            notFound={NOT_FOUND_SCREEN}
-            initialRoute={initialRoute}
-            title={APP_TITLE}
-            gate={AppPages.gateAddress}
-          />
-          <OverlayHost />
+      <KeyboardRoot>
+        <View style={[styles.fill, IN_COLUMN && styles.desk]}>
+          {/* One landmark around everything, so the web build's screen-reader users land in the app. */}
+          <View style={[styles.fill, IN_COLUMN && styles.column]} role="main">
+            <RouteStack
+              routes={AppPages.routes}
+              notFound={NOT_FOUND_SCREEN}
+              initialRoute={initialRoute}
+              title={APP_TITLE}
+              gate={AppPages.gateAddress}
+            />
+            <OverlayHost />
+          </View>
         </View>
-      </View>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

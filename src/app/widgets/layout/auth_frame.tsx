@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { webKeyActivation } from '@/app/widgets/controls/web_key_activation';
+import { KeyboardForm } from '@/app/widgets/keyboard/keyboard_aware';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
 import { ACCENT_COLOR, NEAR_BLACK } from '@/app/widgets/style/colors';
 import { KeyboardDismiss } from '@/app/widgets/text/keyboard_dismiss';
@@ -9,6 +10,8 @@ import { KeyboardDismiss } from '@/app/widgets/text/keyboard_dismiss';
 /** The links in book-title marks are drawn in blue, dark enough to read at 12 points. */
 const LINK_BLUE = '#1565C0';
 const RULE_GREY = '#EEEEEE';
+/** From the last field to the foot of the main button: a 44-high line (the mode switch), then the button with its margin. */
+const AFTER_FIELDS = 44 + 12 + 48;
 
 type LegalLinksProps = {
   first: string;
@@ -53,7 +56,9 @@ export function AuthFrame({ heading, footer, children }: AuthFrameProps) {
     <KeyboardDismiss>
       <View style={authStyles.screen}>
         <PrimaryAppbar.theme />
-        <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        {/* The frame does not move with the keyboard; the page scrolls the focused field and the
+            button under the fields (the mode switch, then the 52-high button) above it. */}
+        <KeyboardForm contentContainerStyle={styles.page} clearance={AFTER_FIELDS}>
           <View style={styles.body}>
             <Text accessibilityRole="header" style={styles.heading}>
               {heading}
@@ -61,7 +66,7 @@ export function AuthFrame({ heading, footer, children }: AuthFrameProps) {
             {children}
           </View>
           <View style={styles.footer}>{footer}</View>
-        </ScrollView>
+        </KeyboardForm>
       </View>
     </KeyboardDismiss>
   );

@@ -5,6 +5,7 @@ import { useController } from '@/app/core/use_controller';
 import { ContactsAliasController } from '@/app/modules/contacts_alias/controllers/contacts_alias_controller';
 import { BottomActionButton } from '@/app/widgets/controls/bottom_action_button';
 import { ChipWrap } from '@/app/widgets/controls/chip_wrap';
+import { KeyboardForm } from '@/app/widgets/keyboard/keyboard_aware';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
 import { LABEL_GREY } from '@/app/widgets/style/colors';
 import { KeyboardDismiss } from '@/app/widgets/text/keyboard_dismiss';
@@ -18,7 +19,10 @@ export function ContactsAliasView() {
     <KeyboardDismiss>
       <View style={styles.screen}>
         <PrimaryAppbar.theme titleText="添加备注" elevation={1} />
-        <View style={[styles.body, { paddingHorizontal: w(16) }]}>
+        <KeyboardForm
+          contentContainerStyle={{ paddingHorizontal: w(16) }}
+          footer={<BottomActionButton text="完成" onTap={controller.onDone} />}
+        >
           <PrimaryTextField
             controller={controller.editor}
             hintText="请输入备注"
@@ -32,8 +36,7 @@ export function ContactsAliasView() {
               <ChipWrap texts={notes} onTap={controller.onTapNote} />
             </>
           )}
-        </View>
-        <BottomActionButton text="完成" onTap={controller.onDone} />
+        </KeyboardForm>
       </View>
     </KeyboardDismiss>
   );
@@ -41,7 +44,6 @@ export function ContactsAliasView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
   field: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
   caption: { marginTop: 20, marginBottom: 12, fontSize: 13, color: LABEL_GREY },
 });

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { w } from '@/app/core/design_units';
 import { useController } from '@/app/core/use_controller';
 import { FeedbackController } from '@/app/modules/feedback/controllers/feedback_controller';
+import { KeyboardForm } from '@/app/widgets/keyboard/keyboard_aware';
 import { PrimaryAppbar, PrimaryAppbarControlItem } from '@/app/widgets/layout/primary_appbar';
 import { LABEL_GREY, NEAR_BLACK } from '@/app/widgets/style/colors';
 import { KeyboardDismiss } from '@/app/widgets/text/keyboard_dismiss';
@@ -31,7 +32,7 @@ export function FeedbackView() {
             }),
           ]}
         />
-        <ScrollView contentContainerStyle={{ padding: w(16) }} keyboardShouldPersistTaps="handled">
+        <KeyboardForm contentContainerStyle={{ padding: w(16) }}>
           <Text style={styles.heading}>反馈内容</Text>
           <Text style={[styles.hint, { marginTop: w(6), marginBottom: w(12) }]}>请填写意见反馈</Text>
           <PrimaryTextField
@@ -43,7 +44,7 @@ export function FeedbackView() {
             padding={{ top: 10, bottom: 10, left: 12, right: 12 }}
             decoration={styles.field}
           />
-        </ScrollView>
+        </KeyboardForm>
       </View>
     </KeyboardDismiss>
   );

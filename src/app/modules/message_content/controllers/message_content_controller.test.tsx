@@ -1,6 +1,7 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { Nav, withParameters } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
@@ -288,6 +289,18 @@ describe('live messages', () => {
 });
 
 describe('scrolling', () => {
+  it('keeps the input bar on the keyboard and the list, newest at its foot, shrinking above it', async () => {
+    serveHistory(history(3));
+    await openChat();
+    const frame = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    // Padding lifts the bar and shortens the list from the top; its newest end stays in view.
+    expect(frame.props.behavior).toBe('padding');
+    expect(within(frame).getByPlaceholderText('请输入消息')).toBeTruthy();
+    const list = within(frame).UNSAFE_getByType(FlatList);
+    expect(list.props.inverted).toBe(true);
+    expect(within(frame).getByText('第3条')).toBeTruthy();
+  });
+
   const scrolledTo: number[] = [];
   beforeEach(() => {
     scrolledTo.length = 0;

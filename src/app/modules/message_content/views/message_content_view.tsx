@@ -1,15 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Registry } from '@/app/core/registry';
@@ -20,6 +12,7 @@ import {
   MessageContentController,
 } from '@/app/modules/message_content/controllers/message_content_controller';
 import { UserService } from '@/app/services/user_service';
+import { KeyboardChatFrame } from '@/app/widgets/keyboard/keyboard_aware';
 import { PrimaryAppbar, PrimaryAppbarControlItem } from '@/app/widgets/layout/primary_appbar';
 import { ChatList } from '@/app/widgets/lists/chat_list';
 import type { ChatListHandle } from '@/app/widgets/lists/chat_list_types';
@@ -119,7 +112,7 @@ export const MessageContentView = observer(function MessageContentView() {
   const canCall = controller.phone !== '';
   return (
     <KeyboardDismiss>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardChatFrame style={styles.screen}>
         <PrimaryAppbar.theme
           titleText={controller.title}
           elevation={1}
@@ -154,7 +147,7 @@ export const MessageContentView = observer(function MessageContentView() {
             <AddCircleIcon size={24} color={NEAR_BLACK} />
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardChatFrame>
     </KeyboardDismiss>
   );
 });

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { w } from '@/app/core/design_units';
 import { useController } from '@/app/core/use_controller';
 import { REPORT_REASONS, ReportController } from '@/app/modules/report/controllers/report_controller';
 import { BottomActionButton } from '@/app/widgets/controls/bottom_action_button';
+import { KeyboardForm } from '@/app/widgets/keyboard/keyboard_aware';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
 import { OptionList } from '@/app/widgets/lists/option_list';
 import { ACCENT_COLOR } from '@/app/widgets/style/colors';
@@ -17,7 +18,10 @@ export function ReportView() {
     <KeyboardDismiss>
       <View style={styles.screen}>
         <PrimaryAppbar.theme titleText="举报" elevation={1} />
-        <ScrollView contentContainerStyle={{ padding: w(16) }} keyboardShouldPersistTaps="handled">
+        <KeyboardForm
+          contentContainerStyle={{ padding: w(16) }}
+          footer={<BottomActionButton text="确认举报" onTap={controller.onDone} />}
+        >
           <Text style={styles.heading}>举报原因（至少选择一项）</Text>
           <OptionList controller={controller.options} texts={REPORT_REASONS} />
           <PrimaryTextField
@@ -30,8 +34,7 @@ export function ReportView() {
             margin={{ top: 12 }}
             decoration={styles.text}
           />
-        </ScrollView>
-        <BottomActionButton text="确认举报" onTap={controller.onDone} />
+        </KeyboardForm>
       </View>
     </KeyboardDismiss>
   );

@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { w } from '@/app/core/design_units';
 import { useController } from '@/app/core/use_controller';
 import { SettingPasswordController } from '@/app/modules/setting_password/controllers/setting_password_controller';
 import { CaptchaBuilder, captchaLabel } from '@/app/widgets/controls/captcha_builder';
 import { PrimaryButton } from '@/app/widgets/controls/primary_button';
+import { KeyboardForm } from '@/app/widgets/keyboard/keyboard_aware';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
 import { ACCENT_COLOR } from '@/app/widgets/style/colors';
 import { KeyboardDismiss } from '@/app/widgets/text/keyboard_dismiss';
@@ -18,7 +19,8 @@ export function SettingPasswordView() {
     <KeyboardDismiss>
       <View style={styles.screen}>
         <PrimaryAppbar.theme titleText="修改密码" elevation={1} />
-        <ScrollView contentContainerStyle={{ paddingHorizontal: w(20) }} keyboardShouldPersistTaps="handled">
+        {/* "保存" follows the last field: kept in view with it. */}
+        <KeyboardForm contentContainerStyle={{ paddingHorizontal: w(20) }} clearance={w(32) + w(48)}>
           <PrimaryTextField
             controller={controller.oldPassword}
             hintText="请输入当前密码"
@@ -53,7 +55,7 @@ export function SettingPasswordView() {
             textStyle={styles.saveText}
             onTap={controller.onDone}
           />
-        </ScrollView>
+        </KeyboardForm>
       </View>
     </KeyboardDismiss>
   );

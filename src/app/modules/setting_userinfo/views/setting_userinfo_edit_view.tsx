@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '@/app/core/design_units';
 import { useController } from '@/app/core/use_controller';
 import { Constant } from '@/app/data/constant';
 import { SettingUserinfoController } from '@/app/modules/setting_userinfo/controllers/setting_userinfo_controller';
 import { BottomActionButton } from '@/app/widgets/controls/bottom_action_button';
+import { KeyboardForm } from '@/app/widgets/keyboard/keyboard_aware';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
 import { PrimaryNetworkImage } from '@/app/widgets/pictures/primary_network_image';
 import { NEAR_BLACK } from '@/app/widgets/style/colors';
@@ -46,10 +47,10 @@ export function SettingUserinfoEditView() {
     <KeyboardDismiss>
       <View style={styles.screen}>
         <PrimaryAppbar.theme titleText="编辑信息" elevation={1} />
-        <ScrollView
+        <KeyboardForm
           style={styles.scroll}
           contentContainerStyle={{ padding: w(12) }}
-          keyboardShouldPersistTaps="handled"
+          footer={<BottomActionButton text="完成" onTap={controller.onConfirmChange} />}
         >
           <LogoRow controller={controller} />
           <View style={card}>
@@ -64,8 +65,7 @@ export function SettingUserinfoEditView() {
               textInputAction="default"
             />
           </View>
-        </ScrollView>
-        <BottomActionButton text="完成" onTap={controller.onConfirmChange} />
+        </KeyboardForm>
       </View>
     </KeyboardDismiss>
   );
