@@ -2,6 +2,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Within src/, a relative import stays in its own folder; the stand-in backend, outside it, aside.
+const acrossFolders = {
+  regex: '^\\.\\./(?!(\\.\\./)*server/)',
+  message: 'Import another folder of src/ by its alias (@/...).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -43,13 +49,22 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [acrossFolders] }] },
+  },
+  {
     // Test support lives in src/testing/ and never ships.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/testing/*', '**/testing'], message: 'Test support is for tests only.' }] },
+        {
+          patterns: [
+            acrossFolders,
+            { group: ['**/testing/*', '**/testing'], message: 'Test support is for tests only.' },
+          ],
+        },
       ],
     },
   },
