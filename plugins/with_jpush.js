@@ -170,7 +170,10 @@ const withClosedServices = (config) =>
       (service) => !CLOSED_SERVICES.includes(service.$['android:name']),
     );
     for (const name of CLOSED_SERVICES) {
-      services.push({ $: { 'android:name': name, 'android:exported': 'false', 'tools:node': 'merge' } });
+      // The merge refuses two values for one attribute unless the app says its own replaces the library's.
+      services.push({
+        $: { 'android:name': name, 'android:exported': 'false', 'tools:replace': 'android:exported' },
+      });
     }
     application.service = services;
     return manifest;

@@ -120,9 +120,15 @@ describe('exported components', () => {
     ],
     [
       'a library service the app closes on merge',
-      `${launcher}<service android:name="lib.OpenService" android:exported="false" tools:node="merge"/>`,
+      `${launcher}<service android:name="lib.OpenService" android:exported="false" tools:replace="android:exported"/>`,
       openService,
       [],
+    ],
+    [
+      'a library service the app closes without tools:replace, which the merge refuses',
+      `${launcher}<service android:name="lib.OpenService" android:exported="false"/>`,
+      openService,
+      ['open: lib.OpenService (lib)'],
     ],
   ])('%s', async (_case, appComponents, libraryComponent, expected) => {
     const result = await checkExportedComponents(manifest([], [appComponents]), library(libraryComponent));

@@ -206,9 +206,14 @@ export async function checkExportedComponents(
   libraries: ManifestSource[],
 ): Promise<CheckResult> {
   const appComponents = components(await parse(app));
+  // Gradle's merge only takes the app's value over a library's with tools:replace.
   const closedByApp = new Set(
     appComponents
-      .filter((component) => component.$?.['android:exported'] === 'false')
+      .filter(
+        (component) =>
+          component.$?.['android:exported'] === 'false' &&
+          (component.$?.['tools:replace'] ?? '').includes('android:exported'),
+      )
       .map((c) => c.$?.['android:name']),
   );
   const open: string[] = [];
