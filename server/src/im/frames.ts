@@ -1,3 +1,4 @@
+import { IM_CODES } from '../../../src/contract/im_frames';
 import type { ConversationJson, MessageJson } from '../../../src/contract/records';
 import { publicLink } from '../links';
 import type { CustomerRow } from '../storage/customers';
@@ -23,7 +24,7 @@ export function messageJson(row: MessageRow, fileHost: string): { id: number } &
 
 /** A pushed chat message: the message keys at the top level under code 201. */
 export function messageFrame(row: MessageRow, fileHost: string): Frame {
-  return { code: 201, ...messageJson(row, fileHost) };
+  return { code: IM_CODES.pushedMessage, ...messageJson(row, fileHost) };
 }
 
 export function conversationEntry(
@@ -43,17 +44,14 @@ export function conversationEntry(
   };
 }
 
-/**
- * Answers carry the request's `_id`. Their codes are the request code plus 900, except the
- * send answer: 1003 would be taken for a pushed message, so plain acknowledgements use 1009.
- */
+/** The answer code of each request (see IM_CODES). */
 export const ANSWER = {
-  register: 1001,
-  heartbeat: 1002,
-  read: 1004,
-  history: 1005,
-  conversations: 1008,
-  ack: 1009,
+  register: IM_CODES.registered,
+  heartbeat: IM_CODES.heartbeatAnswer,
+  read: IM_CODES.readAnswer,
+  history: IM_CODES.historyAnswer,
+  conversations: IM_CODES.conversationList,
+  ack: IM_CODES.ack,
 } as const;
 
 export function answer(id: unknown, code: number, body: Frame = {}): Frame {

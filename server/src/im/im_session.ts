@@ -1,5 +1,6 @@
 import type WebSocket from 'ws';
 
+import { IM_CODES } from '../../../src/contract/im_frames';
 import type { TokenStore } from '../auth/tokens';
 import { isCleanText } from '../clean_text';
 import type { Limits } from '../limits';
@@ -122,20 +123,20 @@ export class ImSession {
   private handle(frame: Frame): Frame | undefined {
     const id = frame._id;
     switch (frame.code) {
-      case 101:
+      case IM_CODES.register:
         return this.register(frame);
-      case 102:
+      case IM_CODES.heartbeat:
         return answer(id, ANSWER.heartbeat);
-      case 103:
+      case IM_CODES.chatMessage:
         return this.sendMessage(frame);
-      case 104: {
+      case IM_CODES.readReceipt: {
         const customer = this.customerOf(frame);
         this.deps.messages.markRead(customer.company_id, customer.user_id);
         return answer(id, ANSWER.read);
       }
-      case 105:
+      case IM_CODES.history:
         return this.history(frame);
-      case 108:
+      case IM_CODES.conversations:
         return answer(id, ANSWER.conversations, { imList: this.conversations(this.requireAccount(frame)) });
       default:
         return refusal(id, '不支持的操作');

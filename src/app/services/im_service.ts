@@ -4,6 +4,7 @@ import { MessageModel } from '@/app/models/message_model';
 import { shareEventBus } from '@/app/utils/event_bus';
 import { HttpUtil } from '@/app/utils/http_util';
 import { config } from '@/config';
+import { IM_CODES } from '@/contract/im_frames';
 import { appActivity, type AppActivity } from '@/platform/app_activity';
 import { openSocket, type SocketChannel, type SocketSubscription } from '@/platform/web_socket';
 
@@ -28,20 +29,8 @@ const TIME_OUT = 'time out';
 /** The longest chat text the IM server takes, in characters (server/README.md). */
 export const MAX_TEXT_LENGTH = 2000;
 
-export const ImCode = {
-  register: 101,
-  heartbeat: 102,
-  chatMessage: 103,
-  readReceipt: 104,
-  history: 105,
-  conversations: 108,
-  pushedMessage: 201,
-  registered: 1001,
-  heartbeatAnswer: 1002,
-  message: 1003,
-  conversationList: 1008,
-  silent: 1009,
-} as const;
+/** The IM link's operation codes, as the contract names them. */
+export const ImCode = IM_CODES;
 
 /** Published on `shareEventBus` on every register answer: requests sent from now on are answered. */
 export class ImRegistered {}
@@ -315,7 +304,7 @@ export class IMService {
     const { code } = frame;
     this.lastFrameAt = Date.now();
     this.framesReceived += 1;
-    if (code !== ImCode.heartbeatAnswer && code !== ImCode.silent && detailedLogs())
+    if (code !== ImCode.heartbeatAnswer && code !== ImCode.ack && detailedLogs())
       this.log(`onData: ${this.masked(text, frame)}`);
     if (code === ImCode.pushedMessage || code === ImCode.message) {
       // A list answered before this message is older than it, and nobody is following the pushes
