@@ -140,10 +140,12 @@ describe('production mode', () => {
     }
   });
 
-  it('answers a failed delivery with a Chinese error, and the phone may ask again at once', async () => {
+  it('answers a failed delivery with a Chinese error and a console line, and the phone may ask again at once', async () => {
     let fail = true;
+    const lines: string[] = [];
     const backend = await startTestBackend({
       production: true,
+      log: (line) => lines.push(line),
       smsSender: {
         send: async () => {
           if (fail) throw new Error('gateway down');
@@ -156,6 +158,7 @@ describe('production mode', () => {
         status: 502,
         body: { success: false, msg: '验证码发送失败，请稍后再试' },
       });
+      expect(lines).toEqual([`[sms] 发送到 ${DEMO_PHONE} 的验证码未送出：gateway down`]);
       fail = false;
       expect((await call(backend, `blade-auth/oauth/send-validate?phone=${DEMO_PHONE}`)).status).toBe(200);
     } finally {

@@ -139,7 +139,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RestContext): void
         await ctx.smsSender.send(phone, result.sent.code);
       } catch (error) {
         ctx.sms.withdraw(phone);
-        request.log.error(error);
+        // The operator's console line names the phone and the gateway's reason, never the code.
+        ctx.log(
+          `[sms] 发送到 ${phone} 的验证码未送出：${error instanceof Error ? error.message : String(error)}`,
+        );
         return reply.code(502).send(fail('验证码发送失败，请稍后再试', 502));
       }
     }
