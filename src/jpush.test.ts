@@ -1,6 +1,7 @@
 import { setLogSink } from '@/app/base/log';
 import { setPushClient } from '@/platform/push_client';
 import { RecordingPushClient } from '@/platform/recording_push_client';
+import { pushSetUpCalls } from '@/testing/push_fixtures';
 
 import { getRegistrationID, initJPush, updatePushTag, type PushSession } from './jpush';
 
@@ -71,13 +72,7 @@ describe('updatePushTag', () => {
 describe('initJPush', () => {
   it('clears the badge, registers the handlers, sets up, asks for the id and the permission, in order', async () => {
     await initJPush();
-    expect(client.calls).toEqual([
-      ['setBadge', 0],
-      ['addEventHandlers'],
-      ['setup', { appKey: '0123456789abcdef01234567', channel: '', production: true, debug: false }],
-      ['getRegistrationID'],
-      ['applyPushAuthority', { sound: true, alert: true, badge: true }],
-    ]);
+    expect(client.calls).toEqual(pushSetUpCalls('0123456789abcdef01234567'));
     await Promise.resolve();
     expect(lines).toContain('[JPush] registrationId:web-recording');
   });

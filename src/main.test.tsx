@@ -18,6 +18,7 @@ import { setWebSocketImplementation, type WebSocketConstructor } from '@/platfor
 import { PRIVACY_CONSENT_KEY, resetPushStartForTests } from '@/push_start';
 import { sendJson, startTestServer, type TestServer } from '@/testing/http_test_server';
 import { ImTestServer, until } from '@/testing/im_test_server';
+import { pushSetUpCalls } from '@/testing/push_fixtures';
 import {
   memoryKeyValueBackend,
   memorySecureStore,
@@ -197,14 +198,7 @@ describe('start-up', () => {
 });
 
 describe('push at start-up', () => {
-  const setUp: PushCall[] = [
-    ['setAuth', true],
-    ['setBadge', 0],
-    ['addEventHandlers'],
-    ['setup', { appKey: '', channel: '', production: true, debug: false }],
-    ['getRegistrationID'],
-    ['applyPushAuthority', { sound: true, alert: true, badge: true }],
-  ];
+  const setUp: PushCall[] = [['setAuth', true], ...pushSetUpCalls()];
   const profile = () =>
     server.routes.set(PROFILE, (_request, response) =>
       sendJson(response, 200, { code: 200, success: true, msg: 'ok', data: sampleInfo().toJson() }),

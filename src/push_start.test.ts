@@ -5,6 +5,7 @@ import { keyValueStore } from '@/platform/key_value_store';
 import { setNotificationPermission } from '@/platform/notification_permission';
 import { setPushClient } from '@/platform/push_client';
 import { RecordingPushClient, type PushCall } from '@/platform/recording_push_client';
+import { pushSetUpCalls } from '@/testing/push_fixtures';
 import { memoryKeyValueBackend } from '@/testing/session_fixtures';
 
 import {
@@ -41,14 +42,7 @@ function session(signedIn: boolean): void {
 /** Lets the alias and tag calls, each awaited in turn, go out. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const SET_UP: PushCall[] = [
-  ['setAuth', true],
-  ['setBadge', 0],
-  ['addEventHandlers'],
-  ['setup', { appKey: '0123456789abcdef01234567', channel: '', production: true, debug: false }],
-  ['getRegistrationID'],
-  ['applyPushAuthority', { sound: true, alert: true, badge: true }],
-];
+const SET_UP: PushCall[] = [['setAuth', true], ...pushSetUpCalls('0123456789abcdef01234567')];
 const SIGNED_IN: PushCall[] = [
   ['setAlias', '1528'],
   ['addTags', ['1528', '42']],

@@ -18,6 +18,7 @@ import {
   toastTexts,
   setUpAccountWorld,
 } from '@/testing/account_test_kit';
+import { pushSetUpCalls } from '@/testing/push_fixtures';
 import { infoJson, tokenJson } from '@/testing/session_fixtures';
 
 import { LoginController } from './login_controller';
@@ -289,11 +290,7 @@ describe('push and the notification permission at the first sign-in', () => {
     expect(world.push.calls).toEqual([
       ['setAuth', false],
       ['setAuth', true],
-      ['setBadge', 0],
-      ['addEventHandlers'],
-      ['setup', { appKey: '', channel: '', production: true, debug: false }],
-      ['getRegistrationID'],
-      ['applyPushAuthority', { sound: true, alert: true, badge: true }],
+      ...pushSetUpCalls(),
       ['setAlias', '1528'],
       ['addTags', ['1528', '42']],
     ]);
