@@ -156,6 +156,13 @@ export async function refreshSettled(page: Page): Promise<void> {
   await expect(page.getByTestId('refresh-header').filter({ visible: true })).toHaveCount(0);
 }
 
+/** With a picture sheet open: "从相册选择", and the browser's file chooser answered with a PNG. */
+export async function chooseFromAlbum(page: Page, name: string, png: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册选择').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+}
+
 /** A toast in the middle of the screen. */
 export function toast(page: Page, text: string) {
   return page.getByRole('alert').filter({ hasText: text });

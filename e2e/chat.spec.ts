@@ -1,6 +1,7 @@
-import { saveScreenshot, toast } from './account_flows';
+import { chooseFromAlbum, saveScreenshot, toast } from './account_flows';
 import { expectAccessible } from './axe';
 import {
+  CHAT_PICTURE,
   chatMessages,
   conversationRow,
   customerName,
@@ -10,7 +11,6 @@ import {
   openConversations,
   test,
 } from './chat_flows';
-import { encodePng } from '../server/src/pictures/png';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -95,10 +95,7 @@ test('a picture chosen in the file chooser appears as a picture bubble, reaches 
   const before = await pictures.count();
   await page.getByRole('button', { name: '发送图片' }).click();
   await expectAccessible(page, 'chat picture sheet');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
-  const png = encodePng(64, 48, (x) => (x < 32 ? [0x21, 0xd0, 0xae] : [0xff, 0xff, 0xff]));
-  await (await chooser).setFiles({ name: 'part.png', mimeType: 'image/png', buffer: png });
+  await chooseFromAlbum(page, 'part.png', CHAT_PICTURE);
 
   await expect(pictures).toHaveCount(before + 1);
   await expect.poll(async () => (await customerSees(backend, MIXED)).at(-1)?.contentType).toBe(2);

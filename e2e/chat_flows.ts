@@ -11,6 +11,7 @@ import {
 } from './account_flows';
 import { IM_PORT } from './ports';
 import type { Backend } from '../server/src/backend';
+import { encodePng } from '../server/src/pictures/png';
 
 export { expect };
 
@@ -135,6 +136,9 @@ export async function rowNamesOnScreen(page: Page): Promise<string[]> {
   };
   return [...placed].sort((a, b) => a[0] - b[0]).map(([, label]) => shown(label));
 }
+
+/** A small picture to send in a chat: green left half, white right half. */
+export const CHAT_PICTURE = encodePng(64, 48, (x) => (x < 32 ? [0x21, 0xd0, 0xae] : [0xff, 0xff, 0xff]));
 
 /** The open chat's message list. */
 export function chatMessages(page: Page) {

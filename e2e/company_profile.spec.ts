@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  chooseFromAlbum,
   DEMO_COMPANY,
   DEMO_PHONE,
   expect,
@@ -94,10 +95,8 @@ test('a logo chosen in the file chooser shows in the editor at once and on the M
   await openEditor(page);
   await page.getByRole('button', { name: '上传公司logo' }).click();
   await expectAccessible(page, 'company profile editor with the picture sheet');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
   const picture = encodePng(240, 240, (x, y) => (x < y ? [0x4a, 0x90, 0xe2] : [255, 200, 0]));
-  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: picture });
+  await chooseFromAlbum(page, 'logo.png', picture);
 
   await expect(logo(page)).toHaveAttribute('src', /\/files\/upload\//);
   const uploaded = await logo(page).getAttribute('src');

@@ -1,5 +1,6 @@
-import { openLogin, tab, toast } from './account_flows';
+import { chooseFromAlbum, openLogin, tab, toast } from './account_flows';
 import {
+  CHAT_PICTURE,
   chatMessages,
   conversationRow,
   customerName,
@@ -9,7 +10,6 @@ import {
   test,
 } from './chat_flows';
 import { APP_REST, IM_PORT } from './ports';
-import { encodePng } from '../server/src/pictures/png';
 
 // The demo conversation with text, picture and notice messages in its first page.
 const MIXED = '20006';
@@ -84,10 +84,7 @@ test('a whole session under the policy: legal page, sign-in, chat text and pictu
   const pictures = chatMessages(page).getByRole('button', { name: '查看图片' });
   const before = await pictures.count();
   await page.getByRole('button', { name: '发送图片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
-  const png = encodePng(64, 48, (x) => (x < 32 ? [0x21, 0xd0, 0xae] : [0xff, 0xff, 0xff]));
-  await (await chooser).setFiles({ name: 'part.png', mimeType: 'image/png', buffer: png });
+  await chooseFromAlbum(page, 'part.png', CHAT_PICTURE);
   await expect(pictures).toHaveCount(before + 1);
   await expect.poll(async () => (await customerSees(backend, MIXED)).at(-1)?.contentType).toBe(2);
   await expect(toast(page, '图片发送失败')).toHaveCount(0);

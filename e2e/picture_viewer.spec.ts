@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { devPost, saveScreenshot } from './account_flows';
+import { chooseFromAlbum, devPost, saveScreenshot } from './account_flows';
 import { chatMessages, conversationRow, customerName, expect, openConversations, test } from './chat_flows';
 import { encodePng } from '../server/src/pictures/png';
 
@@ -12,14 +12,12 @@ const CUSTOMER = '20006';
 
 async function sendPicture(page: Page, width: number, height: number): Promise<void> {
   await page.getByRole('button', { name: '发送图片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择').click();
   // Halves of two colours in a white rim, so that a screenshot shows whether all of it is in view.
   const rim = (x: number, y: number) => x === 0 || y === 0 || x === width - 1 || y === height - 1;
   const png = encodePng(width, height, (x, y) =>
     rim(x, y) ? [0xff, 0xff, 0xff] : x < width / 2 ? [0x21, 0xd0, 0xae] : [0xff, 0x80, 0x00],
   );
-  await (await chooser).setFiles({ name: `${width}x${height}.png`, mimeType: 'image/png', buffer: png });
+  await chooseFromAlbum(page, `${width}x${height}.png`, png);
 }
 
 /** The newest picture of the chat opened in the viewer: where its picture lies once loaded. */
