@@ -1,3 +1,4 @@
+import diagnostics_channel from 'node:diagnostics_channel';
 import { request } from 'node:http';
 import net from 'node:net';
 
@@ -215,9 +216,18 @@ describe('developer tools', () => {
   it('stalls the next request, while later ones go through', async () => {
     await call(backend, '__dev/fail-next', { body: { delayMs: 3000 } });
     const order: string[] = [];
+    // The stalled request must have reached the server, and its hooks taken the fault, before the
+    // next one is sent: Node reports each request its HTTP server starts, whatever the machine's load.
+    const reached = new Promise<void>((resolve) => {
+      const heard = () => {
+        diagnostics_channel.unsubscribe('http.server.request.start', heard);
+        resolve();
+      };
+      diagnostics_channel.subscribe('http.server.request.start', heard);
+    });
     const stalled = myInfo().then(() => order.push('stalled'));
-    // The stalled request must reach the server first; on a busy machine one event-loop turn is not enough.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await reached;
+    await new Promise((resolve) => setImmediate(resolve));
     await myInfo().then(() => order.push('later'));
     await stalled;
     expect(order).toEqual(['later', 'stalled']);
