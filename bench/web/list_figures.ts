@@ -5,10 +5,12 @@
  */
 import type { Page } from 'playwright-core';
 
-import type { Backend } from '../../server/src/backend';
 import { FIRST_CUSTOMER_ID } from '../../server/src/storage/seed';
 import { figure, median } from '../report';
 import { markTime, type ProbeWindow } from './page_probe';
+
+/** Where the benchmark's stand-in backend answers (it runs in a process of its own). */
+export type BenchBackend = { restUrl: string };
 
 /**
  * One measured part of a round: its samples in milliseconds, whether it ran to its end, and for a
@@ -26,7 +28,7 @@ export type ListFigure = {
   rounds: number;
   /** Opens the screen on a freshly started, signed-in page; false when the list is not there. */
   open(page: Page): Promise<boolean>;
-  measure(page: Page, backend: Backend): Promise<Phase[]>;
+  measure(page: Page, backend: BenchBackend): Promise<Phase[]>;
   /** One phase over every round. */
   summary(rounds: Phase[]): string;
 };
@@ -158,7 +160,7 @@ async function scrollPagedList(page: Page, deltaY: number): Promise<Phase[]> {
  * A customer writes `count` messages through the backend's developer tools; for each, the time
  * from its IM frame reaching the page to its text being drawn.
  */
-async function frameToDraw(page: Page, backend: Backend, customerId: number): Promise<Phase[]> {
+async function frameToDraw(page: Page, backend: BenchBackend, customerId: number): Promise<Phase[]> {
   const latencies: number[] = [];
   const network: number[] = [];
   for (let index = 0; index < LATENCY_MESSAGES; index++) {

@@ -15,6 +15,8 @@ export type ProbeReport = {
   tapAt?: number;
   /** Scripts the page requested before the first mark, by address. */
   scriptsBeforeFirstMark: string[];
+  /** When the first conversation list (an IM frame of code 1008) arrived. */
+  conversationListAt?: number;
 };
 
 /** The page's view of the probe, for code that runs in the page. */
@@ -208,6 +210,7 @@ export async function readProbe(page: Page, firstMark: string): Promise<ProbeRep
       spinnerBeforeFirstMark: probe.spinnerBeforeFirstMark,
       tapAt: probe.tapAt,
       scriptsBeforeFirstMark: scripts,
+      conversationListAt: probe.frames.find(([, data]) => data.includes('"code":1008'))?.[0],
     };
   }, firstMark);
 }

@@ -2,7 +2,7 @@
  * The web benchmark: the app's export and the blank Expo page, served side by side and loaded in
  * turn in one Debian Chromium, at 1× and 4× CPU. Prints medians and ratios; asserts nothing.
  */
-import { spawnSync } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -10,12 +10,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { serveStaticSite } from '../../e2e/static_site';
-import { startBackend, type Backend } from '../../server/src/backend';
 import { figure, keepResults, median, say, table } from '../report';
 import { appBuild, BENCH_OAUTH_CLIENT, blankPageBuild, bundleBytes } from './builds';
-import { LIST_FIGURES, type ListFigure, type Phase } from './list_figures';
+import { type BenchBackend, LIST_FIGURES, type ListFigure, type Phase } from './list_figures';
 import { addProbe, markTime, readProbe, type Mark, type ProbeReport } from './page_probe';
-import { selfSignedCertificate, tlsFront } from './tls_front';
 
 const REPO = resolve(__dirname, '..', '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -70,6 +68,7 @@ const samples = (): Samples => ({ app: [], candidate: [], blank: [] });
 type RateFigures = {
   login: Samples;
   tabHome: Samples;
+  listAnswer: Samples;
   firstRow: Samples;
   signIn: Samples;
   longestStartTask: Samples;
@@ -83,6 +82,7 @@ type RateFigures = {
 const rateFigures = (): RateFigures => ({
   login: samples(),
   tabHome: samples(),
+  listAnswer: samples(),
   firstRow: samples(),
   signIn: samples(),
   longestStartTask: samples(),
@@ -213,6 +213,8 @@ async function storedSessionStart(bench: Bench, target: Target, rate: number, in
     const { firstAt, settled } = await firstScreenSettled(page);
     into.tabHome[target].push(firstAt);
     into.firstRow[target].push(rowAt);
+    // The blank page asks for no list: its first screen stands in.
+    into.listAnswer[target].push(isApp(target) ? (settled.conversationListAt ?? NaN) : firstAt);
     into.longestAfterTabHome[target].push(longestAfter(settled, firstAt));
     into.tasksAfterTabHome[target].push(countAfter(settled, firstAt));
     bench.js[target].tabHome = gzipBytes(folderOf(bench.folders, target), settled.scriptsBeforeFirstMark);
@@ -309,6 +311,7 @@ function reportRate(targets: Target[], rate: number, figures: RateFigures): void
   table(header(targets, 'figure', true), [
     row('cold start → login phone field', figures.login, 'ms', atFour('≤ 1.05×')),
     row('stored session → tab bar drawn', figures.tabHome, 'ms', ''),
+    row('stored session → conversation list answer arrived', figures.listAnswer, 'ms', ''),
     row(
       'stored session → first conversation row drawn (1,000 conversations)',
       figures.firstRow,
@@ -367,7 +370,7 @@ function reportBundles(): void {
   table(['platform', 'app', 'blank page', 'ratio', 'goal'], rows);
 }
 
-async function runLists(browser: Browser, backend: Backend): Promise<void> {
+async function runLists(browser: Browser, backend: BenchBackend): Promise<void> {
   say();
   say('Lists (backend seeded with DEMO_SCALE=1000)');
   const rows: string[][] = [];
@@ -391,7 +394,7 @@ async function runLists(browser: Browser, backend: Backend): Promise<void> {
 /** One row per phase of the figure, over its rounds at `rate`× CPU. */
 async function measureList(
   browser: Browser,
-  backend: Backend,
+  backend: BenchBackend,
   list: ListFigure,
   rate: number,
 ): Promise<string[][]> {
@@ -450,25 +453,38 @@ function runNodeBenches(): void {
   }
 }
 
-async function main(): Promise<void> {
-  keepResults('web');
-  const backendOptions = {
+/** The stand-in backend and its TLS fronts, in a process of their own (backend_process.ts). */
+async function startBackendProcess(): Promise<{ backend: BenchBackend; close: () => Promise<void> }> {
+  const settings = {
     port: BACKEND_PORT,
     imPort: IM_PORT,
-    db: ':memory:',
-    oauthClientId: BENCH_OAUTH_CLIENT.id,
-    oauthClientSecret: BENCH_OAUTH_CLIENT.secret,
+    tlsPort: BASE_PORT + 5,
+    tlsImPort: BASE_PORT + 6,
     corsOrigins: [URLS.app, URLS.candidate],
-    log: () => {},
+    oauthClient: BENCH_OAUTH_CLIENT,
   };
-  // Every figure runs against the account of 1,000 conversations the merchant waits for.
-  const backend = await startBackend({ ...backendOptions, demoScale: 1000 });
+  const child = fork(join(__dirname, 'backend_process.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, BENCH_BACKEND_SETTINGS: JSON.stringify(settings) },
+  });
+  const backend = await new Promise<BenchBackend>((ready, failed) => {
+    child.once('message', (message: BenchBackend) => ready(message));
+    child.once('exit', (code) => failed(new Error(`the backend process ended with ${code}`)));
+  });
+  const close = () =>
+    new Promise<void>((done) => {
+      child.once('exit', () => done());
+      child.disconnect();
+    });
+  return { backend, close };
+}
+
+async function main(): Promise<void> {
+  keepResults('web');
+  const { backend, close: closeBackend } = await startBackendProcess();
   const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
-    const credentials = selfSignedCertificate();
-    servers.push(await tlsFront(BASE_PORT + 5, BACKEND_PORT, credentials));
-    servers.push(await tlsFront(BASE_PORT + 6, IM_PORT, credentials));
     say('Building the blank page (cached) and the app (fresh Metro cache) …');
     const candidate = process.env.BENCH_CANDIDATE_DIST;
     const folders: Partial<Record<Target, string>> = {
@@ -519,7 +535,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     for (const server of servers) await closeServer(server);
-    await backend.close();
+    await closeBackend();
   }
   if (process.env.BENCH_SKIP_NODE !== '1') runNodeBenches();
 }
