@@ -7,21 +7,26 @@ import { navigationRef } from '@/app/core/navigation';
 import { Overlay, OverlayHost } from '@/app/core/overlay';
 import { Registry } from '@/app/core/registry';
 import { RouteStack } from '@/app/core/route_stack';
+import { UserInfo } from '@/app/models/userinfo_model';
+import { UserToken } from '@/app/models/usertoken_model';
 import { AppPages, NOT_FOUND_SCREEN } from '@/app/routes/app_pages';
 import { conversationStore } from '@/app/services/conversation_store';
 import { customerStore } from '@/app/services/customer_store';
 import { UserService } from '@/app/services/user_service';
 import { HttpUtil } from '@/app/utils/http_util';
 import { config } from '@/config';
+import type { CustomerJson } from '@/contract/records';
 import { keyValueStore } from '@/platform/key_value_store';
 import { setPushClient } from '@/platform/push_client';
 import { RecordingPushClient } from '@/platform/recording_push_client';
 import { setSecureStore } from '@/platform/secure_store';
 import { resetPushStartForTests } from '@/push_start';
 
+import { backendGet, demoSignIn, devCall } from './backend_rest';
 import { customerPage } from './contacts_fixtures';
 import { sendJson, startTestServer, type SeenRequest, type TestServer } from './http_test_server';
 import { memoryKeyValueBackend, memorySecureStore, sampleInfo, sampleToken } from './session_fixtures';
+import { startBackend, type Backend } from '../../server/src/backend';
 
 /**
  * What the account screens' tests share: a real REST server on 127.0.0.1, a real session store
@@ -29,7 +34,12 @@ import { memoryKeyValueBackend, memorySecureStore, sampleInfo, sampleToken } fro
  * Test files must mock `config` with the session fixtures' `testConfig` (see the tests here).
  */
 export type AccountWorld = {
+  /** Records every request; with a backend, answers what no test scripted from it. */
   server: TestServer;
+  /** The stand-in backend behind `server`, when the world was set up with one. */
+  backend?: Backend;
+  /** The demo account's session on that backend, which `signIn` stores. */
+  session?: { token: UserToken; info: UserInfo };
   store: ReturnType<typeof memorySecureStore>;
   push: RecordingPushClient;
   user: UserService;
@@ -41,19 +51,32 @@ export function toastTexts(world: AccountWorld): string[] {
   return world.toasts.mock.calls.map(([text]) => text as string);
 }
 
-/** Starts the REST server once per file and gives every test a fresh app state. */
-export function setUpAccountWorld(): AccountWorld {
+/**
+ * Starts the REST server once per file and gives every test a fresh app state. With `backend`,
+ * the server passes requests on to an in-process stand-in backend whose demo data every test
+ * starts from afresh.
+ */
+export function setUpAccountWorld({ backend = false } = {}): AccountWorld {
   const world = {} as AccountWorld;
   beforeAll(async () => {
-    world.server = await startTestServer();
+    if (backend) {
+      world.backend = await startBackend({ port: 0, imPort: 0, db: ':memory:', log: () => {} });
+      const { token, info } = await demoSignIn(world.backend.restUrl);
+      world.session = { token: UserToken.fromJson(token), info: UserInfo.fromJson(info) };
+    }
+    world.server = await startTestServer(world.backend?.restUrl);
   });
-  afterAll(() => world.server.close());
-  beforeEach(() => {
+  afterAll(async () => {
+    await world.server?.close();
+    await world.backend?.close();
+  });
+  beforeEach(async () => {
     config.restBaseUrl = world.server.url;
     world.server.seen.length = 0;
     world.server.routes.clear();
+    if (world.backend) await devCall(world.backend.restUrl, '__dev/reset');
     // The tab home's customer list asks for its first page at once; a test that cares answers it itself.
-    answer(world, '/admin/miniuser/miniuserList', emptyCustomerPage());
+    else answer(world, '/admin/miniuser/miniuserList', emptyCustomerPage());
     world.store = memorySecureStore();
     setSecureStore(world.store);
     // A fresh install: no consent stored, push not started in this run.
@@ -81,9 +104,10 @@ export function setUpAccountWorld(): AccountWorld {
 
 const emptyCustomerPage = () => customerPage([], { pages: 0 });
 
-/** Signs the demo account in without the login screen. */
+/** Signs the demo account in without the login screen (the backend's own session, with one). */
 export function signIn(world: AccountWorld): void {
-  world.user.save(sampleToken(), sampleInfo());
+  if (world.session) world.user.save(world.session.token, world.session.info);
+  else world.user.save(sampleToken(), sampleInfo());
 }
 
 /**
@@ -134,4 +158,27 @@ export async function formFields(request: SeenRequest): Promise<[string, string]
   // The Node FormData a Response parses iterates its entries; React Native's typing of FormData lacks it.
   const entries = (form as unknown as { entries(): Iterable<[string, unknown]> }).entries();
   return [...entries].map(([key, value]) => [key, String(value)]);
+}
+
+/** A customer of the demo company: the seed leaves only the phone out (null) at times. */
+export type DemoCustomer = CustomerJson & {
+  [key in 'userId' | 'userLogo' | 'nickName' | 'note' | 'createTime']: string;
+} & { selectCount: number };
+
+const SEEDED_TEXTS = ['userId', 'userLogo', 'nickName', 'note', 'createTime'] as const;
+
+/** The backend's customers as its list sends them (newest first), `keyword` narrowing them. */
+export async function backendCustomers(world: AccountWorld, keyword = ''): Promise<DemoCustomer[]> {
+  const query = new URLSearchParams({ current: '1', size: '100', keyword });
+  const body = await backendGet(
+    world.backend!.restUrl,
+    `admin/miniuser/miniuserList?${query}`,
+    world.session!.token.access_token!,
+  );
+  const records = (body.data as { records: CustomerJson[] }).records;
+  for (const record of records) {
+    if (SEEDED_TEXTS.some((key) => typeof record[key] !== 'string') || typeof record.selectCount !== 'number')
+      throw new Error(`not a demo customer: ${JSON.stringify(record)}`);
+  }
+  return records as DemoCustomer[];
 }

@@ -15,7 +15,7 @@ export type TestServer = {
   /** Base address, ending with "/". */
   url: string;
   seen: SeenRequest[];
-  /** Handlers by path (query excluded); other paths answer 404. */
+  /** Handlers by path (query excluded); other paths answer 404, or go on to `forwardTo`'s server. */
   routes: Map<string, Handler>;
   close(): Promise<void>;
 };
@@ -25,8 +25,24 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   response.end(JSON.stringify(body));
 }
 
-/** A real HTTP server on 127.0.0.1 that records every request; for tests of the REST client. */
-export async function startTestServer(): Promise<TestServer> {
+/** Passes a request on to the server at `base` and its answer back, as it came. */
+function forward(base: string, request: SeenRequest, response: ServerResponse): void {
+  const target = new URL(request.path.replace(/^\//, ''), base);
+  const headers = { ...request.headers, host: target.host };
+  const outgoing = http.request(target, { method: request.method, headers }, (answer) => {
+    response.writeHead(answer.statusCode ?? 502, answer.headers);
+    answer.pipe(response);
+  });
+  outgoing.on('error', (error) => sendJson(response, 502, { msg: error.message }));
+  outgoing.end(request.body);
+}
+
+/**
+ * A real HTTP server on 127.0.0.1 that records every request; for tests of the REST client.
+ * With `forwardTo`, a path without its own handler is answered by that server, so a test sees
+ * what the app sent to a real backend and may still script the faults the backend cannot make.
+ */
+export async function startTestServer(forwardTo?: string): Promise<TestServer> {
   const seen: SeenRequest[] = [];
   const routes = new Map<string, Handler>();
   const server = http.createServer((incoming, response) => {
@@ -42,6 +58,7 @@ export async function startTestServer(): Promise<TestServer> {
       seen.push(request);
       const handler = routes.get(request.path.split('?')[0]);
       if (handler) handler(request, response);
+      else if (forwardTo) forward(forwardTo, request, response);
       else sendJson(response, 404, { msg: 'not found' });
     });
   });
@@ -57,4 +74,9 @@ export async function startTestServer(): Promise<TestServer> {
         server.close(() => resolve());
       }),
   };
+}
+
+/** The query parameters of a request, in the order they were sent. */
+export function queryOf(request: SeenRequest): [string, string][] {
+  return [...new URL(request.path, 'http://x').searchParams];
 }

@@ -7,10 +7,17 @@ import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
 import { customerStore } from '@/app/services/customer_store';
 import { setRefreshResultMs } from '@/app/widgets/lists/refresh_controller';
-import { answer, renderApp, requestsTo, setUpAccountWorld, signIn } from '@/testing/account_test_kit';
+import {
+  answer,
+  backendCustomers,
+  type DemoCustomer,
+  renderApp,
+  requestsTo,
+  setUpAccountWorld,
+  signIn,
+} from '@/testing/account_test_kit';
 import { customerJson, customerPage } from '@/testing/contacts_fixtures';
-import { LIST_PATH, queryOf } from '@/testing/customer_routes';
-import { sendJson, type SeenRequest } from '@/testing/http_test_server';
+import { queryOf, sendJson, type SeenRequest } from '@/testing/http_test_server';
 
 import { ContactsController } from './contacts_controller';
 
@@ -18,27 +25,26 @@ jest.mock('@/config', () => ({
   config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
-const PAGES = 3;
+const LIST_PATH = '/admin/miniuser/miniuserList';
 
-const world = setUpAccountWorld();
+const world = setUpAccountWorld({ backend: true });
 // The first load's result closes at once: a case waits for its list to settle, not for the 600 ms.
 beforeEach(() => setRefreshResultMs(0));
 afterAll(() => setRefreshResultMs());
 
 const query = (request: SeenRequest) => Object.fromEntries(queryOf(request));
 
-/** Answers each page from `recordsOf(page)`, `pages` pages in all. */
-function serve(pages: number, recordsOf: (page: number) => unknown[]): void {
+/** Answers every page with `records`, one page in all: lists the demo company cannot hold. */
+function serve(records: unknown[]): void {
   world.server.routes.set(LIST_PATH, (request, response: ServerResponse) => {
     const current = Number(query(request).current);
-    const records = current <= pages ? recordsOf(current) : [];
-    sendJson(response, 200, customerPage(records, { current, pages, total: pages * 20 }));
+    sendJson(response, 200, customerPage(current === 1 ? records : [], { current, pages: 1 }));
   });
 }
 
-/** 20 customers a page, ids counting on across pages. */
-function servePages(pages = PAGES): void {
-  serve(pages, (page) => Array.from({ length: 20 }, (_, i) => customerJson((page - 1) * 20 + i + 1)));
+/** The ids of the backend's customers from the `from`th (0-based), `count` of them. */
+async function demoIds(from: number, count: number): Promise<string[]> {
+  return (await backendCustomers(world)).slice(from, from + count).map((customer) => customer.userId);
 }
 
 const controller = () => Registry.find(ContactsController);
@@ -77,36 +83,35 @@ async function pullDown(): Promise<void> {
 
 describe('paging', () => {
   it('asks for page 1 of 20 on first show, then page 2 on a pull-up, in server order', async () => {
-    servePages();
     await openList();
     expect(query(requestsTo(world, LIST_PATH)[0])).toEqual({ current: '1', size: '20' });
-    expect(await screen.findByText('客户1')).toBeTruthy();
+    expect(shownIds()).toEqual(await demoIds(0, 20));
     expect(screen.getAllByText('查询次数：', { exact: false })[0]).toBeTruthy();
     await pullUp();
     expect(query(requestsTo(world, LIST_PATH).at(-1)!)).toEqual({ current: '2', size: '20' });
-    expect(shownIds()).toEqual(Array.from({ length: 40 }, (_, i) => String(i + 1)));
+    expect(shownIds()).toEqual(await demoIds(0, 40));
     expect(controller().current).toBe(2);
   });
 
   it('shows page 1 only after a refresh that follows three pages', async () => {
-    servePages();
     await openList();
     await pullUp();
     await pullUp();
     expect(shownIds()).toHaveLength(60);
     await pullDown();
-    expect(shownIds()).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)));
+    expect(shownIds()).toEqual(await demoIds(0, 20));
     expect(controller().current).toBe(1);
     expect(screen.getByText('刷新成功')).toBeTruthy();
   });
 
   it('keeps the current page at the last one when a pull-up finds nothing more', async () => {
-    servePages(1);
     await openList();
     await pullUp();
-    expect(query(requestsTo(world, LIST_PATH).at(-1)!).current).toBe('2');
-    expect(controller().current).toBe(1);
-    expect(shownIds()).toHaveLength(20);
+    await pullUp();
+    await pullUp();
+    expect(query(requestsTo(world, LIST_PATH).at(-1)!).current).toBe('4');
+    expect(controller().current).toBe(3);
+    expect(shownIds()).toEqual(await demoIds(0, 60));
   });
 
   it.each([
@@ -114,7 +119,6 @@ describe('paging', () => {
     ['an answer that is not an object', () => answer(world, LIST_PATH, ['not', 'a', 'page'])],
     ['an HTTP error', () => answer(world, LIST_PATH, { code: 500, success: false, msg: '服务器繁忙' }, 500)],
   ])('%s keeps the rows and the page and reports the failure', async (_case, fail) => {
-    servePages();
     await openList();
     fail();
     await pullUp();
@@ -128,6 +132,7 @@ describe('paging', () => {
 
   it('shows "暂无联系人" once a company without customers has answered, and asks for page 1 again on a pull-up', async () => {
     let release: (() => void) | undefined;
+    // An answer held back until the case lets it go.
     world.server.routes.set(LIST_PATH, (request, response: ServerResponse) => {
       release = () => sendJson(response, 200, customerPage([], { current: 1, pages: 0, total: 0 }));
     });
@@ -138,13 +143,13 @@ describe('paging', () => {
     await act(async () => release!());
     expect(await screen.findByText('暂无联系人')).toBeTruthy();
     expect(controller().current).toBe(0);
-    servePages(0);
+    answer(world, LIST_PATH, customerPage([], { current: 1, pages: 0, total: 0 }));
     await pullUp();
     expect(pagesAsked()).toEqual(['1', '1']);
   });
 
   it('asks for the next page once by itself when the first does not fill the screen', async () => {
-    serve(1, () => [customerJson(1), customerJson(2)]);
+    serve([customerJson(1), customerJson(2)]);
     await openList(['1', '2']);
     await pullDown();
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '1', '2']));
@@ -155,36 +160,50 @@ describe('paging', () => {
 });
 
 describe('rows', () => {
-  it.each([
-    [{ note: '老王', nickName: '王师傅' }, '老王', '3'],
-    [{ note: '', nickName: '王师傅' }, '王师傅', '3'],
-    [{ note: null, nickName: null, selectCount: null }, '77', '0'],
-  ])('%j is shown as "%s" with %s queries', async (changes, title, count) => {
-    serve(1, () => [customerJson(77, changes)]);
+  it('shows each customer by its note, else by its nickname, with its query count', async () => {
+    await openList();
+    // The top rows, which a list that draws only what is on screen has drawn.
+    const [noted, plain] = (await backendCustomers(world))
+      .slice(0, 4)
+      .reduce<DemoCustomer[][]>(
+        ([withNote, without], customer) =>
+          customer.note ? [[...withNote, customer], without] : [withNote, [...without, customer]],
+        [[], []],
+      );
+    expect(noted.length).toBeGreaterThan(0);
+    expect(plain.length).toBeGreaterThan(0);
+    for (const customer of noted) expect(screen.getAllByText(customer.note).length).toBeGreaterThan(0);
+    for (const customer of plain) expect(screen.getAllByText(customer.nickName).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(String(noted[0].selectCount)).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+  });
+
+  it('shows a customer without note, nickname or query count by its id and 0 queries', async () => {
+    serve([customerJson(77, { note: null, nickName: null, selectCount: null })]);
     await openList(['1', '2']);
-    expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getByText(count)).toBeTruthy();
+    expect(await screen.findByText('77')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
     expect(screen.queryByText(/undefined|null/)).toBeNull();
   });
 
   it("shows a note the customer store takes without a reload; another customer's changes nothing", async () => {
-    servePages(1);
     await openList();
+    const second = (await backendCustomers(world))[1];
     const before = requestsTo(world, LIST_PATH).length;
-    act(() => customerStore.write('2', { note: '配件商' }));
+    const named = screen.queryAllByText(second.note || second.nickName).length;
+    act(() => customerStore.write(second.userId, { note: '配件商测试' }));
     act(() => customerStore.write('999', { note: '无此人' }));
-    expect(screen.getByText('配件商')).toBeTruthy();
-    expect(screen.queryByText('客户2')).toBeNull();
+    expect(screen.getByText('配件商测试')).toBeTruthy();
+    expect(screen.queryAllByText(second.note || second.nickName)).toHaveLength(named - 1);
     expect(screen.queryByText('无此人')).toBeNull();
     expect(requestsTo(world, LIST_PATH)).toHaveLength(before);
   });
 
   it('opens a customer by its id, and the search from the search field', async () => {
-    servePages(1);
-    answer(world, '/admin/miniuser/detail', { code: 200, success: true, msg: '', data: customerJson(1) });
     await openList();
-    fireEvent.press(screen.getByText('客户1'));
-    await waitFor(() => expect(Nav.currentName).toBe('/contacts-detail?id=1'));
+    const first = (await backendCustomers(world))[0];
+    fireEvent.press(screen.getAllByText(first.note || first.nickName)[0]);
+    await waitFor(() => expect(Nav.currentName).toBe(`/contacts-detail?id=${first.userId}`));
     expect(await screen.findByText('拨打电话')).toBeTruthy();
     act(() => Nav.back());
     fireEvent.press(screen.getByRole('button', { name: '搜索联系人' }));

@@ -5,20 +5,22 @@ import { Nav, withParameters } from '@/app/core/navigation';
 import { setRefreshResultMs } from '@/app/widgets/lists/refresh_controller';
 import {
   answer,
+  backendCustomers,
+  type DemoCustomer,
   renderApp,
   requestsTo,
   setUpAccountWorld,
   signIn,
   stackNames,
 } from '@/testing/account_test_kit';
-import { customerJson } from '@/testing/contacts_fixtures';
-import { serveCustomers, UPDATE_PATH } from '@/testing/customer_routes';
 
 jest.mock('@/config', () => ({
   config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
-const world = setUpAccountWorld();
+const UPDATE_PATH = '/admin/miniuser/update';
+
+const world = setUpAccountWorld({ backend: true });
 // Lists close their refresh result at once, so that a case need not wait it out before covering them.
 beforeAll(() => setRefreshResultMs(0));
 afterAll(() => setRefreshResultMs());
@@ -42,6 +44,13 @@ async function saveNoteFromDetail(chip: string): Promise<void> {
   await screen.findByText('确认');
   await press('确认');
   await waitFor(() => expect(Nav.currentName.startsWith('/contacts-detail')).toBe(true));
+}
+
+/** The demo company's second-newest customer: near the list's top, and without a note. */
+async function unnotedCustomer(): Promise<DemoCustomer> {
+  const customer = (await backendCustomers(world))[1];
+  expect(customer.note).toBe('');
+  return customer;
 }
 
 async function openNote(note: string, nickname: string): Promise<void> {
@@ -81,23 +90,31 @@ describe('the field and the common notes', () => {
 
 describe('"完成"', () => {
   it('sends only the id and the trimmed note, says so, and goes back', async () => {
-    serveCustomers(world, [customerJson(5)]);
+    const customer = await unnotedCustomer();
     signIn(world);
     await renderApp('/contacts');
     // Its refresh result's timer would otherwise fire between the steps below, outside act.
-    await customersSettled('客户5');
-    act(() => void Nav.open('/contacts-alias', undefined, { id: '5', note: '', nickname: '客户5' }));
+    await customersSettled(customer.nickName);
+    act(
+      () =>
+        void Nav.open('/contacts-alias', undefined, {
+          id: customer.userId,
+          note: '',
+          nickname: customer.nickName,
+        }),
+    );
     await waitFor(() => expect(stackNames()).toEqual(['/contacts', '/contacts-alias']));
     fireEvent.changeText(field(), '  老王 修理厂 ');
     await press('完成');
     expect(requestsTo(world, UPDATE_PATH).map((request) => request.body)).toEqual([
-      JSON.stringify({ userId: '5', note: '老王 修理厂' }),
+      JSON.stringify({ userId: customer.userId, note: '老王 修理厂' }),
     ]);
     expect(await screen.findByText('修改备注')).toBeTruthy();
     expect(screen.getByText('备注已保存')).toBeTruthy();
     await press('确认');
     await waitFor(() => expect(stackNames()).toEqual(['/contacts']));
     expect(screen.getByText('老王 修理厂')).toBeTruthy();
+    expect((await backendCustomers(world))[1].note).toBe('老王 修理厂');
   });
 
   it('does nothing for a note of blanks only', async () => {
@@ -131,36 +148,42 @@ describe('"完成"', () => {
 });
 
 it('a saved note shows in the detail and in the customer list of the tab home', async () => {
-  serveCustomers(world, [customerJson(5), customerJson(6)]);
+  const customer = await unnotedCustomer();
+  const topTitles = (await backendCustomers(world)).slice(0, 4).map((c) => c.note || c.nickName);
+  const chip = ['维修厂', '配件商'].find((note) => !topTitles.includes(note))!;
   signIn(world);
   await renderApp('/layout');
   fireEvent.press(screen.getByRole('tab', { name: '通讯录' }));
   // Before the list is covered.
-  await customersSettled('客户5');
-  fireEvent.press(screen.getByText('客户5'));
-  await waitFor(() => expect(Nav.currentName).toBe('/contacts-detail?id=5'));
-  await saveNoteFromDetail('维修厂');
+  await customersSettled(customer.nickName);
+  const named = screen.getAllByText(customer.nickName).length;
+  fireEvent.press(screen.getAllByText(customer.nickName)[0]);
+  await waitFor(() => expect(Nav.currentName).toBe(`/contacts-detail?id=${customer.userId}`));
+  await saveNoteFromDetail(chip);
   expect(stackNames()).toEqual(['/layout', '/contacts-detail']);
-  expect(await screen.findByText('维修厂')).toBeTruthy();
+  expect(await screen.findByText(chip)).toBeTruthy();
   act(() => Nav.back());
   await waitFor(() => expect(stackNames()).toEqual(['/layout']));
-  expect(screen.getByText('维修厂')).toBeTruthy();
-  expect(screen.queryByText('客户5')).toBeNull();
+  expect(screen.getByText(chip)).toBeTruthy();
+  expect(screen.queryAllByText(customer.nickName)).toHaveLength(named - 1);
   // Redrawn while the detail covered it, the list still has no back arrow.
   expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
 });
 
 it("a note saved from a search result's detail shows in the result row", async () => {
-  serveCustomers(world, [customerJson(5, { nickName: '王师傅' }), customerJson(6, { nickName: '王记配件' })]);
+  const customer = await unnotedCustomer();
+  // Its surname: a keyword that finds it and others besides.
+  const keyword = customer.nickName[0];
+  const other = (await backendCustomers(world, keyword)).find((c) => c.userId !== customer.userId)!;
   signIn(world);
   await renderApp('/message-search');
-  fireEvent.changeText(screen.getByPlaceholderText('请输入关键词进行搜索'), '王');
+  fireEvent.changeText(screen.getByPlaceholderText('请输入关键词进行搜索'), keyword);
   fireEvent(screen.getByPlaceholderText('请输入关键词进行搜索'), 'submitEditing');
-  fireEvent.press(await screen.findByText('王师傅'));
-  await waitFor(() => expect(Nav.currentName).toBe('/contacts-detail?id=5'));
+  fireEvent.press(await screen.findByText(customer.nickName));
+  await waitFor(() => expect(Nav.currentName).toBe(`/contacts-detail?id=${customer.userId}`));
   await saveNoteFromDetail('配件商');
   act(() => Nav.back());
-  expect(await screen.findByText('配件商（王师傅）')).toBeTruthy();
-  expect(screen.getByText('王记配件')).toBeTruthy();
+  expect(await screen.findByText(`配件商（${customer.nickName}）`)).toBeTruthy();
+  expect(screen.getByText(other.note ? `${other.note}（${other.nickName}）` : other.nickName)).toBeTruthy();
   expect(requestsTo(world, '/admin/miniuser/miniuserList')).toHaveLength(1);
 });

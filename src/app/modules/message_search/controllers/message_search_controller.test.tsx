@@ -5,9 +5,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
 import { keyValueStore } from '@/platform/key_value_store';
-import { answer, renderApp, requestsTo, setUpAccountWorld, signIn } from '@/testing/account_test_kit';
-import { customerJson } from '@/testing/contacts_fixtures';
-import { LIST_PATH, queryOf, serveCustomers } from '@/testing/customer_routes';
+import {
+  answer,
+  backendCustomers,
+  renderApp,
+  requestsTo,
+  setUpAccountWorld,
+  signIn,
+} from '@/testing/account_test_kit';
+import { customerJson, customerPage } from '@/testing/contacts_fixtures';
+import { queryOf } from '@/testing/http_test_server';
 
 import { HISTORY_KEY, MessageSearchController } from './message_search_controller';
 
@@ -15,7 +22,9 @@ jest.mock('@/config', () => ({
   config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
-const world = setUpAccountWorld();
+const LIST_PATH = '/admin/miniuser/miniuserList';
+
+const world = setUpAccountWorld({ backend: true });
 
 /** The device's store as a fresh start of the app reads it. */
 async function restart(): Promise<void> {
@@ -43,20 +52,8 @@ async function search(text: string): Promise<void> {
   await act(() => Registry.find(MessageSearchController).onSearch());
 }
 
-const customers = [
-  customerJson(1, {
-    nickName: '王师傅',
-    note: '老王',
-    phone: '13900000001',
-    createTime: '2024-03-05 09:30:00',
-  }),
-  customerJson(2, { nickName: '李记配件', note: '', phone: '', createTime: 'not a date' }),
-  ...Array.from({ length: 35 }, (_, i) => customerJson(100 + i, { nickName: `轮胎店${i}` })),
-];
-
 describe('history', () => {
   it('keeps keywords newest first without repeats, trimmed, in the store too', async () => {
-    serveCustomers(world, customers);
     await openSearch();
     fireEvent.changeText(input(), '轮胎');
     fireEvent(input(), 'submitEditing');
@@ -86,7 +83,6 @@ describe('history', () => {
   });
 
   it('holds the ten most recent of eleven, and so does the store after a restart', async () => {
-    serveCustomers(world, customers);
     const { unmount } = await openSearch();
     for (let i = 1; i <= 11; i += 1) await search(`词${i}`);
     const newest = Array.from({ length: 10 }, (_, i) => `词${11 - i}`);
@@ -105,7 +101,6 @@ describe('history', () => {
   });
 
   it('a chip fills the field, moves to the front and searches', async () => {
-    serveCustomers(world, customers);
     await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify(['王', '轮胎']));
     await restart();
     await openSearch();
@@ -138,34 +133,51 @@ describe('history', () => {
 
 describe('results', () => {
   it('shows at most 20 with their count, titles, dates and phones, and opens a customer', async () => {
-    serveCustomers(world, customers);
+    const [found, noted, phoneless] = await Promise.all(
+      ['13', '城东王哥', ''].map((keyword) => backendCustomers(world, keyword)),
+    );
+    expect(found.length).toBeGreaterThan(20);
     await openSearch();
-    await search('轮胎');
+    await search('13');
     expect(screen.getByText('20')).toBeTruthy();
     expect(screen.getByText(/^为您搜索到/)).toBeTruthy();
-    expect(screen.getAllByText('轮胎店', { exact: false })).toHaveLength(20);
-    await search('王');
-    expect(screen.getByText('老王（王师傅）')).toBeTruthy();
-    expect(screen.getByText('2024-03-05')).toBeTruthy();
+    expect(screen.getAllByText(/^13\d{9}$/)).toHaveLength(20);
+    const [first] = noted;
+    await search(first.note);
+    expect(screen.getAllByText(`${first.note}（${first.nickName}）`).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(first.createTime.slice(0, 10)).length).toBeGreaterThan(0);
+    const unbound = phoneless.find((customer) => !customer.phone && !customer.note)!;
+    await search(unbound.nickName);
+    expect(screen.getAllByText(unbound.nickName).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('未绑定手机号').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+    fireEvent.press(screen.getAllByText(unbound.nickName)[0]);
+    await waitFor(() => expect(Nav.currentName).toBe(`/contacts-detail?id=${unbound.userId}`));
+    expect(await screen.findByText('拨打电话')).toBeTruthy();
+  });
+
+  it('shows a result whose date is not one without a date, and one without a phone as unbound', async () => {
+    const odd = customerJson(2, { nickName: '李记配件', note: '', phone: '', createTime: 'not a date' });
+    answer(world, LIST_PATH, customerPage([odd]));
+    await openSearch();
     await search('李记');
     expect(screen.getByText('李记配件')).toBeTruthy();
     expect(screen.getByText('未绑定手机号')).toBeTruthy();
     expect(screen.queryByText(/undefined|null|not a date/)).toBeNull();
-    fireEvent.press(screen.getByText('李记配件'));
-    await waitFor(() => expect(Nav.currentName).toBe('/contacts-detail?id=2'));
-    expect(await screen.findByText('拨打电话')).toBeTruthy();
   });
 
   it('shows the history again when the field is emptied, and the held results after the next search', async () => {
-    serveCustomers(world, customers);
+    const [first] = await backendCustomers(world, '城东王哥');
+    const title = `${first.note}（${first.nickName}）`;
     await openSearch();
     await search('王');
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     fireEvent.changeText(input(), '');
-    expect(screen.queryByText('老王（王师傅）')).toBeNull();
+    expect(screen.queryByText(title)).toBeNull();
     expect(chips()).toEqual(['王']);
     answer(world, LIST_PATH, { code: 400, success: false, msg: '请稍后再试', data: null });
     await search('王');
-    expect(screen.getByText('老王（王师傅）')).toBeTruthy();
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   });
 
   it('a failed request keeps the history view, with the keyword remembered', async () => {
