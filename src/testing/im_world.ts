@@ -1,10 +1,9 @@
-import { WebSocket } from 'ws';
-
 import { Registry } from '@/app/core/registry';
 import { IMService } from '@/app/services/im_service';
-import { setWebSocketImplementation, type WebSocketConstructor } from '@/platform/web_socket';
+import { IM_CODES } from '@/contract/im_frames';
 
-import { ImTestServer, type TestConnection } from './im_test_server';
+import { startImLink, type ImLink } from './im_link';
+import { type ImTestServer, type TestConnection } from './im_test_server';
 
 type Frame = Record<string, unknown>;
 
@@ -21,12 +20,12 @@ export type ImWorld = {
 /** The codes the screens send, answered the way the IM server does when nothing is asked. */
 function defaultAnswers(): Map<number, Answerer> {
   return new Map<number, Answerer>([
-    [101, () => ({ code: 1001 })],
-    [102, () => ({ code: 1002 })],
-    [103, () => ({ code: 1009, success: true })],
-    [104, () => ({ code: 1004, success: true })],
-    [105, () => ({ code: 1005, data: [] })],
-    [108, () => ({ code: 1008, imList: [] })],
+    [IM_CODES.register, () => ({ code: IM_CODES.registered })],
+    [IM_CODES.heartbeat, () => ({ code: IM_CODES.heartbeatAnswer })],
+    [IM_CODES.chatMessage, () => ({ code: IM_CODES.ack, success: true })],
+    [IM_CODES.readReceipt, () => ({ code: IM_CODES.readAnswer, success: true })],
+    [IM_CODES.history, () => ({ code: IM_CODES.historyAnswer, data: [] })],
+    [IM_CODES.conversations, () => ({ code: IM_CODES.conversationList, imList: [] })],
   ]);
 }
 
@@ -37,24 +36,18 @@ function defaultAnswers(): Map<number, Answerer> {
  */
 export function setUpImWorld(): ImWorld {
   const world = {} as ImWorld;
+  let link: ImLink;
   beforeEach(async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    setWebSocketImplementation(WebSocket as unknown as WebSocketConstructor);
-    world.server = await ImTestServer.start();
     world.answers = defaultAnswers();
-    world.server.respond = (frame) => {
+    link = await startImLink((frame) => {
       const answer = world.answers.get(Number(frame.code))?.(frame);
       return answer === undefined ? undefined : { _id: frame._id, ...answer };
-    };
-    world.im = new IMService({ url: world.server.url });
+    });
+    world.server = link.server;
+    world.im = link.service();
     Registry.put(IMService, world.im);
   });
-  afterEach(async () => {
-    world.im.onClose();
-    setWebSocketImplementation();
-    await world.server.close();
-    jest.useRealTimers();
-  });
+  afterEach(() => link.close());
   return world;
 }
 
@@ -63,9 +56,9 @@ export function framesOf(world: ImWorld, code: number): Frame[] {
   return world.server.frames.filter((frame) => frame.code === code);
 }
 
-/** Pushes a message frame (201) to the app. */
+/** Pushes a chat message frame to the app. */
 export function push(world: ImWorld, message: Frame, connection?: TestConnection): void {
-  world.server.send({ code: 201, ...message }, connection);
+  world.server.send({ code: IM_CODES.pushedMessage, ...message }, connection);
 }
 
 /** Like `until`, with the faked timers run forward a step each round (reconnection delays). */

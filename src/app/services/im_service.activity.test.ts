@@ -1,16 +1,15 @@
 /** @jest-environment node */
-import { WebSocket } from 'ws';
-
-import { setLogSink } from '@/app/base/log';
 import { shareEventBus } from '@/app/utils/event_bus';
-import { setWebSocketImplementation, type WebSocketConstructor } from '@/platform/web_socket';
+import { IM_CODES } from '@/contract/im_frames';
 import { FakeAppActivity } from '@/testing/fake_app_activity';
-import { ImTestServer, until, type TestConnection } from '@/testing/im_test_server';
+import { answerKeepAlive, startImLink, type ImLink } from '@/testing/im_link';
+import { until, type ImTestServer, type TestConnection } from '@/testing/im_test_server';
 
-import { IMService, ImReconnected } from './im_service';
+import { ImReconnected, type IMService } from './im_service';
 
 jest.mock('@/config', () => ({ config: { imUrl: 'ws://127.0.0.1:1' } }));
 
+let link: ImLink;
 let server: ImTestServer;
 let service: IMService;
 let activity: FakeAppActivity;
@@ -23,44 +22,31 @@ let refusing: boolean;
 let lines: string[];
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  setWebSocketImplementation(WebSocket as unknown as WebSocketConstructor);
-  lines = [];
-  setLogSink((line) => lines.push(line));
-  server = await ImTestServer.start();
   silent = new Set();
   refusing = false;
-  server.respond = (frame, connection) => {
+  link = await startImLink((frame, connection) => {
     if (silent.has(connection)) return undefined;
-    if (frame.code === 101 && refusing) {
+    if (frame.code === IM_CODES.register && refusing) {
       connection.socket.close();
       return undefined;
     }
-    if (frame.code === 101) return { _id: frame._id, code: 1001 };
-    return frame.code === 102 ? { _id: frame._id, code: 1002 } : undefined;
-  };
+    return answerKeepAlive(frame);
+  });
+  ({ server, lines } = link);
   reconnected = 0;
   stopListening = shareEventBus.on(ImReconnected, () => (reconnected += 1));
   activity = new FakeAppActivity();
-  service = new IMService({
-    session: { token: { access_token: 't', user_id: '1' } },
-    url: server.url,
-    activity,
-  });
+  service = link.service({ session: { token: { access_token: 't', user_id: '1' } }, activity });
   service.onInit();
   await registered(1);
 });
 
 afterEach(async () => {
   stopListening();
-  service.onClose();
-  setLogSink();
-  setWebSocketImplementation();
-  await server.close();
-  jest.useRealTimers();
+  await link.close();
 });
 
-const heartbeats = () => server.frames.filter((frame) => frame.code === 102).length;
+const heartbeats = () => server.frames.filter((frame) => frame.code === IM_CODES.heartbeat).length;
 
 /** Waits until `count` connections exist and the newest has had its register answered. */
 async function registered(count: number): Promise<void> {

@@ -1,49 +1,35 @@
 /** @jest-environment node */
-import { WebSocket } from 'ws';
-
-import { setLogSink } from '@/app/base/log';
 import { shareEventBus } from '@/app/utils/event_bus';
-import { setWebSocketImplementation, type WebSocketConstructor } from '@/platform/web_socket';
-import { ImTestServer } from '@/testing/im_test_server';
+import { IM_CODES } from '@/contract/im_frames';
+import { answerKeepAlive, startImLink, type ImLink } from '@/testing/im_link';
+import { type ImTestServer } from '@/testing/im_test_server';
 import { untilTimers } from '@/testing/im_world';
 
-import { IMService, ImReconnected } from './im_service';
+import { ImReconnected } from './im_service';
 
 jest.mock('@/config', () => ({ config: { imUrl: 'ws://127.0.0.1:1' } }));
 
+let link: ImLink;
 let server: ImTestServer;
-let service: IMService;
 let heard: number;
 let stop: () => void;
 let answering: boolean;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  setWebSocketImplementation(WebSocket as unknown as WebSocketConstructor);
-  setLogSink(() => {});
-  server = await ImTestServer.start();
   answering = true;
-  server.respond = (frame) => {
-    if (!answering) return undefined;
-    if (frame.code === 101) return { _id: frame._id, code: 1001 };
-    return frame.code === 102 ? { _id: frame._id, code: 1002 } : undefined;
-  };
+  link = await startImLink((frame) => (answering ? answerKeepAlive(frame) : undefined));
+  server = link.server;
   heard = 0;
   stop = shareEventBus.on(ImReconnected, () => (heard += 1));
-  service = new IMService({ session: { token: { access_token: 't', user_id: '1' } }, url: server.url });
-  service.onInit();
+  link.service({ session: { token: { access_token: 't', user_id: '1' } } }).onInit();
 });
 
 afterEach(async () => {
   stop();
-  service.onClose();
-  setLogSink();
-  setWebSocketImplementation();
-  await server.close();
-  jest.useRealTimers();
+  await link.close();
 });
 
-const registers = () => server.frames.filter((frame) => frame.code === 101).length;
+const registers = () => server.frames.filter((frame) => frame.code === IM_CODES.register).length;
 
 /** Ends the current connection from the server's side and waits for the app's next register. */
 async function drop(): Promise<void> {

@@ -1,26 +1,24 @@
 /** @jest-environment node */
-import { WebSocket } from 'ws';
-
-import { setLogSink } from '@/app/base/log';
 import { MessageModel } from '@/app/models/message_model';
 import { shareEventBus } from '@/app/utils/event_bus';
 import { config } from '@/config';
-import { setWebSocketImplementation, type WebSocketConstructor } from '@/platform/web_socket';
-import { ImTestServer, until } from '@/testing/im_test_server';
+import { IM_CODES } from '@/contract/im_frames';
+import { startImLink, type ImLink } from '@/testing/im_link';
+import { until, type ImTestServer } from '@/testing/im_test_server';
 
-import { IMService, type ImSession } from './im_service';
+import { type IMService, type ImSession } from './im_service';
 
 jest.mock('@/config', () => ({ config: { imUrl: 'ws://127.0.0.1:1' } }));
 
 const TOKEN = 'access-token-abc';
 const session: ImSession = { token: { access_token: TOKEN, user_id: '1234' }, userInfo: { companyId: 56 } };
 
+let link: ImLink;
 let server: ImTestServer;
-let service: IMService | undefined;
 let lines: string[];
 
 function start(): IMService {
-  service = new IMService({ session, url: server.url });
+  const service = link.service({ session });
   service.onInit();
   return service;
 }
@@ -28,21 +26,11 @@ function start(): IMService {
 const codes = () => server.frames.map((frame) => frame.code);
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  setWebSocketImplementation(WebSocket as unknown as WebSocketConstructor);
-  lines = [];
-  setLogSink((line) => lines.push(line));
-  server = await ImTestServer.start();
+  link = await startImLink();
+  ({ server, lines } = link);
 });
 
-afterEach(async () => {
-  service?.onClose();
-  service = undefined;
-  setLogSink();
-  setWebSocketImplementation();
-  await server.close();
-  jest.useRealTimers();
-});
+afterEach(() => link.close());
 
 describe('IMService frames', () => {
   it('registers first with _id 1, the envelope keys in order, and the next number after a reconnection', async () => {
@@ -57,14 +45,13 @@ describe('IMService frames', () => {
       () => server.connections.length === 2 && server.latest.frames.length === 1,
       'second register',
     );
-    expect(server.latest.frames[0]).toMatchObject({ _id: 2, code: 101 });
+    expect(server.latest.frames[0]).toMatchObject({ _id: 2, code: IM_CODES.register });
   });
 
   it('sends null token and company when signed out', async () => {
-    service = new IMService({ session: {}, url: server.url });
-    service.onInit();
+    link.service({ session: {} }).onInit();
     await until(() => server.frames.length === 1);
-    expect(server.frames[0]).toEqual({ _id: 1, token: null, companyId: null, code: 101 });
+    expect(server.frames[0]).toEqual({ _id: 1, token: null, companyId: null, code: IM_CODES.register });
   });
 
   it('logs no frame contents in a production build', async () => {
@@ -74,10 +61,17 @@ describe('IMService frames', () => {
     try {
       const im = start();
       await until(() => server.frames.length === 1);
-      server.send({ code: 1001 });
-      server.send({ code: 201, message: '客户的私密消息', sendId: '20001', targetId: '1234' });
+      server.send({ code: IM_CODES.registered });
+      server.send({
+        code: IM_CODES.pushedMessage,
+        message: '客户的私密消息',
+        sendId: '20001',
+        targetId: '1234',
+      });
       void im.sendTextMessageToUser('20001', '商家的回复').catch(() => undefined);
-      await until(() => server.frames.some((frame) => frame.code === 103) && heard.length === 1);
+      await until(
+        () => server.frames.some((frame) => frame.code === IM_CODES.chatMessage) && heard.length === 1,
+      );
       expect(lines.join('\n')).not.toMatch(/私密消息|商家的回复/);
     } finally {
       cancel();
@@ -114,15 +108,15 @@ describe('IMService heartbeat and answers', () => {
     start();
     await until(() => server.frames.length === 1);
     await jest.advanceTimersByTimeAsync(4000);
-    expect(codes()).toEqual([101]);
+    expect(codes()).toEqual([IM_CODES.register]);
 
-    server.send({ code: 1001 });
+    server.send({ code: IM_CODES.registered });
     await until(() => server.frames.length === 2, 'immediate heartbeat');
     await jest.advanceTimersByTimeAsync(2000);
     await until(() => server.frames.length === 3);
     await jest.advanceTimersByTimeAsync(2000);
     await until(() => server.frames.length === 4);
-    expect(codes()).toEqual([101, 102, 102, 102]);
+    expect(codes()).toEqual([IM_CODES.register, IM_CODES.heartbeat, IM_CODES.heartbeat, IM_CODES.heartbeat]);
     expect(server.frames.map((frame) => frame._id)).toEqual([1, 2, 3, 4]);
     expect(lines.some((line) => line.includes('"code":102'))).toBe(false);
   });
@@ -138,7 +132,7 @@ describe('IMService heartbeat and answers', () => {
     );
     await until(() => server.frames.length === 2);
     expect(server.latest.frames[1]).toMatchObject({
-      code: 103,
+      code: IM_CODES.chatMessage,
       message: '你好',
       contentType: 1,
       targetId: '77',
@@ -147,7 +141,14 @@ describe('IMService heartbeat and answers', () => {
     await jest.advanceTimersByTimeAsync(6000);
     expect(await settled).toBe('time out');
 
-    server.send({ _id: 2, code: 1003, sendId: '1234', targetId: '77', message: '你好', contentType: 1 });
+    server.send({
+      _id: 2,
+      code: IM_CODES.message,
+      sendId: '1234',
+      targetId: '77',
+      message: '你好',
+      contentType: 1,
+    });
     await until(() => heard.length === 1, 'published late frame');
     expect(heard[0].message).toBe('你好');
     cancel();
@@ -157,21 +158,25 @@ describe('IMService heartbeat and answers', () => {
     const im = start();
     const result = im.sendRequestConversation();
     await until(() => server.frames.length === 2);
-    const answer = { code: 1008, _id: 2, imList: [{ userId: 9 }] };
+    const answer = { code: IM_CODES.conversationList, _id: 2, imList: [{ userId: 9 }] };
     server.send(answer);
     await expect(result).resolves.toEqual(answer);
   });
 
   describe('a conversation list asked for ahead of the list screen', () => {
-    const listRequests = () => server.frames.filter((frame) => frame.code === 108);
-    const listAnswer = (id: unknown) => ({ code: 1008, _id: id, imList: [{ userId: 9 }] });
+    const listRequests = () => server.frames.filter((frame) => frame.code === IM_CODES.conversations);
+    const listAnswer = (id: unknown) => ({
+      code: IM_CODES.conversationList,
+      _id: id,
+      imList: [{ userId: 9 }],
+    });
 
     it('is asked for right behind the register, and the screen takes that answer instead of asking again', async () => {
       const im = start();
       im.prefetchConversations();
       im.prefetchConversations();
       await until(() => server.frames.length === 2, 'register and list request');
-      expect(codes()).toEqual([101, 108]);
+      expect(codes()).toEqual([IM_CODES.register, IM_CODES.conversations]);
       server.send(listAnswer(listRequests()[0]._id));
       await expect(im.sendRequestConversation()).resolves.toEqual(listAnswer(2));
       expect(listRequests()).toHaveLength(1);
@@ -185,9 +190,8 @@ describe('IMService heartbeat and answers', () => {
 
     it('waits for a token renewal the link starts with, then follows the register', async () => {
       let renewed = () => {};
-      service = new IMService({
+      const service = link.service({
         session: { ...session, isExpire: true },
-        url: server.url,
         renewToken: () => new Promise<void>((resolve) => (renewed = resolve)),
       });
       service.onInit();
@@ -196,7 +200,7 @@ describe('IMService heartbeat and answers', () => {
       expect(server.connections).toHaveLength(0);
       renewed();
       await until(() => server.frames.length === 2, 'register and list request');
-      expect(codes()).toEqual([101, 108]);
+      expect(codes()).toEqual([IM_CODES.register, IM_CODES.conversations]);
     });
 
     it('is asked for again when a message came after it, or when it failed', async () => {
@@ -204,7 +208,7 @@ describe('IMService heartbeat and answers', () => {
       im.prefetchConversations();
       await until(() => listRequests().length === 1);
       server.send(listAnswer(listRequests()[0]._id));
-      server.send({ code: 201, message: '在吗', sendId: '9', targetId: '1234' });
+      server.send({ code: IM_CODES.pushedMessage, message: '在吗', sendId: '9', targetId: '1234' });
       await until(() => lines.some((line) => line.includes('在吗')), 'message handled');
       const afterMessage = im.sendRequestConversation();
       await until(() => listRequests().length === 2, 'fresh request after a message');
@@ -267,7 +271,7 @@ describe('IMService heartbeat and answers', () => {
       server.send(text);
       const result = im.sendRequestConversation();
       await until(() => server.frames.length === 2);
-      server.send({ code: 1008, _id: 2, imList: [] });
+      server.send({ code: IM_CODES.conversationList, _id: 2, imList: [] });
       await expect(result).resolves.toMatchObject({ _id: 2 });
       expect(lines.filter((line) => line.includes('onData'))).toEqual([
         '[IM-Service] onData: {"code":1008,"_id":2,"imList":[]}',
@@ -302,7 +306,7 @@ describe('IMService reconnection', () => {
     await expectReconnectAfter(2000, 4);
 
     await until(() => server.latest.frames.length === 1);
-    server.send({ code: 1001 });
+    server.send({ code: IM_CODES.registered });
     await until(() => server.latest.frames.length === 2);
     server.latest.socket.close();
     await until(() => lines.filter((line) => line.endsWith('onDone')).length === 4);
@@ -312,7 +316,7 @@ describe('IMService reconnection', () => {
   it('treats 10 s without any frame while registered as a loss', async () => {
     start();
     await until(() => server.frames.length === 1);
-    server.send({ code: 1001 });
+    server.send({ code: IM_CODES.registered });
     await until(() => server.frames.length === 2);
     await jest.advanceTimersByTimeAsync(9000);
     expect(server.connections).toHaveLength(1);
@@ -322,7 +326,7 @@ describe('IMService reconnection', () => {
     await jest.advanceTimersByTimeAsync(1);
     await until(() => server.connections.length === 2, 'reconnection after silence');
     await until(() => server.latest.frames.length === 1);
-    expect(server.latest.frames[0].code).toBe(101);
+    expect(server.latest.frames[0].code).toBe(IM_CODES.register);
   });
 
   it('treats an open connection that gets no 1001 within 10 s as a loss', async () => {
@@ -335,9 +339,9 @@ describe('IMService reconnection', () => {
     await jest.advanceTimersByTimeAsync(1);
     await until(() => server.connections.length === 2, 'reconnection after an unanswered register');
     await until(() => server.latest.frames.length === 1);
-    expect(server.latest.frames[0].code).toBe(101);
+    expect(server.latest.frames[0].code).toBe(IM_CODES.register);
     // Once answered, the connection is kept past the register limit (and short of the silence one).
-    server.send({ code: 1001 });
+    server.send({ code: IM_CODES.registered });
     await until(() => server.latest.frames.length === 2);
     await jest.advanceTimersByTimeAsync(9999);
     expect(lines.filter((line) => line.includes('no 1001'))).toHaveLength(1);
