@@ -1,3 +1,4 @@
+import { ENVELOPE_FIELDS, PAGE_FIELDS } from '../../../src/contract/envelope';
 import { CUSTOMER_FIELDS, keysOf, QUERY_RECORD_FIELDS } from '../../../src/contract/records';
 import type { Backend } from '../backend';
 import { CUSTOMER_COUNT, QUERY_RECORD_COUNT } from '../storage/seed';
@@ -18,7 +19,10 @@ const update = (body: Json) => call(backend, 'admin/miniuser/update', { token, b
 
 describe('miniuserList', () => {
   it('pages from 1 with the page object', async () => {
-    const first = pageOf(await get('admin/miniuser/miniuserList?current=1&size=20'));
+    const reply = await get('admin/miniuser/miniuserList?current=1&size=20');
+    expect(Object.keys(reply.body)).toEqual(keysOf(ENVELOPE_FIELDS));
+    const first = pageOf(reply);
+    expect(Object.keys(first)).toEqual(keysOf(PAGE_FIELDS));
     expect(first).toMatchObject({ total: CUSTOMER_COUNT, size: 20, current: 1, pages: 3, searchCount: true });
     expect(first.records).toHaveLength(20);
     expect(Object.keys(first.records[0])).toEqual(keysOf(CUSTOMER_FIELDS));
@@ -75,6 +79,7 @@ describe('detail and update', () => {
     expect(found.body).toMatchObject({ success: true, data: { userId: '20002', companyId: 1001 } });
     const missing = await get('admin/miniuser/detail?userId=99999');
     expect(missing.body).toMatchObject({ success: false, data: null, msg: '该用户不存在' });
+    expect(Object.keys(missing.body)).toEqual(keysOf(ENVELOPE_FIELDS));
   });
 
   it('blocks and unblocks, and sets the note', async () => {

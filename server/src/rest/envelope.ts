@@ -1,34 +1,15 @@
-export interface Envelope<T> {
-  code: number;
-  success: boolean;
-  data: T | null;
-  msg: string;
-}
+import type { EnvelopeJson, PageJson } from '../../../src/contract/envelope';
 
-export interface PageData<T> {
-  records: T[];
-  total: number;
-  size: number;
-  current: number;
-  orders: never[];
-  optimizeCountSql: boolean;
-  hitCount: boolean;
-  countId: null;
-  maxLimit: null;
-  searchCount: boolean;
-  pages: number;
-}
-
-export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
+export function ok<T>(data: T, msg = '操作成功'): EnvelopeJson<T> {
   return { code: 200, success: true, data, msg };
 }
 
 /** A refusal the app shows to the user: `success` false with a Chinese `msg`. */
-export function fail(msg: string, code = 400): Envelope<null> {
+export function fail(msg: string, code = 400): EnvelopeJson<null> {
   return { code, success: false, data: null, msg };
 }
 
-export function page<T>(records: T[], total: number, current: number, size: number): PageData<T> {
+export function page<T>(records: T[], total: number, current: number, size: number): PageJson<T> {
   return {
     records,
     total,

@@ -1,3 +1,5 @@
+import { ENVELOPE_FIELDS, PAGE_FIELDS } from '@/contract/envelope';
+import type { FieldList } from '@/contract/records';
 import { infoJson, tokenJson } from '@/testing/session_fixtures';
 
 import { ListModel, PageModel, SingleModel } from './base_model';
@@ -93,6 +95,23 @@ describe('envelopes', () => {
     ['a reply that is not an object', () => SingleModel.fromJson('<html>', 'dynamic')],
   ])('fails on %s', (_name, parse) => {
     expect(parse).toThrow(/Reply/);
+  });
+
+  const requiredKeys = (fields: FieldList) =>
+    Object.entries(fields)
+      .filter(([, kind]) => kind === 'int' || kind === 'bool' || kind === 'string')
+      .map(([key]) => key);
+  const envelopeOf = (data: unknown) => ({ code: 200, success: true, data, msg: '' });
+
+  it.each([
+    ...requiredKeys(ENVELOPE_FIELDS).map((key) => [
+      'envelope',
+      key,
+      { ...envelopeOf(page), [key]: undefined },
+    ]),
+    ...requiredKeys(PAGE_FIELDS).map((key) => ['a page', key, envelopeOf({ ...page, [key]: undefined })]),
+  ])('fails on %s without "%s", a key the contract names', (_where, key, json) => {
+    expect(() => PageModel.fromJson(json, 'dynamic')).toThrow(`Reply key "${key}"`);
   });
 
   it('builds nothing for a type it does not know', () => {

@@ -1,3 +1,6 @@
+import { ENVELOPE_FIELDS, PAGE_FIELDS } from '@/contract/envelope';
+import type { FieldList, FieldValue } from '@/contract/records';
+
 import { EntityFactory, type ModelKind, type ModelOf } from './entity_factory';
 import { asText, isJsonMap, type JsonMap } from './json_value';
 
@@ -9,22 +12,32 @@ export class EnvelopeError extends Error {
   }
 }
 
-function requireInt(json: JsonMap, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new EnvelopeError(key, 'an integer');
-  return value;
-}
+type EnvelopeKey = keyof typeof ENVELOPE_FIELDS;
+type PageKey = keyof typeof PAGE_FIELDS;
 
-function requireBool(json: JsonMap, key: string): boolean {
-  const value = json[key];
-  if (typeof value !== 'boolean') throw new EnvelopeError(key, 'a boolean');
-  return value;
-}
+/** What a required field of each kind must hold, and how the refusal names it. */
+const REQUIRED_KINDS = {
+  int: [(value: unknown) => typeof value === 'number' && Number.isInteger(value), 'an integer'],
+  bool: [(value: unknown) => typeof value === 'boolean', 'a boolean'],
+  string: [(value: unknown) => typeof value === 'string', 'a text'],
+} as const;
 
-function requireString(json: JsonMap, key: string): string {
+type RequiredKind = keyof typeof REQUIRED_KINDS;
+
+// Read as they come (any kind); typed by the contract, so a misspelt key does not compile.
+const DATA: EnvelopeKey = 'data';
+const RECORDS: PageKey = 'records';
+
+/** The field `key` of the list, as its kind there; an envelope error when it is absent or another kind. */
+function required<F extends FieldList, K extends keyof F & string>(
+  fields: F & { [key in K]: RequiredKind },
+  json: JsonMap,
+  key: K,
+): FieldValue<F[K]> {
+  const [holds, expected] = REQUIRED_KINDS[fields[key] as RequiredKind];
   const value = json[key];
-  if (typeof value !== 'string') throw new EnvelopeError(key, 'a text');
-  return value;
+  if (!holds(value)) throw new EnvelopeError(key, expected);
+  return value as FieldValue<F[K]>;
 }
 
 function requireMap(json: unknown): JsonMap {
@@ -49,9 +62,9 @@ abstract class Envelope {
   readonly msg: string;
 
   protected constructor(json: JsonMap) {
-    this.code = requireInt(json, 'code');
-    this.success = requireBool(json, 'success');
-    this.msg = requireString(json, 'msg');
+    this.code = required(ENVELOPE_FIELDS, json, 'code');
+    this.success = required(ENVELOPE_FIELDS, json, 'success');
+    this.msg = required(ENVELOPE_FIELDS, json, 'msg');
   }
 }
 
@@ -66,7 +79,7 @@ export class SingleModel<T> extends Envelope {
 
   static fromJson<K extends ModelKind>(json: unknown, kind: K): SingleModel<ModelOf<K>> {
     const map = requireMap(json);
-    const raw = map.data;
+    const raw = map[DATA];
     const data = raw === undefined || raw === null ? undefined : EntityFactory.generateOBJ(kind, raw);
     return new SingleModel(map, data);
   }
@@ -92,7 +105,8 @@ export class ListModel<T> extends Envelope {
 
   static fromJson<K extends ModelKind>(json: unknown, kind: K): ListModel<ModelOf<K>> {
     const map = requireMap(json);
-    const data = Array.isArray(map.data) ? buildAll(kind, map.data) : undefined;
+    const raw = map[DATA];
+    const data = Array.isArray(raw) ? buildAll(kind, raw) : undefined;
     return new ListModel(map, data);
   }
 }
@@ -114,16 +128,17 @@ export class PageDataModel<T> {
 
   static fromJson<K extends ModelKind>(json: unknown, kind: K): PageDataModel<ModelOf<K>> {
     const map = requireMap(json);
-    const records = Array.isArray(map.records) ? buildAll(kind, map.records) : [];
+    const raw = map[RECORDS];
+    const records = Array.isArray(raw) ? buildAll(kind, raw) : [];
     return new PageDataModel(
       records,
-      requireInt(map, 'total'),
-      requireInt(map, 'size'),
-      requireInt(map, 'current'),
-      requireBool(map, 'optimizeCountSql'),
-      requireBool(map, 'hitCount'),
-      requireBool(map, 'searchCount'),
-      requireInt(map, 'pages'),
+      required(PAGE_FIELDS, map, 'total'),
+      required(PAGE_FIELDS, map, 'size'),
+      required(PAGE_FIELDS, map, 'current'),
+      required(PAGE_FIELDS, map, 'optimizeCountSql'),
+      required(PAGE_FIELDS, map, 'hitCount'),
+      required(PAGE_FIELDS, map, 'searchCount'),
+      required(PAGE_FIELDS, map, 'pages'),
       map.timeStamp === undefined ? 'null' : (asText(map.timeStamp) ?? 'null'),
     );
   }
@@ -140,7 +155,7 @@ export class PageModel<T> extends Envelope {
 
   static fromJson<K extends ModelKind>(json: unknown, kind: K): PageModel<ModelOf<K>> {
     const map = requireMap(json);
-    const raw = map.data;
+    const raw = map[DATA];
     const data = raw === undefined || raw === null ? undefined : PageDataModel.fromJson(raw, kind);
     return new PageModel(map, data);
   }
