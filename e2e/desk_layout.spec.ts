@@ -73,6 +73,18 @@ for (const { width, height } of [
       const sheet = page.getByRole('button', { name: '从相册选择' });
       await expect(sheet).toBeVisible();
       expectInside(await boxOf(sheet), app);
+      // The sheet fades in: the picture is taken once it and every box around it are opaque.
+      await expect
+        .poll(() =>
+          sheet.evaluate((element) => {
+            let opacity = 1;
+            for (let node: Element | null = element; node; node = node.parentElement) {
+              opacity *= Number(getComputedStyle(node).opacity);
+            }
+            return opacity;
+          }),
+        )
+        .toBe(1);
       await saveScreenshot(page, `desk_chat_sheet_${width}`);
       await expectAccessible(page, `chat sheet at ${width} wide`);
     });
