@@ -23,8 +23,8 @@ import { setSecureStore } from '@/platform/secure_store';
 import { resetPushStartForTests } from '@/push_start';
 
 import { backendGet, demoSignIn, devCall } from './backend_rest';
-import { customerPage } from './contacts_fixtures';
 import { sendJson, startTestServer, type SeenRequest, type TestServer } from './http_test_server';
+import { pageEnvelope } from './page_envelope';
 import { memoryKeyValueBackend, memorySecureStore, sampleInfo, sampleToken } from './session_fixtures';
 import { startBackend, type Backend } from '../../server/src/backend';
 
@@ -102,7 +102,7 @@ export function setUpAccountWorld({ backend = false } = {}): AccountWorld {
   return world;
 }
 
-const emptyCustomerPage = () => customerPage([], { pages: 0 });
+const emptyCustomerPage = () => pageEnvelope([], { pages: 0 });
 
 /** Signs the demo account in without the login screen (the backend's own session, with one). */
 export function signIn(world: AccountWorld): void {

@@ -20,29 +20,3 @@ export function customerJson(userId: number | string, changes: Record<string, un
   };
   return { ...customer, ...changes };
 }
-
-/** A page envelope of the customer list as the server answers it. */
-export function customerPage(
-  records: unknown[],
-  {
-    current = 1,
-    pages = 1,
-    total = records.length,
-  }: { current?: number; pages?: number; total?: number } = {},
-) {
-  return {
-    code: 200,
-    success: true,
-    msg: '操作成功',
-    data: {
-      records,
-      total,
-      size: 20,
-      current,
-      optimizeCountSql: true,
-      hitCount: false,
-      searchCount: true,
-      pages,
-    },
-  };
-}

@@ -1,4 +1,5 @@
-import { customerJson, customerPage } from '@/testing/contacts_fixtures';
+import { customerJson } from '@/testing/contacts_fixtures';
+import { pageEnvelope } from '@/testing/page_envelope';
 
 import { PageModel } from './base_model';
 import { ContactsModel } from './contacts_model';
@@ -20,7 +21,7 @@ describe('ContactsModel', () => {
 
   it('is built through the record factory from a page', () => {
     const page = PageModel.fromJson(
-      customerPage([customerJson(1), 'not a record', customerJson(2)]),
+      pageEnvelope([customerJson(1), 'not a record', customerJson(2)]),
       'ContactsModel',
     );
     expect(page.data?.records.map((customer) => customer.userId)).toEqual(['1', '2']);

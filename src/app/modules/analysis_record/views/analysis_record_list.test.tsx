@@ -5,6 +5,7 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import { requestsTo, setUpAccountWorld, signIn } from '@/testing/account_test_kit';
 import { sendJson, type SeenRequest } from '@/testing/http_test_server';
+import { pageEnvelope } from '@/testing/page_envelope';
 
 import { AnslusisRecordList } from './analysis_record_list';
 
@@ -26,24 +27,6 @@ function serveRecords(reply: (current: number) => Reply) {
   });
 }
 
-function page(current: number, records: unknown[], total: number, pages = Math.ceil(total / 20)) {
-  return {
-    code: 200,
-    success: true,
-    msg: '操作成功',
-    data: {
-      records,
-      total,
-      size: 20,
-      current,
-      pages,
-      optimizeCountSql: true,
-      hitCount: false,
-      searchCount: true,
-    },
-  };
-}
-
 /** Full pages of 20 up to `total`; every record names its page and place. */
 function pagedRecords(total: number) {
   return (current: number): Reply => {
@@ -55,7 +38,7 @@ function pagedRecords(total: number) {
       state: 0,
       normalName: '丰田',
     }));
-    return { body: page(current, records, total) };
+    return { body: pageEnvelope(records, { current, total, pages: Math.ceil(total / 20) }) };
   };
 }
 
@@ -131,7 +114,7 @@ describe('one tab of query records', () => {
     expect(rows()).toHaveLength(20);
     expect(asked().map((query) => query.split('&')[0])).toEqual(['current=1', 'current=2', 'current=2']);
 
-    serveRecords((current) => ({ body: page(current, [], 0, 0) }));
+    serveRecords((current) => ({ body: pageEnvelope([], { current, total: 0, pages: 0 }) }));
     await pullDown();
     await waitFor(() => expect(rows()).toHaveLength(0));
     await pullUp();
@@ -157,13 +140,12 @@ describe('one tab of query records', () => {
 
   it('draws the fallbacks for records with absent or mistyped fields', async () => {
     serveRecords((current) => ({
-      body: page(
-        current,
+      body: pageEnvelope(
         [
           { state: 'x', nickname: null, queryTime: 17 },
           { state: 2, oeNo: 'A-1' },
         ],
-        2,
+        { current, total: 2 },
       ),
     }));
     render(<AnslusisRecordList state={undefined} />);

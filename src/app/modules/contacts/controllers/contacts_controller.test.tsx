@@ -16,8 +16,9 @@ import {
   setUpAccountWorld,
   signIn,
 } from '@/testing/account_test_kit';
-import { customerJson, customerPage } from '@/testing/contacts_fixtures';
+import { customerJson } from '@/testing/contacts_fixtures';
 import { queryOf, sendJson, type SeenRequest } from '@/testing/http_test_server';
+import { pageEnvelope } from '@/testing/page_envelope';
 
 import { ContactsController } from './contacts_controller';
 
@@ -38,7 +39,7 @@ const query = (request: SeenRequest) => Object.fromEntries(queryOf(request));
 function serve(records: unknown[]): void {
   world.server.routes.set(LIST_PATH, (request, response: ServerResponse) => {
     const current = Number(query(request).current);
-    sendJson(response, 200, customerPage(current === 1 ? records : [], { current, pages: 1 }));
+    sendJson(response, 200, pageEnvelope(current === 1 ? records : [], { current, pages: 1 }));
   });
 }
 
@@ -134,7 +135,7 @@ describe('paging', () => {
     let release: (() => void) | undefined;
     // An answer held back until the case lets it go.
     world.server.routes.set(LIST_PATH, (request, response: ServerResponse) => {
-      release = () => sendJson(response, 200, customerPage([], { current: 1, pages: 0, total: 0 }));
+      release = () => sendJson(response, 200, pageEnvelope([], { current: 1, pages: 0, total: 0 }));
     });
     signIn(world);
     await renderApp('/contacts');
@@ -143,7 +144,7 @@ describe('paging', () => {
     await act(async () => release!());
     expect(await screen.findByText('暂无联系人')).toBeTruthy();
     expect(controller().current).toBe(0);
-    answer(world, LIST_PATH, customerPage([], { current: 1, pages: 0, total: 0 }));
+    answer(world, LIST_PATH, pageEnvelope([], { current: 1, pages: 0, total: 0 }));
     await pullUp();
     expect(pagesAsked()).toEqual(['1', '1']);
   });

@@ -10,7 +10,7 @@ import { MessageController } from '@/app/modules/message/controllers/message_con
 import { MessageView } from '@/app/modules/message/views/message_view';
 import { MineController } from '@/app/modules/mine/controllers/mine_controller';
 import { MineView } from '@/app/modules/mine/views/mine_view';
-import { IMService } from '@/app/services/im_service';
+import { registerIMServiceOnce } from '@/app/services/shared_im_service';
 
 /** The four tab screens, each built when its tab is first selected in a visit to the tab home. */
 const pages: TabPages = {
@@ -30,6 +30,6 @@ export class LayoutBinding implements Bindings {
     Registry.lazyPut(AnalysisRecordController, () => new AnalysisRecordController());
     // The real-time connection lives exactly as long as the tab home; a stored session's start
     // opened it already (see startConversations), and the tab home takes that one over.
-    Registry.putOnce(IMService, () => new IMService());
+    registerIMServiceOnce();
   }
 }

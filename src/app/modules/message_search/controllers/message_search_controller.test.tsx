@@ -13,8 +13,9 @@ import {
   setUpAccountWorld,
   signIn,
 } from '@/testing/account_test_kit';
-import { customerJson, customerPage } from '@/testing/contacts_fixtures';
+import { customerJson } from '@/testing/contacts_fixtures';
 import { queryOf } from '@/testing/http_test_server';
+import { pageEnvelope } from '@/testing/page_envelope';
 
 import { HISTORY_KEY, MessageSearchController } from './message_search_controller';
 
@@ -158,7 +159,7 @@ describe('results', () => {
 
   it('shows a result whose date is not one without a date, and one without a phone as unbound', async () => {
     const odd = customerJson(2, { nickName: '李记配件', note: '', phone: '', createTime: 'not a date' });
-    answer(world, LIST_PATH, customerPage([odd]));
+    answer(world, LIST_PATH, pageEnvelope([odd]));
     await openSearch();
     await search('李记');
     expect(screen.getByText('李记配件')).toBeTruthy();
