@@ -4,6 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCompileHints } = require('./plugins/with_compile_hints');
 const { withLazyAnimatedLists } = require('./plugins/with_lazy_animated_lists');
+const { withSelfContainedChunks } = require('./plugins/with_self_contained_chunks');
 
 const config = getDefaultConfig(__dirname);
 
@@ -14,10 +15,10 @@ config.transformer.getTransformOptions = async () => ({
 // The web chunks fetched while the first screen waits for input (main.tsx): the browser compiles
 // them on a background thread then, so signing in does not compile them on the main thread. The
 // start-up script itself gets no hint: compiling all of it ahead delays the first screen.
-config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer, [
-  'src/app/routes/app_screens.ts',
-  'src/app/utils/http_client.ts',
-]);
+config.serializer.customSerializer = withCompileHints(
+  withSelfContainedChunks(config.serializer.customSerializer),
+  ['src/app/routes/app_screens.ts', 'src/app/utils/http_client.ts'],
+);
 
 config.resolver.resolveRequest = withLazyAnimatedLists(config.resolver.resolveRequest);
 

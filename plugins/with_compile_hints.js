@@ -1,5 +1,7 @@
 // Plain CommonJS: Metro loads its config with Node's own require.
 
+const { withWebArtifacts } = require('./web_artifacts');
+
 /**
  * Chrome (136 and later) compiles every function of a script that begins with this comment on a
  * background thread while the script streams in, instead of on the main thread when each function
@@ -42,28 +44,14 @@ function addCompileHints(artifacts, hintedEntries) {
 
 /**
  * Wraps Expo's serializer so that exported web chunks of the listed entry modules carry the
- * compile hint. Only a web export's artifact list is changed: phones run Hermes bytecode, and what
- * the development server is served passes through as it is.
+ * compile hint.
  * @template {(...args: any[]) => Promise<unknown>} S
  * @param {S} serializer called as (entryPoint, preModules, graph, options)
  * @param {readonly string[]} hintedEntries
  * @returns {S}
  */
 function withCompileHints(serializer, hintedEntries) {
-  const wrapped = async (...args) => {
-    const output = await serializer(...args);
-    const platform = args[2]?.transformOptions?.platform;
-    if (
-      platform !== 'web' ||
-      output === null ||
-      typeof output !== 'object' ||
-      !Array.isArray(output.artifacts)
-    ) {
-      return output;
-    }
-    return { ...output, artifacts: addCompileHints(output.artifacts, hintedEntries) };
-  };
-  return /** @type {S} */ (/** @type {unknown} */ (wrapped));
+  return withWebArtifacts(serializer, (artifacts) => addCompileHints(artifacts, hintedEntries));
 }
 
 module.exports = { COMPILE_HINT, addCompileHints, withCompileHints };

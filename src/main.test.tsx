@@ -26,8 +26,9 @@ import {
   sampleToken,
 } from '@/testing/session_fixtures';
 
+import { checkAppUpdate } from './app_upgrade';
 import { config } from './config';
-import { checkAppUpdate, startUp } from './main';
+import { startUp } from './main';
 
 // The upgrade check has tests of its own; here it only has to be scheduled.
 jest.mock('./app_upgrade', () => ({ checkAppUpdate: jest.fn(async () => undefined) }));
@@ -104,6 +105,8 @@ describe('start-up', () => {
     jest.advanceTimersByTime(2999);
     expect(checkAppUpdate).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
+    // Its code is fetched when it is due.
+    await new Promise(setImmediate);
     expect(checkAppUpdate).toHaveBeenCalledTimes(1);
   });
 

@@ -10,13 +10,10 @@ import { readLaunchLink, startingName } from '@/app/core/route_stack';
 import { AppPages } from '@/app/routes/app_pages';
 import { forgetEarlierInstall, UserService } from '@/app/services/user_service';
 import { HttpUtil, setExpiredLoginHook } from '@/app/utils/http_util';
+import { prefetchPasswordHash } from '@/app/utils/password_hash';
 import { prefetchRestClient } from '@/app/utils/rest_client_loader';
 import { keyValueStore } from '@/platform/key_value_store';
 import { pushAfterSignOut, startPush } from '@/push_start';
-
-import { checkAppUpdate } from './app_upgrade';
-
-export { checkAppUpdate };
 
 const UPGRADE_CHECK_DELAY_MS = 3000;
 
@@ -62,7 +59,10 @@ export async function startUp(): Promise<string> {
     StatusBar.setBackgroundColor('transparent');
   }
   setTimeout(() => {
-    checkAppUpdate().catch((error: unknown) => log(`升级检查失败: ${String(error)}`));
+    // Its code (the upgrade dialog, the version check) loads then, not with the first screen.
+    import('./app_upgrade')
+      .then(({ checkAppUpdate }) => checkAppUpdate())
+      .catch((error: unknown) => log(`升级检查失败: ${String(error)}`));
   }, UPGRADE_CHECK_DELAY_MS);
   startPush(hadStoredSession);
   const initialRoute = AppPages.INITIAL;
@@ -116,13 +116,14 @@ export function AppStart({ start }: { start: StartUp }) {
   useEffect(() => {
     if (initialRoute === undefined) return;
     // Once the first screen is painted, the code of the next steps is fetched and made ready: the
-    // tab home's, then the REST client (built in a task of its own, so neither makes a long one).
-    // Signing in then waits for neither.
+    // tab home's, the password hash's, then the REST client (built in a task of its own, so
+    // neither makes a long one). Signing in then waits for none of them.
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         prefetchRestClient();
+        prefetchPasswordHash();
         void AppPages.preload(AppRoutes.LAYOUT).then(() => {
           if (live) timer = setTimeout(() => HttpUtil.instance.warmUp(), 0);
         });

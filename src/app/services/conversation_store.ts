@@ -4,6 +4,7 @@ import type { LatelyContactModel } from '@/app/models/lately_contact_model';
 import type { MessageModel } from '@/app/models/message_model';
 
 import { customerStore } from './customer_store';
+import { forgetAtSignOut } from './sign_out_forgetting';
 
 const DECIMAL = /^\d+$/;
 
@@ -71,3 +72,4 @@ export class ConversationStore {
 }
 
 export const conversationStore = new ConversationStore();
+forgetAtSignOut(() => conversationStore.clear());

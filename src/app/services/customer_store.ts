@@ -3,6 +3,8 @@ import { action, computed, makeObservable, observable, type ObservableMap } from
 import type { ContactsModel } from '@/app/models/contacts_model';
 import type { LatelyContactModel } from '@/app/models/lately_contact_model';
 
+import { forgetAtSignOut } from './sign_out_forgetting';
+
 /** What the screens show of one customer; its fields are undefined until a screen learnt them. */
 export type CustomerFields = {
   /** The name the customer gave itself. */
@@ -119,3 +121,4 @@ export class CustomerStore {
 }
 
 export const customerStore = new CustomerStore();
+forgetAtSignOut(() => customerStore.clear());

@@ -10,6 +10,7 @@ import { sendJson, startTestServer, type TestServer } from '@/testing/http_test_
 import { infoJson, memorySecureStore, sampleInfo, sampleToken, tokenJson } from '@/testing/session_fixtures';
 
 import { conversationStore } from './conversation_store';
+import { customerStore } from './customer_store';
 import { EXPIRE_KEY, INFO_KEY, TOKEN_KEY, UserService } from './user_service';
 
 jest.mock('@/config', () => ({
@@ -143,12 +144,14 @@ describe('expiry', () => {
 });
 
 describe('ending the session', () => {
-  it("forgets the account's conversations, so the next account does not see them", () => {
+  it("forgets the account's conversations and customers, so the next account does not see them", () => {
     const user = new UserService();
     user.save(sampleToken(), sampleInfo());
     conversationStore.replaceAll([LatelyContactModel.fromJson(entryJson(20001))]);
+    customerStore.write('20002', { note: '老客户' });
     user.delete();
     expect(conversationStore.entries).toEqual([]);
+    expect(customerStore.find('20002')).toBeUndefined();
   });
 });
 

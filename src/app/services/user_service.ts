@@ -10,8 +10,7 @@ import { keyValueStore } from '@/platform/key_value_store';
 import { secureStore } from '@/platform/secure_store';
 import { onStoredSessionChange, withRenewalLock } from '@/platform/session_sharing';
 
-import { conversationStore } from './conversation_store';
-import { customerStore } from './customer_store';
+import { forgetAccountData } from './sign_out_forgetting';
 
 export const TOKEN_KEY = 'user-token';
 export const INFO_KEY = 'user-info';
@@ -139,8 +138,7 @@ export class UserService implements HttpSession {
     this.remove(INFO_KEY);
     this.token = undefined;
     this.userInfo = undefined;
-    conversationStore.clear();
-    customerStore.clear();
+    forgetAccountData();
   }
 
   /**

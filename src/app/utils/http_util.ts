@@ -54,7 +54,7 @@ function isAxiosError(error: unknown): error is AxiosError {
 }
 
 /** Shown when the REST client's code cannot be fetched (the web app offline). */
-const NETWORK_ERROR = '网络错误，请稍后再试';
+export const NETWORK_ERROR = '网络错误，请稍后再试';
 
 /** The one toast an error shows, or undefined for none. */
 export function errorToast(error: unknown): string | undefined {

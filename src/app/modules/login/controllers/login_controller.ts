@@ -12,8 +12,8 @@ import { UserToken } from '@/app/models/usertoken_model';
 import { LegalPages, openLegalPage } from '@/app/services/legal_pages';
 import { PHONE_REQUIRED, sendSmsCode } from '@/app/services/sms_code';
 import { UserService } from '@/app/services/user_service';
-import { HttpUtil } from '@/app/utils/http_util';
-import { Utils } from '@/app/utils/utils';
+import { HttpUtil, NETWORK_ERROR } from '@/app/utils/http_util';
+import { passwordHash } from '@/app/utils/password_hash';
 import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
 import { pushAfterSignIn } from '@/push_start';
 
@@ -92,10 +92,18 @@ export class LoginController extends Controller {
   }
 
   private async requestToken(phone: string, password: string, code: string): Promise<UserToken | undefined> {
+    let hashed: string;
+    try {
+      hashed = await passwordHash(password);
+    } catch {
+      // Its code could not be fetched: the web app is offline, so no request would go either.
+      Overlay.toast(NETWORK_ERROR);
+      return undefined;
+    }
     const form = new FormData();
     form.append('tenantId', '000000');
     form.append('username', phone);
-    form.append('password', Utils.generate_MD5(password));
+    form.append('password', hashed);
     form.append('smsCode', code);
     form.append('smsId', this.smsId);
     form.append('grant_type', this.isSms ? 'sms' : 'password');

@@ -1,0 +1,129 @@
+// Plain CommonJS: Metro loads its config with Node's own require.
+
+const path = require('node:path');
+
+const { withWebArtifacts } = require('./web_artifacts');
+
+/**
+ * Expo's web export moves every module that two on-demand chunks share into a chunk of its own
+ * that the page loads at start, before the first screen, whether or not the first screen needs
+ * any of it. Instead, each on-demand chunk gets a copy of the shared modules it needs: a chunk
+ * then brings what it uses, and the start loads none of it. Metro's module registry ignores a
+ * module defined a second time, so a module that arrives with two chunks runs once.
+ */
+
+/**
+ * @typedef {{ isAsync?: boolean, requires?: string[] }} ArtifactMetadata
+ * @typedef {{ filename: string, originFilename: string, type: string, source: string,
+ *   metadata?: ArtifactMetadata }} Artifact
+ */
+
+const SHARED_CHUNK = /(^|\/)__common\.js$/;
+/** The comment lines a chunk ends with (its source map's address, its debug id). */
+const TRAILER = /(\n\/\/# [^\n]*)*\n?$/;
+/** A module definition's closing arguments: `, id, [dependency ids])`. */
+const MODULE_ID = /,(\d+),\[[\d,]*\]\);$/;
+
+/**
+ * The shared chunk's module definitions by module id. An exported chunk holds one definition a
+ * line; a line that starts no definition continues the one before it (a multi-line string).
+ * @param {string} source
+ * @returns {Map<number, string>}
+ */
+function definitionsById(source) {
+  const definitions = [];
+  for (const line of source.replace(TRAILER, '').split('\n')) {
+    if (line.startsWith('__d(') || definitions.length === 0) definitions.push(line);
+    else definitions[definitions.length - 1] += `\n${line}`;
+  }
+  const byId = new Map();
+  for (const definition of definitions) {
+    const id = MODULE_ID.exec(definition)?.[1];
+    if (id === undefined)
+      throw new Error(`self-contained chunks: no module id in ${definition.slice(0, 80)}`);
+    byId.set(Number(id), definition);
+  }
+  return byId;
+}
+
+/**
+ * Module definitions added to the end of a chunk's code, before its closing comments: the
+ * chunk's own lines keep their places, so its source map still holds.
+ * @param {string} source
+ * @param {readonly string[]} definitions
+ */
+function appendDefinitions(source, definitions) {
+  if (definitions.length === 0) return source;
+  const trailer = TRAILER.exec(source)?.[0] ?? '';
+  return `${source.slice(0, source.length - trailer.length)}\n${definitions.join('\n')}${trailer}`;
+}
+
+/**
+ * The web export's artifacts without the shared chunk: each on-demand chunk gets the shared
+ * modules it needs, and no chunk requires the shared one any more (so the page does not load it).
+ * @param {readonly Artifact[]} artifacts
+ * @param {(chunk: Artifact) => ReadonlySet<number>} modulesOf the ids of the modules a chunk's
+ *   code runs (its entry and everything that imports without `import()`)
+ * @returns {Artifact[]}
+ */
+function foldSharedChunk(artifacts, modulesOf) {
+  const shared = artifacts.find(
+    (artifact) => artifact.type === 'js' && SHARED_CHUNK.test(artifact.originFilename),
+  );
+  if (!shared) return [...artifacts];
+  const definitions = definitionsById(shared.source);
+  return artifacts
+    .filter((artifact) => artifact !== shared && artifact.filename !== `${shared.filename}.map`)
+    .map((artifact) => {
+      if (artifact.type !== 'js' || !artifact.metadata) return artifact;
+      const metadata = {
+        ...artifact.metadata,
+        requires: (artifact.metadata.requires ?? []).filter((name) => name !== shared.filename),
+      };
+      if (!metadata.isAsync) return { ...artifact, metadata };
+      const needed = modulesOf(artifact);
+      const added = [...definitions].filter(([id]) => needed.has(id)).map(([, definition]) => definition);
+      return { ...artifact, metadata, source: appendDefinitions(artifact.source, added) };
+    });
+}
+
+/**
+ * The ids of the modules a chunk's entry runs, read from Metro's module graph.
+ * @param {{ dependencies: Map<string, { dependencies: Map<string, any> }> }} graph
+ * @param {{ projectRoot: string, createModuleId: (path: string) => number }} options
+ * @returns {(chunk: Artifact) => Set<number>}
+ */
+function graphModules(graph, options) {
+  return (chunk) => {
+    const ids = new Set();
+    const seen = new Set();
+    const pending = [path.resolve(options.projectRoot, chunk.originFilename)];
+    while (pending.length > 0) {
+      const modulePath = pending.pop();
+      if (seen.has(modulePath)) continue;
+      seen.add(modulePath);
+      const module = graph.dependencies.get(modulePath);
+      if (!module) continue;
+      ids.add(options.createModuleId(modulePath));
+      for (const dependency of module.dependencies.values()) {
+        if (dependency.absolutePath && !dependency.data?.data?.asyncType)
+          pending.push(dependency.absolutePath);
+      }
+    }
+    return ids;
+  };
+}
+
+/**
+ * Wraps Expo's serializer so that a web export has no shared chunk loaded at start.
+ * @template {(...args: any[]) => Promise<unknown>} S
+ * @param {S} serializer called as (entryPoint, preModules, graph, options)
+ * @returns {S}
+ */
+function withSelfContainedChunks(serializer) {
+  return withWebArtifacts(serializer, (artifacts, [, , graph, options]) =>
+    foldSharedChunk(artifacts, graphModules(graph, options)),
+  );
+}
+
+module.exports = { foldSharedChunk, withSelfContainedChunks };

@@ -1,0 +1,154 @@
+import { foldSharedChunk, withSelfContainedChunks } from './with_self_contained_chunks';
+
+type Artifact = {
+  filename: string;
+  originFilename: string;
+  type: string;
+  source: string;
+  metadata?: { isAsync?: boolean; requires?: string[] };
+};
+
+const TRAILER = '\n//# sourceMappingURL=/x.js.map\n//# debugId=1';
+const SHARED = '_expo/web/__common-9.js';
+const RUNTIME = '_expo/web/__expo-metro-runtime-0.js';
+
+const artifacts: Artifact[] = [
+  {
+    filename: RUNTIME,
+    originFilename: '../__expo-metro-runtime.js',
+    type: 'js',
+    source: 'runtime;',
+    metadata: {},
+  },
+  {
+    filename: '_expo/web/index-1.js',
+    originFilename: 'index.ts',
+    type: 'js',
+    source: `__d(entry);${TRAILER}`,
+    metadata: { isAsync: false, requires: [RUNTIME, SHARED] },
+  },
+  {
+    filename: SHARED,
+    originFilename: '../../__common.js',
+    type: 'js',
+    source: `__d(s1,7,[]);\n__d(s2,8,[7]);${TRAILER}`,
+    metadata: { isAsync: false, requires: [RUNTIME] },
+  },
+  { filename: `${SHARED}.map`, originFilename: '../../__common.js', type: 'map', source: '{}' },
+  {
+    filename: '_expo/web/screens-2.js',
+    originFilename: 'src/screens.ts',
+    type: 'js',
+    source: `__d(a);\n__d(b);${TRAILER}`,
+    metadata: { isAsync: true, requires: [RUNTIME] },
+  },
+  {
+    filename: '_expo/web/picker-3.js',
+    originFilename: 'src/picker.ts',
+    type: 'js',
+    source: '__d(c);',
+    metadata: { isAsync: true, requires: [RUNTIME] },
+  },
+  {
+    filename: '_expo/web/gallery-4.js',
+    originFilename: 'src/gallery.ts',
+    type: 'js',
+    source: '__d(g);',
+    metadata: { isAsync: true, requires: [RUNTIME] },
+  },
+  { filename: 'global.css', originFilename: 'src/screens.ts', type: 'css', source: 'a{}' },
+];
+
+/** Which shared modules each chunk's code runs, by module id. */
+const NEEDS: Record<string, number[]> = {
+  'src/screens.ts': [1, 7, 8],
+  'src/picker.ts': [8],
+  'src/gallery.ts': [2],
+};
+const needs = (chunk: Artifact) => new Set(NEEDS[chunk.originFilename]);
+
+const byNameIn = (list: Artifact[], name: string) =>
+  list.find((artifact) => artifact.filename === name)?.source;
+
+describe('web chunks without a shared chunk loaded at start', () => {
+  const folded = foldSharedChunk(artifacts, needs);
+  const byName = (name: string) => folded.find((artifact) => artifact.filename === name);
+
+  it('drops the shared chunk and its source map, and no chunk requires it any more', () => {
+    expect(byName(SHARED)).toBeUndefined();
+    expect(byName(`${SHARED}.map`)).toBeUndefined();
+    expect(folded.flatMap((artifact) => artifact.metadata?.requires ?? [])).not.toContain(SHARED);
+    expect(byName('_expo/web/index-1.js')!.metadata!.requires).toEqual([RUNTIME]);
+  });
+
+  it.each([
+    [
+      'a chunk with closing comments',
+      '_expo/web/screens-2.js',
+      `__d(a);\n__d(b);\n__d(s1,7,[]);\n__d(s2,8,[7]);${TRAILER}`,
+    ],
+    ['a chunk without them', '_expo/web/picker-3.js', '__d(c);\n__d(s2,8,[7]);'],
+    ['a chunk that needs none of them', '_expo/web/gallery-4.js', '__d(g);'],
+  ])(
+    '%s: gets the shared modules it runs at the end of its code, its own lines in place',
+    (_name, filename, source) => {
+      expect(byName(filename)!.source).toBe(source);
+    },
+  );
+
+  it('leaves the start-up scripts and other files as they were', () => {
+    for (const name of [RUNTIME, '_expo/web/index-1.js', 'global.css']) {
+      const { metadata: _after, ...after } = byName(name)!;
+      const { metadata: _before, ...before } = artifacts.find((artifact) => artifact.filename === name)!;
+      expect(after).toEqual(before);
+    }
+  });
+
+  it('keeps a definition that spans lines whole, and refuses one it cannot read the id of', () => {
+    const spanning = artifacts.map((artifact) =>
+      artifact.filename === SHARED ? { ...artifact, source: '__d(`one\ntwo`,8,[]);' } : artifact,
+    );
+    expect(byNameIn(foldSharedChunk(spanning, needs), '_expo/web/picker-3.js')).toBe(
+      '__d(c);\n__d(`one\ntwo`,8,[]);',
+    );
+    const unreadable = artifacts.map((artifact) =>
+      artifact.filename === SHARED ? { ...artifact, source: '__d(x);' } : artifact,
+    );
+    expect(() => foldSharedChunk(unreadable, needs)).toThrow(
+      'self-contained chunks: no module id in __d(x);',
+    );
+  });
+
+  it('changes nothing in an export without a shared chunk', () => {
+    const alone = artifacts.filter((artifact) => !artifact.filename.startsWith(SHARED));
+    expect(foldSharedChunk(alone, needs)).toEqual(alone);
+  });
+
+  it("changes a web export's artifact list and passes any other output through", async () => {
+    // src/picker.ts imports module 8 directly and module 7 only with import().
+    const dependencies = new Map([
+      [
+        '/p/src/picker.ts',
+        { dependencies: new Map([['a', { absolutePath: '/p/s2.ts', data: { data: {} } }]]) },
+      ],
+      [
+        '/p/s2.ts',
+        {
+          dependencies: new Map([
+            ['b', { absolutePath: '/p/s1.ts', data: { data: { asyncType: 'async' } } }],
+          ]),
+        },
+      ],
+      ['/p/s1.ts', { dependencies: new Map() }],
+    ]);
+    const ids: Record<string, number> = { '/p/src/picker.ts': 3, '/p/s2.ts': 8, '/p/s1.ts': 7 };
+    const options = { projectRoot: '/p', createModuleId: (modulePath: string) => ids[modulePath] };
+    const graphFor = (platform: string) => ({ transformOptions: { platform }, dependencies });
+    const exportOutput = { artifacts, assets: [] };
+    const serialize = withSelfContainedChunks(async (..._args: unknown[]) => exportOutput);
+    const result = (await serialize('index.ts', [], graphFor('web'), options)) as typeof exportOutput;
+    expect(result.artifacts.map((artifact) => artifact.filename)).not.toContain(SHARED);
+    expect(byNameIn(result.artifacts, '_expo/web/picker-3.js')).toBe('__d(c);\n__d(s2,8,[7]);');
+    await expect(serialize('index.ts', [], graphFor('ios'), options)).resolves.toBe(exportOutput);
+  });
+});
