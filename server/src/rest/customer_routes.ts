@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { accountOf } from './auth_guard';
 import type { RestContext } from './context';
-import { fail, ok, page } from './envelope';
+import { encodedPage, fail, JSON_TYPE, ok } from './envelope';
 import { BadInput, type Fields, fieldsOf, integer, paging, text } from './input';
 import { contactsJson } from './records';
 import type { CustomerChange } from '../storage/customers';
@@ -22,20 +22,19 @@ function changeOf(fields: Fields): CustomerChange {
 }
 
 export function registerCustomerRoutes(app: FastifyInstance, ctx: RestContext): void {
-  app.get('/admin/miniuser/miniuserList', async (request) => {
+  app.get('/admin/miniuser/miniuserList', async (request, reply) => {
     const account = accountOf(request);
     const query = fieldsOf(request.query);
     const { current, size } = paging(query);
     const keyword = text(query, 'keyword', { label: '关键词', max: 50 }).trim();
-    const { rows, total } = ctx.customers.page(account.companyId, keyword, current, size);
-    return ok(
-      page(
-        rows.map((row) => contactsJson(row, ctx.fileHost)),
-        total,
-        current,
-        size,
-      ),
+    const { records, total } = ctx.customers.pageJson(
+      account.companyId,
+      keyword,
+      current,
+      size,
+      ctx.fileHost,
     );
+    return reply.type(JSON_TYPE).send(encodedPage(records, total, current, size));
   });
 
   app.get('/admin/miniuser/detail', async (request) => {

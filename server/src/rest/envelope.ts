@@ -24,3 +24,18 @@ export function page<T>(records: T[], total: number, current: number, size: numb
     pages: Math.ceil(total / size),
   };
 }
+
+/** The content type fastify gives an answer it serialises itself. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+const NO_RECORDS = '"records":[]';
+
+/**
+ * The JSON of `ok(page(records, total, current, size))` around records already encoded as one
+ * JSON array: byte for byte what JSON.stringify of the whole would write.
+ */
+export function encodedPage(records: Buffer, total: number, current: number, size: number): Buffer {
+  const around = JSON.stringify(ok(page([], total, current, size)));
+  const at = around.indexOf(NO_RECORDS) + NO_RECORDS.length - 2;
+  return Buffer.concat([Buffer.from(around.slice(0, at)), records, Buffer.from(around.slice(at + 2))]);
+}

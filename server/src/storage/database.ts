@@ -24,6 +24,26 @@ export function statement(db: Db, sql: string): Database.Statement {
   return found;
 }
 
+/**
+ * The LIMIT clause of a bound row count. SQLite plans around a bound LIMIT that stands alone and
+ * so prepares the statement again each time one is bound, which is every call; as an expression
+ * it is read when the statement runs, like OFFSET.
+ */
+export function limitOf(parameter: string): string {
+  return `LIMIT ${parameter} + 0`;
+}
+
+/**
+ * Changes whenever anything is written to the database, by this connection (`total_changes()`)
+ * or by another one (`data_version`): what was read under one stamp still holds while it stays.
+ */
+export function writeStamp(db: Db): string {
+  const [changes, version] = statement(db, 'SELECT total_changes(), data_version FROM pragma_data_version')
+    .raw(true)
+    .get() as [number, number];
+  return `${changes}:${version}`;
+}
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS companies (
   id INTEGER PRIMARY KEY,

@@ -1,5 +1,5 @@
 import type { CustomerRow } from './customers';
-import { type Db, statement } from './database';
+import { type Db, limitOf, statement } from './database';
 
 export interface MessageRow {
   id: number;
@@ -68,7 +68,7 @@ export class Messages {
     const newestFirst = statement(
       this.db,
       `SELECT * FROM messages WHERE company_id = ? AND customer_id = ?
-         ORDER BY time DESC, id DESC LIMIT ? OFFSET ?`,
+         ORDER BY time DESC, id DESC ${limitOf('?')} OFFSET ?`,
     ).all(companyId, customerId, size, skip) as MessageRow[];
     return newestFirst.reverse();
   }

@@ -1,4 +1,4 @@
-import { type Db, statement } from './database';
+import { type Db, limitOf, statement } from './database';
 
 export interface QueryRecordRow {
   id: number;
@@ -39,7 +39,7 @@ export class QueryRecords {
       this.db,
       `SELECT q.*, c.user_logo AS avatar, COALESCE(NULLIF(c.note, ''), c.nick_name) AS nickname, c.phone AS phone
          FROM query_records q LEFT JOIN customers c ON c.user_id = q.user_id
-         WHERE ${filter} ORDER BY q.query_time DESC, q.id DESC LIMIT @limit OFFSET @offset`,
+         WHERE ${filter} ORDER BY q.query_time DESC, q.id DESC ${limitOf('@limit')} OFFSET @offset`,
     ).all({ ...params, limit: size, offset: (current - 1) * size }) as QueryRecordRow[];
     return { rows, total };
   }
