@@ -67,9 +67,12 @@ const NEWEST_FIRST = 'ORDER BY create_time DESC, user_id DESC';
 function pageQueries(filter: string): { records: string; count: string } {
   return {
     // The page's ids come from the company's index alone; only the page's own rows are read.
-    records: `SELECT CAST(json_group_array(${CUSTOMER_JSON} ${NEWEST_FIRST}) AS BLOB)
+    // SQLite adds rows to the array in the order the loop meets them, and CROSS JOIN keeps the
+    // ordered ids the outer loop: an ORDER BY inside json_group_array would sort the page's JSON
+    // once more (a sixth of the request's time). The page tests hold the order to it.
+    records: `SELECT CAST(json_group_array(${CUSTOMER_JSON}) AS BLOB)
       FROM (SELECT user_id FROM customers WHERE ${filter} ${NEWEST_FIRST} ${limitOf('@limit')} OFFSET @offset)
-      JOIN customers USING (user_id)`,
+      CROSS JOIN customers USING (user_id)`,
     count: `SELECT COUNT(*) FROM customers WHERE ${filter}`,
   };
 }

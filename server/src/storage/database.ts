@@ -36,11 +36,11 @@ export function limitOf(parameter: string): string {
 /**
  * Changes whenever anything is written to the database, by this connection (`total_changes()`)
  * or by another one (`data_version`): what was read under one stamp still holds while it stays.
+ * (The pragma is run as a statement of its own: its table-valued form parses it on every call.)
  */
 export function writeStamp(db: Db): string {
-  const [changes, version] = statement(db, 'SELECT total_changes(), data_version FROM pragma_data_version')
-    .raw(true)
-    .get() as [number, number];
+  const changes = statement(db, 'SELECT total_changes()').pluck().get() as number;
+  const version = statement(db, 'PRAGMA data_version').pluck().get() as number;
   return `${changes}:${version}`;
 }
 
