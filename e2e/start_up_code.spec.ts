@@ -12,8 +12,6 @@ const LATER_LIBRARIES = [
   'uuid',
   '@shopify/flash-list',
   'react-native-calendars',
-  'react-native-zoom-toolkit',
-  'react-native-gesture-handler',
   'react-native-reanimated',
   'react-native-svg',
   'react-native-webview',

@@ -1,20 +1,17 @@
 import { Image } from 'expo-image';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppSize } from '@/app/core/design_units';
 
 import { BrokenImageIcon, CloseIcon } from './icons';
-import { zoomGallery } from './zoom_gallery_loader';
+import type { Size } from './zoom_math';
+import { ZoomablePage } from './zoomable_page';
 
 /** A picture that fails is tried again this many times, this far apart. */
 export const PHOTO_RETRIES = 3;
 export const PHOTO_RETRY_MS = 100;
-const MAX_SCALE = 6;
-const WHEEL_STEP = 0.0015;
-
-type Size = { width: number; height: number };
 
 /**
  * The largest size of the picture's aspect (`ratio`, width over height) that lies wholly inside
@@ -27,11 +24,27 @@ export function fitContained(ratio: number, frame: Size): Size {
     : { width: frame.width, height: frame.width / ratio };
 }
 
+/** The page whose left edge is nearest `offset` along a pager of `count` pages `width` wide. */
+export function pageAt(offset: number, width: number, count: number): number {
+  if (!(width > 0)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
+}
+
 /**
  * One page: the picture contained in the viewer's frame, retried a few times before it shows the
  * failure icon. The page is the picture's own size, so that zooming and panning start from it.
  */
-function GalleryPicture({ url, scale, frame }: { url: string; scale: number; frame: Size }) {
+function GalleryPicture({
+  url,
+  frame,
+  active,
+  onZoomed,
+}: {
+  url: string;
+  frame: Size;
+  active: boolean;
+  onZoomed: (zoomed: boolean) => void;
+}) {
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [ratio, setRatio] = useState(1);
@@ -47,88 +60,81 @@ function GalleryPicture({ url, scale, frame }: { url: string; scale: number; fra
   };
   const size = fitContained(ratio, frame);
   return (
-    <View testID="gallery-page" style={[styles.page, size]}>
-      <Image
-        key={attempt}
-        testID="gallery-picture"
-        accessibilityLabel="图片"
-        source={{ uri: url }}
-        style={[styles.fill, { transform: [{ scale }] }]}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        onLoad={(event) => {
-          const { width, height } = event.source;
-          if (width > 0 && height > 0) setRatio(width / height);
-          setState('loaded');
-        }}
-        onError={onError}
-      />
-      {state !== 'loaded' && (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
-          {state === 'loading' ? (
-            <ActivityIndicator color="#FFFFFF" accessibilityLabel="加载中" />
-          ) : (
-            <View testID="gallery-picture-failed">
-              <BrokenImageIcon color="#777777" size={48} />
-            </View>
-          )}
-        </View>
-      )}
-    </View>
+    <ZoomablePage frame={frame} size={size} active={active} onZoomed={onZoomed}>
+      <View testID="gallery-page" style={[styles.page, size]}>
+        <Image
+          key={attempt}
+          testID="gallery-picture"
+          accessibilityLabel="图片"
+          source={{ uri: url }}
+          style={styles.fill}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          onLoad={(event) => {
+            const { width, height } = event.source;
+            if (width > 0 && height > 0) setRatio(width / height);
+            setState('loaded');
+          }}
+          onError={onError}
+        />
+        {state !== 'loaded' && (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
+            {state === 'loading' ? (
+              <ActivityIndicator color="#FFFFFF" accessibilityLabel="加载中" />
+            ) : (
+              <View testID="gallery-picture-failed">
+                <BrokenImageIcon color="#777777" size={48} />
+              </View>
+            )}
+          </View>
+        )}
+      </View>
+    </ZoomablePage>
   );
-}
-
-/**
- * The wheel (and a trackpad pinch, which browsers report as a wheel with ctrl) zooms the
- * picture on the web, where there are no touches to pinch with.
- */
-function useWheelZoom(): [React.RefObject<View | null>, number, () => void] {
-  const ref = useRef<View>(null);
-  const [scale, setScale] = useState(1);
-  useEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !node?.addEventListener) return;
-    const onWheel = (event: WheelEvent) => {
-      event.preventDefault();
-      setScale((current) => Math.min(MAX_SCALE, Math.max(1, current * (1 - event.deltaY * WHEEL_STEP * 4))));
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, []);
-  return [ref, scale, () => setScale(1)];
 }
 
 /** Full-screen black page paging through `urls`, each picture zoomable. */
 export function PhotoViewGalleryScreen({ urls, onClose }: { urls: readonly string[]; onClose: () => void }) {
   const insets = useContext(SafeAreaInsetsContext);
   const [index, setIndex] = useState(0);
-  const [wheelRef, wheelScale, resetWheel] = useWheelZoom();
-  const { Gallery, GestureHandlerRootView } = zoomGallery();
+  const [zoomed, setZoomed] = useState(false);
   // The app's size (on the web its column) until the viewer's own frame is measured.
   const appSize = useAppSize();
   const [frame, setFrame] = useState<Size | undefined>(undefined);
   const fitIn = frame ?? appSize;
   const data = urls.length > 0 ? [...urls] : [''];
   return (
-    <GestureHandlerRootView style={styles.screen}>
+    <View style={styles.screen}>
       <View
-        ref={wheelRef}
+        testID="gallery"
         style={StyleSheet.absoluteFill}
         onLayout={(event) => {
           const { width, height } = event.nativeEvent.layout;
           if (width > 0 && height > 0) setFrame({ width, height });
         }}
       >
-        <Gallery
+        <FlatList
           data={data}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed}
+          showsHorizontalScrollIndicator={false}
           keyExtractor={(url, position) => `${position}:${url}`}
-          maxScale={MAX_SCALE}
-          onIndexChange={(next) => {
-            setIndex(next);
-            resetWheel();
+          getItemLayout={(_data, position) => ({
+            length: fitIn.width,
+            offset: fitIn.width * position,
+            index: position,
+          })}
+          scrollEventThrottle={16}
+          onScroll={(event) => {
+            const next = pageAt(event.nativeEvent.contentOffset.x, fitIn.width, data.length);
+            if (next !== index) {
+              setIndex(next);
+              setZoomed(false);
+            }
           }}
-          renderItem={(url, position) => (
-            <GalleryPicture url={url} scale={position === index ? wheelScale : 1} frame={fitIn} />
+          renderItem={({ item, index: position }) => (
+            <GalleryPicture url={item} frame={fitIn} active={position === index} onZoomed={setZoomed} />
           )}
         />
       </View>
@@ -145,7 +151,7 @@ export function PhotoViewGalleryScreen({ urls, onClose }: { urls: readonly strin
       >
         <CloseIcon color="#FFFFFF" size={30} />
       </Pressable>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
