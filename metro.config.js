@@ -3,6 +3,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCompileHints } = require('./plugins/with_compile_hints');
+const { withKeyboardReanimated } = require('./plugins/with_keyboard_reanimated');
 const { withLazyAnimatedLists } = require('./plugins/with_lazy_animated_lists');
 const { withSelfContainedChunks } = require('./plugins/with_self_contained_chunks');
 
@@ -20,6 +21,8 @@ config.serializer.customSerializer = withCompileHints(
   ['src/app/routes/app_screens.ts', 'src/app/utils/http_client.ts'],
 );
 
-config.resolver.resolveRequest = withLazyAnimatedLists(config.resolver.resolveRequest);
+config.resolver.resolveRequest = withKeyboardReanimated(
+  withLazyAnimatedLists(config.resolver.resolveRequest),
+);
 
 module.exports = config;
