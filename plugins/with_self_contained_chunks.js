@@ -21,8 +21,11 @@ const { withWebArtifacts } = require('./web_artifacts');
 const SHARED_CHUNK = /(^|\/)__common\.js$/;
 /** The comment lines a chunk ends with (its source map's address, its debug id). */
 const TRAILER = /(\n\/\/# [^\n]*)*\n?$/;
-/** A module definition's closing arguments: `, id, [dependency ids])`. */
-const MODULE_ID = /,(\d+),\[[\d,]*\]\);$/;
+/**
+ * A module definition's closing arguments: its id, then its dependencies' ids, as an array or,
+ * when it imports with `import()`, as a map that also names the chunks those come in.
+ */
+const MODULE_ID = /,(\d+),(?:\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})\);$/;
 
 /**
  * The shared chunk's module definitions by module id. An exported chunk holds one definition a
@@ -121,9 +124,37 @@ function graphModules(graph, options) {
  * @returns {S}
  */
 function withSelfContainedChunks(serializer) {
-  return withWebArtifacts(serializer, (artifacts, [, , graph, options]) =>
-    foldSharedChunk(artifacts, graphModules(graph, options)),
+  return withWebArtifacts(serializer, (artifacts, [, , graph, options]) => {
+    refuseSharedImportTargets(artifacts, graph, options);
+    return foldSharedChunk(artifacts, graphModules(graph, options));
+  });
+}
+
+/**
+ * Refuses an export where a module loaded with `import()` is also imported by more than one
+ * on-demand chunk: it then went into the shared chunk, so its `import()` finds no chunk to
+ * load and fails in the browser. Such a module needs an entry module of its own to import.
+ * @param {readonly Artifact[]} artifacts
+ * @param {{ dependencies: Map<string, { dependencies: Map<string, any> }> }} graph
+ * @param {{ projectRoot: string, createModuleId: (path: string) => number }} options
+ */
+function refuseSharedImportTargets(artifacts, graph, options) {
+  const shared = artifacts.find(
+    (artifact) => artifact.type === 'js' && SHARED_CHUNK.test(artifact.originFilename),
   );
+  if (!shared) return;
+  const sharedIds = new Set(definitionsById(shared.source).keys());
+  const targets = new Set();
+  for (const module of graph.dependencies.values()) {
+    for (const dependency of module.dependencies.values()) {
+      if (dependency.absolutePath && dependency.data?.data?.asyncType) targets.add(dependency.absolutePath);
+    }
+  }
+  const refused = [...targets].filter((target) => sharedIds.has(options.createModuleId(target)));
+  if (refused.length > 0) {
+    const names = refused.map((target) => path.relative(options.projectRoot, target)).join(', ');
+    throw new Error(`self-contained chunks: loaded with import() but shared by on-demand chunks: ${names}`);
+  }
 }
 
 module.exports = { foldSharedChunk, withSelfContainedChunks };

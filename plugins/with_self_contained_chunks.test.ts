@@ -10,6 +10,8 @@ type Artifact = {
 
 const TRAILER = '\n//# sourceMappingURL=/x.js.map\n//# debugId=1';
 const SHARED = '_expo/web/__common-9.js';
+/** A shared module that imports another with import(): its dependencies are a map naming that chunk. */
+const S2 = '__d(s2,8,{"0":7,"paths":{"9":"/_expo/web/later-5.js"}});';
 const RUNTIME = '_expo/web/__expo-metro-runtime-0.js';
 
 const artifacts: Artifact[] = [
@@ -31,7 +33,7 @@ const artifacts: Artifact[] = [
     filename: SHARED,
     originFilename: '../../__common.js',
     type: 'js',
-    source: `__d(s1,7,[]);\n__d(s2,8,[7]);${TRAILER}`,
+    source: `__d(s1,7,[]);\n${S2}${TRAILER}`,
     metadata: { isAsync: false, requires: [RUNTIME] },
   },
   { filename: `${SHARED}.map`, originFilename: '../../__common.js', type: 'map', source: '{}' },
@@ -85,9 +87,9 @@ describe('web chunks without a shared chunk loaded at start', () => {
     [
       'a chunk with closing comments',
       '_expo/web/screens-2.js',
-      `__d(a);\n__d(b);\n__d(s1,7,[]);\n__d(s2,8,[7]);${TRAILER}`,
+      `__d(a);\n__d(b);\n__d(s1,7,[]);\n${S2}${TRAILER}`,
     ],
-    ['a chunk without them', '_expo/web/picker-3.js', '__d(c);\n__d(s2,8,[7]);'],
+    ['a chunk without them', '_expo/web/picker-3.js', `__d(c);\n${S2}`],
     ['a chunk that needs none of them', '_expo/web/gallery-4.js', '__d(g);'],
   ])(
     '%s: gets the shared modules it runs at the end of its code, its own lines in place',
@@ -124,31 +126,49 @@ describe('web chunks without a shared chunk loaded at start', () => {
     expect(foldSharedChunk(alone, needs)).toEqual(alone);
   });
 
-  it("changes a web export's artifact list and passes any other output through", async () => {
-    // src/picker.ts imports module 8 directly and module 7 only with import().
-    const dependencies = new Map([
+  /** A graph where src/picker.ts imports s2.ts, and s2.ts loads `later` with import(). */
+  const graphWith = (platform: string, later: string) => ({
+    transformOptions: { platform },
+    dependencies: new Map([
       [
         '/p/src/picker.ts',
         { dependencies: new Map([['a', { absolutePath: '/p/s2.ts', data: { data: {} } }]]) },
       ],
       [
         '/p/s2.ts',
-        {
-          dependencies: new Map([
-            ['b', { absolutePath: '/p/s1.ts', data: { data: { asyncType: 'async' } } }],
-          ]),
-        },
+        { dependencies: new Map([['b', { absolutePath: later, data: { data: { asyncType: 'async' } } }]]) },
       ],
-      ['/p/s1.ts', { dependencies: new Map() }],
-    ]);
-    const ids: Record<string, number> = { '/p/src/picker.ts': 3, '/p/s2.ts': 8, '/p/s1.ts': 7 };
-    const options = { projectRoot: '/p', createModuleId: (modulePath: string) => ids[modulePath] };
-    const graphFor = (platform: string) => ({ transformOptions: { platform }, dependencies });
-    const exportOutput = { artifacts, assets: [] };
-    const serialize = withSelfContainedChunks(async (..._args: unknown[]) => exportOutput);
-    const result = (await serialize('index.ts', [], graphFor('web'), options)) as typeof exportOutput;
+      [later, { dependencies: new Map() }],
+    ]),
+  });
+  const ids: Record<string, number> = {
+    '/p/src/picker.ts': 3,
+    '/p/s2.ts': 8,
+    '/p/s1.ts': 7,
+    '/p/later.ts': 9,
+  };
+  const options = { projectRoot: '/p', createModuleId: (modulePath: string) => ids[modulePath] };
+  const exportOutput = { artifacts, assets: [] };
+  const serialize = withSelfContainedChunks(async (..._args: unknown[]) => exportOutput);
+
+  it("changes a web export's artifact list from Metro's graph and passes any other output through", async () => {
+    const result = (await serialize(
+      'index.ts',
+      [],
+      graphWith('web', '/p/later.ts'),
+      options,
+    )) as typeof exportOutput;
     expect(result.artifacts.map((artifact) => artifact.filename)).not.toContain(SHARED);
-    expect(byNameIn(result.artifacts, '_expo/web/picker-3.js')).toBe('__d(c);\n__d(s2,8,[7]);');
-    await expect(serialize('index.ts', [], graphFor('ios'), options)).resolves.toBe(exportOutput);
+    // picker-3 runs s2 (8) itself; s1 (7) is not among its modules.
+    expect(byNameIn(result.artifacts, '_expo/web/picker-3.js')).toBe(`__d(c);\n${S2}`);
+    await expect(serialize('index.ts', [], graphWith('ios', '/p/s1.ts'), options)).resolves.toBe(
+      exportOutput,
+    );
+  });
+
+  it('refuses an export where a module loaded with import() went into the shared chunk', async () => {
+    await expect(serialize('index.ts', [], graphWith('web', '/p/s1.ts'), options)).rejects.toThrow(
+      'self-contained chunks: loaded with import() but shared by on-demand chunks: s1.ts',
+    );
   });
 });

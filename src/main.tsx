@@ -9,9 +9,9 @@ import { Registry } from '@/app/core/registry';
 import { readLaunchLink, startingName } from '@/app/core/route_stack';
 import { AppPages } from '@/app/routes/app_pages';
 import { forgetEarlierInstall, UserService } from '@/app/services/user_service';
-import { HttpUtil, setExpiredLoginHook } from '@/app/utils/http_util';
-import { prefetchPasswordHash } from '@/app/utils/password_hash';
-import { prefetchRestClient } from '@/app/utils/rest_client_loader';
+import { setExpiredLoginHook } from '@/app/utils/http_session';
+import { loadHttpUtil } from '@/app/utils/http_util_loader';
+import { loadRestClient, prefetchRestClient } from '@/app/utils/rest_client_loader';
 import { keyValueStore } from '@/platform/key_value_store';
 import { pushAfterSignOut, startPush } from '@/push_start';
 
@@ -48,7 +48,11 @@ export async function startUp(): Promise<string> {
   // With a stored session the tab home's code loads, and the IM link opens and asks for the
   // conversations, while the profile refreshes: the merchant waits for the conversation rows.
   const conversations = hadStoredSession ? AppPages.startConversations() : undefined;
-  if (user.isLogin) void AppPages.preload(AppRoutes.LAYOUT);
+  if (user.isLogin) {
+    void AppPages.preload(AppRoutes.LAYOUT);
+    // Axios is fetched beside the client's own code, which the profile refresh loads first.
+    loadRestClient().catch(() => undefined);
+  }
   await user.refreshUserInfo();
   // The refresh ended the session (the server refused it): the link closes as at sign-out.
   if (conversations && !user.isLogin) {
@@ -116,17 +120,19 @@ export function AppStart({ start }: { start: StartUp }) {
   useEffect(() => {
     if (initialRoute === undefined) return;
     // Once the first screen is painted, the code of the next steps is fetched and made ready: the
-    // tab home's, the password hash's, then the REST client (built in a task of its own, so
-    // neither makes a long one). Signing in then waits for none of them.
+    // tab home's, then the REST client (built in a task of its own, so neither makes a long one).
+    // Signing in then waits for neither.
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         prefetchRestClient();
-        prefetchPasswordHash();
-        void AppPages.preload(AppRoutes.LAYOUT).then(() => {
-          if (live) timer = setTimeout(() => HttpUtil.instance.warmUp(), 0);
-        });
+        void Promise.all([AppPages.preload(AppRoutes.LAYOUT), loadHttpUtil()]).then(
+          ([, { HttpUtil }]) => {
+            if (live) timer = setTimeout(() => HttpUtil.instance.warmUp(), 0);
+          },
+          () => undefined,
+        );
       }, 0);
     });
     return () => {

@@ -1,5 +1,5 @@
 import { log } from '@/app/base/log';
-import { initJPush, updatePushTag } from '@/jpush';
+import { onDemand } from '@/app/utils/on_demand';
 import { keyValueStore } from '@/platform/key_value_store';
 import { notificationPermission } from '@/platform/notification_permission';
 import { pushClient } from '@/platform/push_client';
@@ -22,6 +22,15 @@ function recordConsent(): void {
     keyValueStore.setString(PRIVACY_CONSENT_KEY, String(Date.now()));
 }
 
+// The SDK's set-up and the identity (with the configuration they read) load once push starts:
+// a start without consent only switches the SDK off.
+const loadJPush = onDemand(() => import('@/jpush'));
+
+/** Runs `step` once the set-up's code is here; a failed load is logged like a failed set-up. */
+function withJPush(step: (jpush: typeof import('@/jpush')) => void): void {
+  loadJPush().then(step, (error: unknown) => log(`推送初始化失败: ${String(error)}`, CHANNEL));
+}
+
 /** A push SDK that fails must not hold up start-up or a sign-in. */
 function guarded(step: () => void): void {
   try {
@@ -35,8 +44,12 @@ function start(): void {
   started = true;
   guarded(() => {
     pushClient().setAuth(true);
-    initJPush().catch((error: unknown) => log(`推送初始化失败: ${String(error)}`, CHANNEL));
-    void updatePushTag();
+    withJPush((jpush) =>
+      guarded(() => {
+        jpush.initJPush().catch((error: unknown) => log(`推送初始化失败: ${String(error)}`, CHANNEL));
+        void jpush.updatePushTag();
+      }),
+    );
   });
 }
 
@@ -54,13 +67,13 @@ export function startPush(hadStoredSession: boolean): void {
 /** After a successful sign-in (the consent box was ticked): starts push if it waited, else updates the identity. */
 export function pushAfterSignIn(): void {
   recordConsent();
-  if (started) void updatePushTag();
+  if (started) withJPush((jpush) => void jpush.updatePushTag());
   else start();
 }
 
 /** After a sign-out or an expired login. Push not started yet carries no identity to clear. */
 export function pushAfterSignOut(): void {
-  if (started) void updatePushTag();
+  if (started) withJPush((jpush) => void jpush.updatePushTag());
 }
 
 let asking: Promise<void> | undefined;

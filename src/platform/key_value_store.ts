@@ -1,34 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { log } from '@/app/base/log';
 
-/** The device's key-value container, as the store needs it. */
-export interface KeyValueBackend {
-  readAll(): Promise<Record<string, string>>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import { deviceKeyValueBackend } from './key_value_backend';
+import type { KeyValueBackend } from './key_value_backend_types';
 
-const asyncStorageBackend: KeyValueBackend = {
-  async readAll() {
-    const keys = await AsyncStorage.getAllKeys();
-    const entries = await AsyncStorage.multiGet(keys);
-    const values: Record<string, string> = {};
-    for (const [key, value] of entries) {
-      if (value !== null) values[key] = value;
-    }
-    return values;
-  },
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-};
+export type { KeyValueBackend } from './key_value_backend_types';
 
 /**
  * The default container, read once at start-up and then served from memory, so reads are synchronous.
  * Writes update memory at once and reach the device in the background.
  */
 class KeyValueStore {
-  private backend: KeyValueBackend = asyncStorageBackend;
+  private backend: KeyValueBackend = deviceKeyValueBackend;
   private values = new Map<string, string>();
   private opened: Promise<void> | undefined;
 
@@ -73,7 +55,7 @@ class KeyValueStore {
 
   /** Tests hand in a backend (a failing one, or a shared one standing for the device); no argument restores the default. */
   setBackend(next?: KeyValueBackend): void {
-    this.backend = next ?? asyncStorageBackend;
+    this.backend = next ?? deviceKeyValueBackend;
     this.values = new Map();
     this.opened = undefined;
   }

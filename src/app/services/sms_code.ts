@@ -3,8 +3,7 @@ import { SingleModel } from '@/app/models/base_model';
 import { isJsonMap } from '@/app/models/json_value';
 import { HttpUtil } from '@/app/utils/http_util';
 
-/** The phone check's message carries a backspace (U+0008) between its two words, exactly so. */
-export const PHONE_REQUIRED = '请填写\b手机号';
+import { PHONE_REQUIRED } from './phone_required';
 
 /**
  * The send action of a code button: asks the server to text a verification code to `phone`

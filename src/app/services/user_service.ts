@@ -1,10 +1,12 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { log } from '@/app/base/log';
+import { Overlay } from '@/app/core/overlay';
 import { isJsonMap } from '@/app/models/json_value';
 import { UserInfo } from '@/app/models/userinfo_model';
 import { UserToken } from '@/app/models/usertoken_model';
-import { HttpUtil, type HttpSession } from '@/app/utils/http_util';
+import { bindHttpSession, NETWORK_ERROR, type HttpSession } from '@/app/utils/http_session';
+import { loadHttpUtil } from '@/app/utils/http_util_loader';
 import { loadRestClient } from '@/app/utils/rest_client_loader';
 import { keyValueStore } from '@/platform/key_value_store';
 import { secureStore } from '@/platform/secure_store';
@@ -70,7 +72,7 @@ export class UserService implements HttpSession {
       saveUserInfo: action,
       delete: action,
     });
-    HttpUtil.bindSession(this);
+    bindHttpSession(this);
     // Another tab of the browser renewed: its tokens replace the ones held here, which the
     // server has just ended.
     onStoredSessionChange([TOKEN_KEY, EXPIRE_KEY], () => void this.adoptStoredToken());
@@ -206,8 +208,16 @@ export class UserService implements HttpSession {
    */
   async refreshUserInfo(): Promise<boolean> {
     if (!this.token) return false;
+    let client: typeof import('@/app/utils/http_util_entry').HttpUtil;
     try {
-      const reply = await HttpUtil.instance.get(PROFILE_PATH);
+      client = (await loadHttpUtil()).HttpUtil;
+    } catch {
+      // The client's code could not be fetched (the web app offline): said as a failed request is.
+      Overlay.toast(NETWORK_ERROR);
+      return false;
+    }
+    try {
+      const reply = await client.instance.get(PROFILE_PATH);
       // The session may have ended while the request ran (an expired login): do not bring it back.
       if (!isJsonMap(reply) || !isJsonMap(reply.data) || !this.token) return false;
       this.saveUserInfo(UserInfo.fromJson(reply.data));

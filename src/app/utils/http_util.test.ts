@@ -14,7 +14,8 @@ import { sendJson, startTestServer, type SeenRequest, type TestServer } from '@/
 import { infoJson, memorySecureStore, sampleInfo, sampleToken, tokenJson } from '@/testing/session_fixtures';
 
 import { setTimeoutsForTests } from './http_client';
-import { CANCELLED, EXPIRED_LOGIN_TOAST, HttpUtil, setExpiredLoginHook } from './http_util';
+import { setExpiredLoginHook } from './http_session';
+import { CANCELLED, EXPIRED_LOGIN_TOAST, HttpUtil } from './http_util';
 
 jest.mock('@/config', () => ({
   config: jest.requireActual('@/testing/session_fixtures').testConfig(),

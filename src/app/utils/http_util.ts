@@ -10,6 +10,7 @@ import type { FormFile } from '@/platform/form_file';
 import { imageCompressor } from '@/platform/image_compressor';
 import { randomBytes } from '@/platform/random_bytes';
 
+import { boundHttpSession, NETWORK_ERROR, runExpiredLoginHook, type HttpSession } from './http_session';
 import { loadRestClient, type RestClientModule } from './rest_client_loader';
 import { TimeoutCode } from './timeout_code';
 
@@ -26,35 +27,10 @@ export type PostOptions = RequestOptions & {
   form?: boolean;
 };
 
-/** What the client needs of the session store; the store hands itself in (`HttpUtil.bindSession`). */
-export interface HttpSession {
-  readonly token: { readonly access_token?: string } | undefined;
-  readonly expiry: Date | undefined;
-  readonly isLogin: boolean;
-  readonly isExpire: boolean;
-  renewal(): Promise<boolean>;
-  delete(): void;
-}
-
-let session: HttpSession | undefined;
-
-let expiredLoginHook: (() => void) | undefined;
-
-/**
- * Runs last in the expired-login handling, after the session is deleted and "/login" is shown:
- * the push registration hooks its tag update here.
- */
-export function setExpiredLoginHook(hook?: () => void): void {
-  expiredLoginHook = hook;
-}
-
 /** Whether axios reported the error; told by its mark, since axios itself loads with the first request. */
 function isAxiosError(error: unknown): error is AxiosError {
   return (error as { isAxiosError?: unknown } | undefined)?.isAxiosError === true;
 }
-
-/** Shown when the REST client's code cannot be fetched (the web app offline). */
-export const NETWORK_ERROR = '网络错误，请稍后再试';
 
 /** The one toast an error shows, or undefined for none. */
 export function errorToast(error: unknown): string | undefined {
@@ -187,11 +163,6 @@ export class HttpUtil {
     );
   }
 
-  /** The session whose token the requests carry; the session store calls this when it is created. */
-  static bindSession(next: HttpSession): void {
-    session = next;
-  }
-
   /** The single instance; created on first use. */
   static get instance(): HttpUtil {
     HttpUtil._instance ??= new HttpUtil();
@@ -250,6 +221,7 @@ export class HttpUtil {
   }
 
   private get user(): HttpSession {
+    const session = boundHttpSession();
     if (!session) throw new Error('HttpUtil has no session: create the session store first');
     return session;
   }
@@ -349,6 +321,6 @@ export class HttpUtil {
     if (withToast) Overlay.toast(EXPIRED_LOGIN_TOAST);
     this.user.delete();
     Nav.reset(AppRoutes.LOGIN);
-    expiredLoginHook?.();
+    runExpiredLoginHook();
   }
 }

@@ -1,5 +1,4 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useContext, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -7,6 +6,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { accessibilityStateProps } from '@/app/widgets/controls/accessibility_state';
 import { BackArrowIcon } from '@/app/widgets/pictures/icons';
 import { PrimaryTextStyle } from '@/app/widgets/style/primary_text_style';
+
+import { StatusBar } from './status_bar';
 
 export enum PrimaryAppbarTheme {
   light = 'light',

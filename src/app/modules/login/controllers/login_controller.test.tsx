@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
-import { PHONE_REQUIRED } from '@/app/services/sms_code';
+import { PHONE_REQUIRED } from '@/app/services/phone_required';
 import { Utils } from '@/app/utils/utils';
 import { CHECKBOX_TOGGLE_MS } from '@/app/widgets/controls/custom_checkbox';
 import { keyValueStore } from '@/platform/key_value_store';

@@ -6,16 +6,16 @@ import { Controller } from '@/app/core/controller';
 import { Nav } from '@/app/core/navigation';
 import { Overlay } from '@/app/core/overlay';
 import { Registry } from '@/app/core/registry';
-import { isJsonMap } from '@/app/models/json_value';
-import { UserInfo } from '@/app/models/userinfo_model';
-import { UserToken } from '@/app/models/usertoken_model';
-import { LegalPages, openLegalPage } from '@/app/services/legal_pages';
-import { PHONE_REQUIRED, sendSmsCode } from '@/app/services/sms_code';
+import type { LegalPages } from '@/app/services/legal_pages';
+import { PHONE_REQUIRED } from '@/app/services/phone_required';
 import { UserService } from '@/app/services/user_service';
-import { HttpUtil, NETWORK_ERROR } from '@/app/utils/http_util';
-import { passwordHash } from '@/app/utils/password_hash';
+import { NETWORK_ERROR } from '@/app/utils/http_session';
+import { onDemand } from '@/app/utils/on_demand';
 import { TextEditingController } from '@/app/widgets/text/text_editing_controller';
-import { pushAfterSignIn } from '@/push_start';
+
+type LoginActions = typeof import('./login_actions');
+
+const loadActions = onDemand(() => import('./login_actions'));
 
 /** Signs the account holder in with an SMS code or a password. */
 export class LoginController extends Controller {
@@ -37,6 +37,11 @@ export class LoginController extends Controller {
     });
   }
 
+  /** Once the login is drawn, the code its taps run is fetched while the holder types. */
+  override onReady(): void {
+    __prefetchImport('./login_actions');
+  }
+
   /** Switches between SMS and password mode; every input keeps what was typed. */
   toggleMode(): void {
     this.isSms = !this.isSms;
@@ -47,10 +52,13 @@ export class LoginController extends Controller {
   }
 
   /** The send action of the code button: true when a code was sent. */
-  sendCaptcha = (): Promise<boolean> =>
-    sendSmsCode(this.phone.text.trim(), (smsId) => {
+  sendCaptcha = async (): Promise<boolean> => {
+    const actions = await this.actions();
+    if (!actions) return false;
+    return actions.sendSmsCode(this.phone.text.trim(), (smsId) => {
       this.smsId = smsId;
     });
+  };
 
   /** The "登录" button. */
   onDone = async (): Promise<void> => {
@@ -63,9 +71,17 @@ export class LoginController extends Controller {
       Overlay.toast(problem);
       return;
     }
-    const token = await this.requestToken(phone, password, code);
+    const actions = await this.actions();
+    if (!actions) return;
+    const token = await actions.requestToken({
+      phone,
+      password,
+      code,
+      smsId: this.smsId,
+      isSms: this.isSms,
+    });
     if (!token) return;
-    const profile = await this.requestProfile(token);
+    const profile = await actions.requestProfile(token);
     if (!profile) return;
     try {
       Registry.find(UserService).save(token, profile);
@@ -75,12 +91,12 @@ export class LoginController extends Controller {
       return;
     }
     Nav.replace(AppRoutes.LAYOUT);
-    pushAfterSignIn();
+    actions.pushAfterSignIn();
   };
 
-  toTermsOfService = (): void => openLegalPage('服务条款', LegalPages.terms);
+  toTermsOfService = (): void => void this.openLegal('服务条款', 'terms');
 
-  toUserAgreement = (): void => openLegalPage('隐私策略', LegalPages.privacy);
+  toUserAgreement = (): void => void this.openLegal('隐私策略', 'privacy');
 
   /** The checks run in this order and only the first failing one is reported. */
   private firstProblem(phone: string, password: string, code: string): string | undefined {
@@ -91,59 +107,18 @@ export class LoginController extends Controller {
     return undefined;
   }
 
-  private async requestToken(phone: string, password: string, code: string): Promise<UserToken | undefined> {
-    let hashed: string;
+  private async openLegal(title: string, page: keyof typeof LegalPages): Promise<void> {
+    const actions = await this.actions();
+    actions?.openLegalPage(title, actions.LegalPages[page]);
+  }
+
+  /** The taps' code; undefined, said once, when it cannot be fetched (the web app offline). */
+  private async actions(): Promise<LoginActions | undefined> {
     try {
-      hashed = await passwordHash(password);
+      return await loadActions();
     } catch {
-      // Its code could not be fetched: the web app is offline, so no request would go either.
       Overlay.toast(NETWORK_ERROR);
       return undefined;
     }
-    const form = new FormData();
-    form.append('tenantId', '000000');
-    form.append('username', phone);
-    form.append('password', hashed);
-    form.append('smsCode', code);
-    form.append('smsId', this.smsId);
-    form.append('grant_type', this.isSms ? 'sms' : 'password');
-    Overlay.showLoading();
-    let reply: unknown;
-    try {
-      reply = await HttpUtil.instance.post('/blade-auth/oauth/token', form);
-    } catch {
-      return undefined;
-    } finally {
-      Overlay.closeAllLoading();
-    }
-    if (!isJsonMap(reply)) {
-      Overlay.toast('登录失败，数据格式异常');
-      return undefined;
-    }
-    if ('access_token' in reply) return UserToken.fromJson(reply);
-    if ('error_description' in reply) Overlay.toast(String(reply.error_description));
-    if ('msg' in reply) Overlay.toast(String(reply.msg));
-    return undefined;
-  }
-
-  /** The profile is fetched with the new token: no session is stored yet to supply it. */
-  private async requestProfile(token: UserToken): Promise<UserInfo | undefined> {
-    Overlay.showLoading();
-    let reply: unknown;
-    try {
-      reply = await HttpUtil.instance.get('/admin/companyinfo/myInfo', undefined, {
-        headers: { 'Blade-Auth': token.access_token ?? '' },
-      });
-    } catch {
-      return undefined;
-    } finally {
-      Overlay.closeAllLoading();
-    }
-    const data = isJsonMap(reply) ? reply.data : undefined;
-    if (isJsonMap(data)) return UserInfo.fromJson(data);
-    // Nothing is stored without a profile: say why instead of leaving the holder guessing.
-    const msg = isJsonMap(reply) ? reply.msg : undefined;
-    Overlay.toast(typeof msg === 'string' && msg !== '' ? msg : '登录失败，数据格式异常');
-    return undefined;
   }
 }

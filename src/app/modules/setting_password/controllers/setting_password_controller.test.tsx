@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav } from '@/app/core/navigation';
-import { PHONE_REQUIRED } from '@/app/services/sms_code';
+import { PHONE_REQUIRED } from '@/app/services/phone_required';
 import { Utils } from '@/app/utils/utils';
 import { ConfirmAlert } from '@/app/widgets/dialogs/confirm_alert';
 import {
