@@ -3,7 +3,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCompileHints } = require('./plugins/with_compile_hints');
-const { withKeyboardReanimated } = require('./plugins/with_keyboard_reanimated');
+const { withPhoneReanimated } = require('./plugins/with_phone_reanimated');
 const { withLazyAnimatedLists } = require('./plugins/with_lazy_animated_lists');
 const { withSelfContainedChunks } = require('./plugins/with_self_contained_chunks');
 
@@ -21,8 +21,6 @@ config.serializer.customSerializer = withCompileHints(
   ['src/app/routes/app_screens.ts', 'src/app/utils/http_client.ts'],
 );
 
-config.resolver.resolveRequest = withKeyboardReanimated(
-  withLazyAnimatedLists(config.resolver.resolveRequest),
-);
+config.resolver.resolveRequest = withPhoneReanimated(withLazyAnimatedLists(config.resolver.resolveRequest));
 
 module.exports = config;

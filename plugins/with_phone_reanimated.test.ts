@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-import { REANIMATED_ENTRY, withKeyboardReanimated } from './with_keyboard_reanimated';
+import { KEYBOARD_ENTRY, WEB_ONLY, WEB_ONLY_STAND_IN, withPhoneReanimated } from './with_phone_reanimated';
 
 const KEYBOARD_SOURCES = path.join(
   path.dirname(require.resolve('react-native-keyboard-controller/package.json')),
@@ -71,7 +71,7 @@ function sourceFiles(folder: string): string[] {
     .map((name) => path.join(folder, name));
 }
 
-const entry = parse(REANIMATED_ENTRY);
+const entry = parse(KEYBOARD_ENTRY);
 const reanimatedIndex = parse(path.join(REANIMATED_SOURCES, 'index.ts'));
 /** The entry's module paths, written as the package's own entry writes them. */
 const asInIndex = (from: string) => from.replace(`${REANIMATED}/src/`, './');
@@ -81,14 +81,14 @@ describe('react-native-reanimated narrowed to what the keyboard library uses, on
     type: 'sourceFile',
     filePath: `next:${moduleName}`,
   }));
-  const resolve = withKeyboardReanimated(next);
+  const resolve = withPhoneReanimated(next);
   const keyboardFile = path.join(KEYBOARD_SOURCES, 'components', 'KeyboardAwareScrollView', 'index.tsx');
   const appFile = path.join(__dirname, '..', 'src', 'app', 'widgets', 'keyboard', 'keyboard_aware.tsx');
   const otherLibrary = path.join(REANIMATED_SOURCES, 'hook', 'index.ts');
 
   it.each([
-    ['the keyboard library on Android', REANIMATED, keyboardFile, 'android', REANIMATED_ENTRY],
-    ['the keyboard library on iOS', REANIMATED, keyboardFile, 'ios', REANIMATED_ENTRY],
+    ['the keyboard library on Android', REANIMATED, keyboardFile, 'android', KEYBOARD_ENTRY],
+    ['the keyboard library on iOS', REANIMATED, keyboardFile, 'ios', KEYBOARD_ENTRY],
     ['the keyboard library on the web', REANIMATED, keyboardFile, 'web', `next:${REANIMATED}`],
     ['the keyboard library', 'react-native', keyboardFile, 'android', 'next:react-native'],
     ["the app's own code", REANIMATED, appFile, 'android', `next:${REANIMATED}`],
@@ -102,7 +102,7 @@ describe('react-native-reanimated narrowed to what the keyboard library uses, on
 
   it("falls back to Metro's own resolution when no resolver came before", () => {
     const own = { originModulePath: keyboardFile, resolveRequest: jest.fn(() => ({ type: 'empty' })) };
-    expect(withKeyboardReanimated(undefined)(own, 'react', 'android')).toEqual({ type: 'empty' });
+    expect(withPhoneReanimated(undefined)(own, 'react', 'android')).toEqual({ type: 'empty' });
     expect(own.resolveRequest).toHaveBeenCalledWith(own, 'react', 'android');
   });
 
@@ -129,5 +129,88 @@ describe('react-native-reanimated narrowed to what the keyboard library uses, on
     expect(narrowed.imports.map(asInIndex)).toEqual(own.imports);
     expect(narrowed.statements).toEqual(own.statements);
     expect(own.statements).toEqual(['initializeReanimatedModule(ReanimatedModule);']);
+  });
+});
+
+/** A web-only folder, as a path into the installed package. */
+const installed = (folder: string) =>
+  folder.replace(`${path.sep}node_modules${path.sep}${REANIMATED}`, path.dirname(REANIMATED_SOURCES));
+
+/** The package's modules for phones that import one of its web-only modules at run time. */
+function webOnlyImporters(): string[] {
+  const webOnly = WEB_ONLY.map(installed);
+  const intoWebOnly = (file: string, statement: ts.Statement) =>
+    ts.isImportDeclaration(statement) &&
+    !statement.importClause?.isTypeOnly &&
+    specifier(statement).startsWith('.') &&
+    webOnly.some((folder) =>
+      `${path.resolve(path.dirname(file), specifier(statement))}${path.sep}`.startsWith(folder),
+    );
+  return sourceFiles(REANIMATED_SOURCES)
+    .map((file) => path.relative(REANIMATED_SOURCES, file).split(path.sep).join('/'))
+    .filter((name) => !/\.web\.tsx?$/.test(name) && !name.split('/').includes('web'))
+    .filter((name) => {
+      const file = path.join(REANIMATED_SOURCES, name);
+      if (webOnly.some((folder) => file.startsWith(folder))) return false;
+      return parse(file).statements.some((statement) => intoWebOnly(file, statement));
+    })
+    .sort();
+}
+
+describe("react-native-reanimated's web-only modules left out on phones", () => {
+  const root = path.dirname(REANIMATED_SOURCES);
+  const resolvedTo = (filePath: string) => jest.fn(() => ({ type: 'sourceFile', filePath }));
+  const file = (...parts: string[]) => path.join(root, 'src', ...parts);
+  const webLayout = file('layoutReanimation', 'web', 'index.ts');
+  const component = file('createAnimatedComponent', 'AnimatedComponent.tsx');
+
+  it.each([
+    ['a web-only module, from another of the package', component, webLayout, 'android', WEB_ONLY_STAND_IN],
+    ['the same on iOS', component, webLayout, 'ios', WEB_ONLY_STAND_IN],
+    ['the same on the web', component, webLayout, 'web', webLayout],
+    [
+      'a web-only module, from within its folder',
+      file('layoutReanimation', 'web', 'config.ts'),
+      webLayout,
+      'android',
+      webLayout,
+    ],
+    ['a module for phones', component, file('hook', 'index.ts'), 'android', file('hook', 'index.ts')],
+  ])('%s', (_case, origin, target, platform, filePath) => {
+    const resolve = withPhoneReanimated(resolvedTo(target));
+    expect(resolve({ originModulePath: origin, resolveRequest: jest.fn() }, './x', platform)).toEqual({
+      type: 'sourceFile',
+      filePath,
+    });
+  });
+
+  it('passes on what is not a source file', () => {
+    const resolve = withPhoneReanimated(jest.fn(() => ({ type: 'empty' })));
+    expect(resolve({ originModulePath: component, resolveRequest: jest.fn() }, 'fs', 'android')).toEqual({
+      type: 'empty',
+    });
+  });
+
+  it('names folders that the installed package has', () => {
+    for (const folder of WEB_ONLY) expect(sourceFiles(installed(folder)).length).toBeGreaterThan(0);
+  });
+
+  // Each of these calls the web-only code only behind its own web check (read when this list was
+  // written): a module that starts importing it needs the same reading before it joins the list.
+  it('is imported at run time only from the modules read for their web checks', () => {
+    expect(webOnlyImporters()).toEqual([
+      'ReanimatedModule/reanimatedModuleInstance.ts',
+      'createAnimatedComponent/AnimatedComponent.tsx',
+      'updateProps/updateProps.ts',
+    ]);
+  });
+
+  it('throws, naming what was called, if a phone ever calls it', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const standIn = require(WEB_ONLY_STAND_IN) as Record<string, () => void>;
+    expect(standIn.__esModule).toBe(true);
+    expect(() => standIn.startWebLayoutAnimation()).toThrow(
+      "react-native-reanimated's web-only startWebLayoutAnimation was called on a phone",
+    );
   });
 });

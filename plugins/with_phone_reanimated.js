@@ -1,0 +1,46 @@
+// Plain CommonJS: Metro loads its config with Node's own require.
+const path = require('node:path');
+
+const inPackage = (name, ...folders) =>
+  `${path.sep}${['node_modules', name, ...folders].join(path.sep)}${path.sep}`;
+
+/** The keyboard library's own files, whose imports of react-native-reanimated are narrowed. */
+const KEYBOARD_LIBRARY = inPackage('react-native-keyboard-controller');
+const KEYBOARD_ENTRY = require.resolve('./phone_reanimated/keyboard_entry');
+
+/** react-native-reanimated's modules that only its web build runs. */
+const WEB_ONLY = [
+  inPackage('react-native-reanimated', 'src', 'layoutReanimation', 'web'),
+  inPackage('react-native-reanimated', 'src', 'common', 'web'),
+  inPackage('react-native-reanimated', 'src', 'ReanimatedModule', 'js-reanimated'),
+];
+const WEB_ONLY_STAND_IN = require.resolve('./phone_reanimated/web_only');
+
+const isWebOnly = (file) => WEB_ONLY.some((folder) => file.includes(folder));
+
+/**
+ * Metro's `resolver.resolveRequest`, with react-native-reanimated made lighter on phones (the
+ * web has chunks, and its own reanimated): react-native-keyboard-controller's imports of it
+ * resolve to an entry holding only what that library uses, and its web-only modules, imported
+ * from its other modules, to a stand-in. Every other request goes to `next`, or to Metro's own
+ * resolution without one.
+ * @param {Function | undefined | null} next
+ * @returns {Function}
+ */
+function withPhoneReanimated(next) {
+  return (context, moduleName, platform) => {
+    const resolve = next ?? context.resolveRequest;
+    if (platform === 'web') return resolve(context, moduleName, platform);
+    const origin = context.originModulePath;
+    if (moduleName === 'react-native-reanimated' && origin.includes(KEYBOARD_LIBRARY)) {
+      return { type: 'sourceFile', filePath: KEYBOARD_ENTRY };
+    }
+    const resolution = resolve(context, moduleName, platform);
+    if (resolution.type === 'sourceFile' && isWebOnly(resolution.filePath) && !isWebOnly(origin)) {
+      return { type: 'sourceFile', filePath: WEB_ONLY_STAND_IN };
+    }
+    return resolution;
+  };
+}
+
+module.exports = { KEYBOARD_ENTRY, WEB_ONLY, WEB_ONLY_STAND_IN, withPhoneReanimated };
