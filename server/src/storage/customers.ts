@@ -78,8 +78,11 @@ function pageQueries(filter: string): { records: string; count: string } {
 }
 
 const COMPANY_FILTER = 'company_id = @companyId';
-const KEYWORD_FILTER = `${COMPANY_FILTER} AND (nick_name LIKE @pattern ESCAPE '\\'
-  OR note LIKE @pattern ESCAPE '\\' OR phone LIKE @pattern ESCAPE '\\')`;
+// `+@pattern` rather than `@pattern`: SQLite plans a LIKE around a bare bound pattern and so
+// prepares the statement again whenever one is bound; the pattern starts with % and could never
+// use an index anyway.
+const KEYWORD_FILTER = `${COMPANY_FILTER} AND (nick_name LIKE +@pattern ESCAPE '\\'
+  OR note LIKE +@pattern ESCAPE '\\' OR phone LIKE +@pattern ESCAPE '\\')`;
 
 // Without a keyword the count comes from the company's index alone, no row read.
 const ALL_OF_COMPANY = pageQueries(COMPANY_FILTER);
