@@ -18,7 +18,7 @@ config.transformer.getTransformOptions = async () => ({
 // start-up script itself gets no hint: compiling all of it ahead delays the first screen.
 config.serializer.customSerializer = withCompileHints(
   withSelfContainedChunks(config.serializer.customSerializer),
-  ['src/app/routes/app_screens.ts', 'src/app/utils/http_client.ts'],
+  ['src/app/routes/home_screens.ts', 'src/app/routes/app_screens.ts', 'src/app/utils/http_client.ts'],
 );
 
 config.resolver.resolveRequest = withPhoneReanimated(withLazyAnimatedLists(config.resolver.resolveRequest));

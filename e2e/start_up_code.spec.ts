@@ -5,8 +5,8 @@ import { join } from 'node:path';
 // run.sh exports with source maps, which list the modules each script holds.
 const DIST = join(__dirname, '..', 'dist');
 
-// Libraries only screens after the login use. Expo's web export loads at start every module that two
-// on-demand chunks share, so one stray import of these puts them back into the start-up code.
+// Libraries only screens after the login use: one stray import of these puts them back into the
+// start-up code.
 const LATER_LIBRARIES = [
   'axios',
   'uuid',
@@ -21,6 +21,16 @@ const LATER_LIBRARIES = [
   'expo-file-system',
   'expo-intent-launcher',
   'expo-linear-gradient',
+];
+
+// Libraries the login runs only once tapped (the password hash), that a start runs only after the
+// first screen (the configuration, with the requests and the push set-up), or that the web does
+// without (the status bar, AsyncStorage's localStorage wrapper).
+const AFTER_FIRST_SCREEN = [
+  'js-md5',
+  'expo-constants',
+  'expo-status-bar',
+  '@react-native-async-storage/async-storage',
 ];
 
 /** The scripts the page loads before any of its own code runs. */
@@ -42,8 +52,10 @@ test('the login starts with none of the code that only later screens use', () =>
   expect(modules.some((module) => module.endsWith('src/main.tsx'))).toBe(true);
 
   const libraries = new Set(modules.map(packageOf));
-  expect(LATER_LIBRARIES.filter((name) => libraries.has(name))).toEqual([]);
+  expect([...LATER_LIBRARIES, ...AFTER_FIRST_SCREEN].filter((name) => libraries.has(name))).toEqual([]);
   expect([...new Set(modules.map(screenOf).filter(Boolean))]).toEqual(['login']);
+  // No chunk of modules shared by later screens is loaded with it.
+  expect(startUpScripts().filter((script) => script.includes('__common'))).toEqual([]);
 });
 
 /** Every script of the export, by address, with the libraries and modules its source map lists. */
@@ -69,5 +81,21 @@ test("the screens' code, which a signed-in start loads, leaves the camera and th
     const holders = scripts.filter(({ libraries }) => libraries.has(name)).map(({ script }) => script);
     expect(holders).toHaveLength(1);
     expect(startUpScripts()).not.toContain(holders[0]);
+  }
+});
+
+test("a signed-in start's chunk holds the tab home, and the other screens come in a chunk of their own", () => {
+  const scripts = allScripts();
+  const holding = (entry: string) => {
+    const script = scripts.find(({ modules }) => modules.some((module) => module.endsWith(entry)));
+    if (!script) throw new Error(`no script holds ${entry}`);
+    return new Set(script.modules.map(screenOf).filter(Boolean));
+  };
+  const home = holding('src/app/routes/home_screens.ts');
+  // Source maps list a chunk's own modules; the ones it shares with other chunks come unmapped.
+  expect(home.has('layout')).toBe(true);
+  for (const later of ['setting', 'message_content', 'not_found', 'feedback']) {
+    expect(home.has(later)).toBe(false);
+    expect(holding('src/app/routes/app_screens.ts').has(later)).toBe(true);
   }
 });

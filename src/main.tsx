@@ -120,8 +120,8 @@ export function AppStart({ start }: { start: StartUp }) {
   useEffect(() => {
     if (initialRoute === undefined) return;
     // Once the first screen is painted, the code of the next steps is fetched and made ready: the
-    // tab home's, then the REST client (built in a task of its own, so neither makes a long one).
-    // Signing in then waits for neither.
+    // tab home's, then the REST client (built in a task of its own, so neither makes a long one)
+    // and the other screens'. Signing in and opening a screen wait for none of them.
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -129,7 +129,11 @@ export function AppStart({ start }: { start: StartUp }) {
         prefetchRestClient();
         void Promise.all([AppPages.preload(AppRoutes.LAYOUT), loadHttpUtil()]).then(
           ([, { HttpUtil }]) => {
-            if (live) timer = setTimeout(() => HttpUtil.instance.warmUp(), 0);
+            if (!live) return;
+            timer = setTimeout(() => {
+              HttpUtil.instance.warmUp();
+              AppPages.prefetchScreens();
+            }, 0);
           },
           () => undefined,
         );

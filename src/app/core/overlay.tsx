@@ -1,16 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  BackHandler,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { announce } from './announce';
 import { holdFocus } from './layer_focus';
 
 const TOAST_MS = 2000;
@@ -221,7 +214,7 @@ class OverlayStore {
     this.toastText = this.pendingToasts.shift();
     if (this.toastText === undefined) return;
     // Phones speak it through the screen reader; on the web the toast is itself a live region.
-    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(this.toastText);
+    announce(this.toastText);
     this.toastTimer = setTimeout(() => this.showNextToast(), TOAST_MS);
   }
 }

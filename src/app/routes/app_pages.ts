@@ -2,7 +2,7 @@ import { AppRoutes } from '@/app/base/app_routes';
 import { routePath } from '@/app/core/navigation';
 import { Registry } from '@/app/core/registry';
 import type { RouteContent, RouteEntry } from '@/app/core/route_host';
-import { loadScreen } from '@/app/core/screen_loader';
+import { loadScreen, type RouteScreen } from '@/app/core/screen_loader';
 import { LoginBinding } from '@/app/modules/login/bindings/login_binding';
 import { LoginView } from '@/app/modules/login/views/login_view';
 import { UserService } from '@/app/services/user_service';
@@ -14,17 +14,27 @@ const OPEN_WITHOUT_SESSION: readonly string[] = [AppRoutes.LOGIN, AppRoutes.WEBV
 
 const isSignedIn = () => Registry.maybeFind(UserService)?.isLogin === true;
 
+/** Routes whose screen is in the tab home's chunk (home_screens.ts); every other one is in app_screens.ts. */
+const HOME_ROUTES: readonly string[] = [AppRoutes.LAYOUT];
+
+/** The on-demand screens of the chunk that holds the named route's. */
+function screensFor(name: string): Promise<Readonly<Record<string, () => RouteScreen>>> {
+  if (HOME_ROUTES.includes(name)) return import('./home_screens').then(({ HOME_SCREENS }) => HOME_SCREENS);
+  return import('./app_screens').then(({ ON_DEMAND_SCREENS }) => ON_DEMAND_SCREENS);
+}
+
 /**
- * A route whose screen is fetched on demand. Every such screen lives in `ON_DEMAND_SCREENS`
- * (app_screens.ts), which Metro puts into one chunk of its own: one chunk rather than one per
- * screen, because the web export loads every module that two chunks share at start.
+ * A route whose screen is fetched on demand. Two chunks hold them: the tab home's, which a
+ * signed-in start draws with nothing else, and the one of every other screen, fetched once the
+ * first screen is drawn. A module that both use comes with each of them, so neither waits on the
+ * other, and none of it with the start-up code.
  */
 function onDemand(name: string): RouteEntry {
   return {
     name,
     load: () =>
-      import('./app_screens').then(({ ON_DEMAND_SCREENS }) => {
-        const screen = ON_DEMAND_SCREENS[name];
+      screensFor(name).then((screens) => {
+        const screen = screens[name];
         if (!screen) throw new Error(`no on-demand screen for ${name}`);
         return screen();
       }),
@@ -110,14 +120,19 @@ export const AppPages = {
     }
   },
 
+  /** Fetches the other screens' chunk (app_screens.ts) without running it: the next screen then draws at once. */
+  prefetchScreens(): void {
+    __prefetchImport('./app_screens');
+  },
+
   /**
-   * A stored session's start: with the screens' code, opens the IM link and asks for the
+   * A stored session's start: with the tab home's code, opens the IM link and asks for the
    * conversation list ahead of the tab home; settles with how to close the link again (nothing
    * to close when the code could not be loaded: the tab home then shows its own retry).
    */
   async startConversations(): Promise<() => void> {
     try {
-      const { startConversations } = await import('./app_screens');
+      const { startConversations } = await import('./home_screens');
       return startConversations();
     } catch {
       return () => {};

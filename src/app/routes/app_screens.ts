@@ -14,8 +14,6 @@ import { FeedbackBinding } from '@/app/modules/feedback/bindings/feedback_bindin
 import { FeedbackView } from '@/app/modules/feedback/views/feedback_view';
 import { SetPasswordBinding } from '@/app/modules/init_password/bindings/init_password_binding';
 import { SetPasswordView } from '@/app/modules/init_password/views/init_password_view';
-import { LayoutBinding } from '@/app/modules/layout/bindings/layout_binding';
-import { LayoutView } from '@/app/modules/layout/views/layout_view';
 import { MessageBinding } from '@/app/modules/message/bindings/message_binding';
 import { MessageView } from '@/app/modules/message/views/message_view';
 import { MessageContentBinding } from '@/app/modules/message_content/bindings/message_content_binding';
@@ -46,18 +44,14 @@ import { WebviewView } from '@/app/modules/webview/views/webview_view';
 
 import { initialRoute } from './initial_route';
 
-// Loaded with the screens' code: a stored session's start opens the IM link through it.
-export { startConversations } from '@/app/modules/message/bindings/message_binding';
-
 /**
- * The screens that load on demand, by route name: this module is the one chunk of screen code
- * the app fetches after start (see `AppPages`). Only the route table's loaders import it. Each
- * entry is a function so that a screen's modules run only when its route is first entered
- * (imports are inlined where they are used).
+ * The screens that load on demand, by route name, but for the tab home (home_screens.ts): this
+ * module is the chunk of screen code fetched once the first screen is drawn (see `AppPages`).
+ * Only the route table's loaders import it. Each entry is a function so that a screen's modules
+ * run only when its route is first entered (imports are inlined where they are used).
  */
 export const ON_DEMAND_SCREENS: Readonly<Record<string, () => RouteScreen>> = {
   [AppRoutes.INIT_PASSWORD]: () => ({ page: SetPasswordView, binding: new SetPasswordBinding() }),
-  [AppRoutes.LAYOUT]: () => ({ page: LayoutView, binding: new LayoutBinding() }),
   [AppRoutes.MESSAGE]: () => ({ page: MessageView, binding: new MessageBinding() }),
   [AppRoutes.SCAN]: () => ({ page: ScanView, binding: new ScanBinding() }),
   [AppRoutes.MESSAGE_CONTENT]: () => ({ page: MessageContentView, binding: new MessageContentBinding() }),

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { w } from '@/app/core/design_units';
-import { BackArrowIcon } from '@/app/widgets/pictures/icons';
+import { BackArrowIcon } from '@/app/widgets/pictures/back_arrow_icon';
 import { HINT_COLOR, NEAR_BLACK } from '@/app/widgets/style/colors';
 
 type MenuRowProps = {

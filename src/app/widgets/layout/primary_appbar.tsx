@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { accessibilityStateProps } from '@/app/widgets/controls/accessibility_state';
-import { BackArrowIcon } from '@/app/widgets/pictures/icons';
+import { BackArrowIcon } from '@/app/widgets/pictures/back_arrow_icon';
 import { PrimaryTextStyle } from '@/app/widgets/style/primary_text_style';
 
 import { StatusBar } from './status_bar';

@@ -1,15 +1,5 @@
+import type { IconProps } from './back_arrow_icon';
 import { Circle, Path, Svg } from './vector';
-
-type IconProps = { size?: number; color: string };
-
-/** The top bar's back arrow. */
-export function BackArrowIcon({ size = 24, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M15 4 L7 12 L15 20" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 /** Shown where a picture could not be loaded: a framed picture crossed out. */
 export function BrokenImageIcon({ size = 24, color }: IconProps) {
