@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 
-/** Something on screen that marks a moment: an element matching `selector`, or one whose own text is `text`. */
-export type Mark = { selector?: string; text?: string };
+/**
+ * Something on screen that marks a moment: an element matching `selector` (and, with `holding`,
+ * whose text holds a match of that pattern), or one whose own text is `text`.
+ */
+export type Mark = { selector?: string; holding?: string; text?: string };
 
 /** What the probe saw in one page, in milliseconds since the navigation started. */
 export type ProbeReport = {
@@ -109,7 +112,12 @@ function installProbe(markBinding: string): void {
    * probe's own work follows the page's changes, not the size of the page.
    */
   const candidates = (mark: Mark, records?: MutationRecord[]): Element[] => {
-    if (mark.selector) return [...document.querySelectorAll(mark.selector)];
+    if (mark.selector) {
+      const matching = [...document.querySelectorAll(mark.selector)];
+      if (mark.holding === undefined) return matching;
+      const pattern = new RegExp(mark.holding);
+      return matching.filter((element) => pattern.test(element.textContent ?? ''));
+    }
     if (mark.text === undefined) return [];
     const found = new Set<Element>();
     if (!records) textHolders(mark.text, document.body ?? document, found);

@@ -45,8 +45,11 @@ const SECURE_BACKEND = {
 
 const LOGIN_FIELD: Mark = { selector: 'input[placeholder="请输入手机号"]' };
 const TAB_HOME: Mark = { selector: '[role="tab"][aria-label="聊天"]' };
-/** A row of the 聊天 list: a button showing a message time. */
-const CONVERSATION_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d$/;
+/**
+ * A row of the 聊天 list: a button showing a message time. Found by what it shows, not by its
+ * accessible name, so that builds whose rows are labelled differently are timed to the same moment.
+ */
+const CONVERSATION_ROW: Mark = { selector: '[role="button"]', holding: '\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d' };
 const BLANK_TEXT: Mark = { text: '登录' };
 const BLANK_TAPPED: Mark = { text: 'count 1' };
 
@@ -157,8 +160,6 @@ type Bench = {
   targets: Target[];
   folders: Partial<Record<Target, string>>;
   sessions: Partial<Record<AppTarget, Session>>;
-  /** The first conversation row of the signed-in tab home, as it is drawn. */
-  firstRow: Mark;
   /** Start-up JavaScript per target: signed out, and with a stored session. */
   js: Record<Target, { login: Bytes; tabHome: Bytes }>;
 };
@@ -204,7 +205,7 @@ async function coldStart(bench: Bench, target: Target, rate: number, into: RateF
  */
 async function storedSessionStart(bench: Bench, target: Target, rate: number, into: RateFigures) {
   const first = isApp(target) ? TAB_HOME : BLANK_TEXT;
-  const row = isApp(target) ? bench.firstRow : BLANK_TEXT;
+  const row = isApp(target) ? CONVERSATION_ROW : BLANK_TEXT;
   const session = isApp(target) ? bench.sessions[target] : undefined;
   const { context, page } = await openPage(bench.browser, rate, { first, row }, session);
   try {
@@ -237,23 +238,6 @@ async function storedSession(browser: Browser, target: AppTarget = 'app'): Promi
     await signInOnLogin(page);
     await markTime(page, 'home');
     return await context.storageState();
-  } finally {
-    await context.close();
-  }
-}
-
-/** The top row of the signed-in 聊天 list, found once: the stored-session starts wait for it. */
-async function firstConversationRow(browser: Browser, session: Session): Promise<Mark> {
-  const { context, page } = await openPage(browser, 1, {}, session);
-  try {
-    await page.goto(`${URLS.app}/`);
-    const rows = page.getByRole('button').filter({ has: page.getByText(CONVERSATION_TIME) });
-    await rows.first().waitFor({ timeout: 60_000 });
-    const placed = await rows.evaluateAll((found) =>
-      found.map((row) => [row.getBoundingClientRect().top, row.getAttribute('aria-label') ?? ''] as const),
-    );
-    const [, label] = [...placed].sort((a, b) => a[0] - b[0])[0];
-    return { selector: `[role="button"][aria-label="${label.replace(/"/g, '\\"')}"]` };
   } finally {
     await context.close();
   }
@@ -505,7 +489,6 @@ async function main(): Promise<void> {
       targets,
       folders,
       sessions,
-      firstRow: await firstConversationRow(browser, sessions.app!),
       js: {
         app: { login: noBytes(), tabHome: noBytes() },
         candidate: { login: noBytes(), tabHome: noBytes() },
