@@ -49,4 +49,31 @@ describe('writing', () => {
     store.clear();
     expect(store.find('7')).toBeUndefined();
   });
+
+  it("gives a customer a conversation list names the list's fields, and screens that looked for it before follow", () => {
+    const store = new CustomerStore();
+    const entry = (changes: Record<string, unknown>) => LatelyContactModel.fromJson(entryJson(7, changes));
+    const names: (string | undefined)[] = [];
+    const stop = autorun(() => names.push(store.find('7')?.name));
+    store.writeConversations([entry({ note: '配件商' }), entry({ note: '配件商', head: 'a.png' })]);
+    const record = store.find('7');
+    store.write('7', { note: '老王' });
+    store.writeConversations([entry({ note: '' })]);
+    store.writeContacts([contact(7, { isDisable: 1 })]);
+    stop();
+    expect(names).toEqual([undefined, '配件商', '老王', '客户7']);
+    expect(store.find('7')).toBe(record);
+    expect(record).toMatchObject({ nickname: '客户7', blocked: true });
+  });
+
+  it.each([
+    ['before any screen looked it up', false],
+    ['after a screen looked it up', true],
+  ])('forgets a customer a list named %s when cleared', (_case, lookedUp) => {
+    const store = new CustomerStore();
+    store.writeConversations([LatelyContactModel.fromJson(entryJson(7))]);
+    if (lookedUp) expect(store.find('7')?.name).toBe('客户7');
+    store.clear();
+    expect(store.find('7')).toBeUndefined();
+  });
 });

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, type ObservableMap } from 'mobx';
+import { action, computed, createAtom, makeObservable, observable, type ObservableMap } from 'mobx';
 
 import type { ContactsModel } from '@/app/models/contacts_model';
 import type { LatelyContactModel } from '@/app/models/lately_contact_model';
@@ -66,6 +66,16 @@ export class CustomerStore {
   private readonly records: ObservableMap<string, CustomerRecord> = observable.map(undefined, {
     deep: false,
   });
+  /**
+   * Customers a conversation list named, by id, whose records are made when first looked up: a
+   * list of 1,000 conversations would otherwise make 1,000 observable records at once, where the
+   * screen draws a dozen. Made records stay in `madeFromList`, outside the observable map, so that
+   * a look-up made while a screen draws changes nothing that screen observes.
+   */
+  private readonly listed = new Map<string, CustomerFields>();
+  private readonly madeFromList = new Map<string, CustomerRecord>();
+  /** Changed when a list names customers: a look-up that found none follows it. */
+  private readonly listChanged = createAtom('listed customers');
 
   constructor() {
     makeObservable(this, {
@@ -78,7 +88,15 @@ export class CustomerStore {
 
   /** The record of the customer `id`, or undefined while no screen has had it. */
   find(id: string): CustomerRecord | undefined {
-    return this.records.get(id);
+    const record = this.records.get(id) ?? this.madeFromList.get(id);
+    if (record) return record;
+    this.listChanged.reportObserved();
+    const fields = this.listed.get(id);
+    if (!fields) return undefined;
+    const made = new CustomerRecord(id, fields);
+    this.listed.delete(id);
+    this.madeFromList.set(id, made);
+    return made;
   }
 
   /**
@@ -92,7 +110,7 @@ export class CustomerStore {
   /** Sets the given fields of the customer `id`; the others keep what they held. */
   write(id: string, fields: CustomerFields): void {
     if (id === '') return;
-    const record = this.records.get(id);
+    const record = this.find(id);
     if (record) Object.assign(record, fields);
     else this.records.set(id, new CustomerRecord(id, fields));
   }
@@ -105,18 +123,21 @@ export class CustomerStore {
   /** Conversation entries as the IM server answered them; they say nothing of the block state. */
   writeConversations(entries: readonly LatelyContactModel[]): void {
     for (const entry of entries) {
-      this.write(entry.userKey, {
-        nickname: entry.name,
-        note: entry.note,
-        avatar: entry.head,
-        phone: entry.phone,
-      });
+      const id = entry.userKey;
+      const fields = { nickname: entry.name, note: entry.note, avatar: entry.head, phone: entry.phone };
+      const record = this.records.get(id) ?? this.madeFromList.get(id);
+      if (record) Object.assign(record, fields);
+      else if (id !== '') this.listed.set(id, { ...this.listed.get(id), ...fields });
     }
+    this.listChanged.reportChanged();
   }
 
   /** The session ended: the next account starts with no customers. */
   clear(): void {
     this.records.clear();
+    this.listed.clear();
+    this.madeFromList.clear();
+    this.listChanged.reportChanged();
   }
 }
 
