@@ -5,6 +5,7 @@ import {
   NEW_VISIBLE_ROWS,
   nextDrawn,
   ROW_BLOCK,
+  ROWS_AROUND_PER_FRAME,
   rowWindow,
   SCREENS_AROUND,
   type RowGeometry,
@@ -111,7 +112,7 @@ describe('withVisible and nextDrawn', () => {
     ['a jump far down the list', { first: 0, end: 32 }, at(500 * ROW)],
     ['a jump back to the top', { first: 480, end: 540 }, at(0)],
     ['a fling a screen further', rowWindow(at(4000)), at(4000 + SCREEN)],
-  ])('after %s: the visible rows at once, then a block more each side per frame', (_, drawn, geometry) => {
+  ])('after %s: the visible rows at once, then a few more each side per frame', (_, drawn, geometry) => {
     const visible = visibleRows(geometry);
     const drawnPerFrame = frames(drawn, geometry);
     expect(drawnPerFrame.at(-1)).toEqual(rowWindow(geometry));
@@ -120,8 +121,8 @@ describe('withVisible and nextDrawn', () => {
       expect(now.end).toBeGreaterThanOrEqual(visible.end);
       if (index === 0) continue;
       const before = drawnPerFrame[index - 1];
-      expect(now.first).toBeGreaterThanOrEqual(before.first - ROW_BLOCK);
-      expect(now.end).toBeLessThanOrEqual(before.end + ROW_BLOCK);
+      expect(now.first).toBeGreaterThanOrEqual(before.first - ROWS_AROUND_PER_FRAME);
+      expect(now.end).toBeLessThanOrEqual(before.end + ROWS_AROUND_PER_FRAME);
     }
   });
 

@@ -71,9 +71,17 @@ export const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first &&
 /**
  * Visible rows that one render adds next to those drawn, at most, on each side, once a list has
  * drawn its first rows: a fast fling or a page of rows arriving in view is drawn over a few frames
- * instead of in one long task.
+ * instead of in one long task. At a quarter of a laptop's speed a row takes a few milliseconds to
+ * build, on top of the frame's own layout and painting: most frames of a fling that ran over two
+ * frames' time built three rows.
  */
-export const NEW_VISIBLE_ROWS = 3;
+export const NEW_VISIBLE_ROWS = 2;
+
+/**
+ * Rows around the visible ones added on each side per frame once the view is still: few enough
+ * that a scroll starting meanwhile finds the frame free.
+ */
+export const ROWS_AROUND_PER_FRAME = 2;
 
 /** Whether every visible row is among `drawn`. */
 export function coversVisible(drawn: RowWindow, geometry: RowGeometry): boolean {
@@ -99,14 +107,14 @@ export function withVisible(drawn: RowWindow, geometry: RowGeometry, limit = Inf
 
 /**
  * What to keep drawn for the next frame, given what a render shows: while visible rows are
- * missing, what is shown (the next render adds more); then one block more on each side
- * towards `rowWindow`, so the rows around the view are drawn over several frames as well.
+ * missing, what is shown (the next render adds more); then ROWS_AROUND_PER_FRAME more on each
+ * side towards `rowWindow`, so the rows around the view are drawn over several frames as well.
  */
 export function nextDrawn(shown: RowWindow, geometry: RowGeometry): RowWindow {
   if (!coversVisible(shown, geometry)) return shown;
   const target = rowWindow(geometry);
   return {
-    first: Math.max(target.first, shown.first - ROW_BLOCK),
-    end: Math.min(target.end, shown.end + ROW_BLOCK),
+    first: Math.max(target.first, shown.first - ROWS_AROUND_PER_FRAME),
+    end: Math.min(target.end, shown.end + ROWS_AROUND_PER_FRAME),
   };
 }
