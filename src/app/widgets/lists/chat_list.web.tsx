@@ -11,12 +11,13 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { ChatListProps } from './chat_list_types';
-import { covers, heightOf, messagesAround, type MessageSpan } from './chat_window';
+import { covers, heightOf, messagesAround, type ChatPlace, type MessageSpan } from './chat_window';
 import { useLatestOwnTask } from './own_task';
 import { renderSlot } from './primary_refresher';
 
@@ -35,6 +36,12 @@ const DEFAULT_END_THRESHOLD = 0.1;
 const NEEDED = { below: 0.5, above: 1 };
 const DRAWN = { below: 1, above: 2 };
 const KEPT = { below: 3, above: 4 };
+
+/** Where the scroller's view is. A bottom-anchored scroller counts its offset up from the bottom, as a negative number. */
+const placeOf = (node: HTMLElement): ChatPlace => ({
+  offset: Math.abs(node.scrollTop),
+  viewport: node.clientHeight,
+});
 
 /** The messages' heights as laid out, by key, from one observer for the whole list. */
 class CellHeights {
@@ -132,6 +139,9 @@ export function ChatList<T>({
   const checkSoon = () => inOwnTask(() => recheck.current());
   const [heights] = useState(() => new CellHeights());
   const growFrame = useRef<number | undefined>(undefined);
+  // Where the view was at the last scroll or layout: a check run right after a drawing that read
+  // it from the page would lay the page out there, and again for the frame.
+  const seen = useRef<ChatPlace | undefined>(undefined);
   // The content height at which the end was last reported: asked again only once it grew.
   const endSentAt = useRef<number | undefined>(undefined);
   const threshold = onEndReachedThreshold ?? DEFAULT_END_THRESHOLD;
@@ -154,8 +164,7 @@ export function ChatList<T>({
     recheck.current = () => {
       const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
       if (!node) return;
-      // A bottom-anchored scroller counts its offset up from the bottom, as a negative number.
-      const place = { offset: Math.abs(node.scrollTop), viewport: node.clientHeight };
+      const place = seen.current ?? placeOf(node);
       // Heights may have come in since the drawing.
       const current = heights.heightsOf(keys);
       const around = ({ below, above }: { below: number; above: number }) =>
@@ -180,6 +189,12 @@ export function ChatList<T>({
             }));
           });
         }
+        return;
+      }
+      // The oldest message is more than the drawn screens above the view: far from the end, which
+      // only the page's content height (a layout) would otherwise tell.
+      if (wanted.last < reach) {
+        endSentAt.current = undefined;
         return;
       }
       const toEnd = node.scrollHeight - place.viewport - place.offset;
@@ -209,8 +224,16 @@ export function ChatList<T>({
   );
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Read while the browser scrolls, before it lays out the frame anyway.
+    const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
+    if (node) seen.current = placeOf(node);
     checkSoon();
     onScroll?.(event);
+  };
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    if (seen.current) seen.current = { ...seen.current, viewport: event.nativeEvent.layout.height };
+    checkSoon();
   };
 
   const cells = [];
@@ -238,7 +261,7 @@ export function ChatList<T>({
       onScroll={handleScroll}
       onScrollBeginDrag={onScrollBeginDrag}
       onScrollEndDrag={onScrollEndDrag}
-      onLayout={checkSoon}
+      onLayout={handleLayout}
     >
       <View style={{ height: heightOf(laidOut, 0, span.first) }} />
       {cells}
