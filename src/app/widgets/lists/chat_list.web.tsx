@@ -10,7 +10,6 @@ import {
 import {
   ScrollView,
   StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -94,15 +93,24 @@ type CellProps<T> = {
   heights: CellHeights;
 };
 
+/**
+ * A cell and the spacers are plain elements laid out as a view is: a fling mounts several cells a
+ * frame, and a view's own work (its props turned into the page's, its layout and responder hooks)
+ * is wasted on a box that only holds a message or stands for others.
+ */
+const CELL_STYLE = { display: 'flex', flexDirection: 'column', flexShrink: 0, position: 'relative' } as const;
+
 // Redrawn only when its message or the one before it changes: a new message, an older page or a
 // scroll adds and drops cells without touching the others.
 const Cell = memo(function Cell<T>({ item, itemKey, older, renderItem, heights }: CellProps<T>) {
   return (
-    <View ref={(node) => (node ? heights.observe(node as unknown as Element, itemKey) : undefined)}>
+    <div ref={(node) => (node ? heights.observe(node, itemKey) : undefined)} style={CELL_STYLE}>
       {renderItem(item, older)}
-    </View>
+    </div>
   );
 }) as <T>(props: CellProps<T>) => ReactElement;
+
+const Spacer = ({ height }: { height: number }) => <div style={{ height, flexShrink: 0 }} />;
 
 /**
  * The drawn messages, by the messages themselves so that they hold across new messages (added at
@@ -263,9 +271,9 @@ export function ChatList<T>({
       onScrollEndDrag={onScrollEndDrag}
       onLayout={handleLayout}
     >
-      <View style={{ height: heightOf(laidOut, 0, span.first) }} />
+      <Spacer height={heightOf(laidOut, 0, span.first)} />
       {cells}
-      <View style={{ height: heightOf(laidOut, span.last + 1, reach + 1) }} />
+      <Spacer height={heightOf(laidOut, span.last + 1, reach + 1)} />
       {renderSlot(ListFooterComponent)}
     </ScrollView>
   );
