@@ -15,8 +15,10 @@ import { figure, median, say, table, within, yesNo } from './report';
 jest.mock('@/config', () => ({ config: {} }));
 
 const FRAMES = 50_000;
-const ROUNDS = 5;
+const ROUNDS = 8;
 const TARGET_PER_SECOND = 50_000;
+/** The share of the bare socket port's frames per second the whole service is to keep. */
+const FLOOR_SHARE = 0.7;
 const RUN_LIMIT_MS = 30_000;
 
 const session: ImSession = {
@@ -158,10 +160,13 @@ it('IM pipeline: pushed frames decoded into MessageModel and published on shareE
 
   const rates = runs.map((): number[] => []);
   try {
-    // Round 0 warms the engine up and is not counted.
+    // Round 0 warms the engine up and is not counted. The runs take turns within each round, so a
+    // change in the machine's load moves all four alike, and each round starts one run later: the
+    // garbage a run leaves behind (50,000 messages) is collected during a different run each time.
     for (let round = 0; round <= ROUNDS; round += 1) {
-      for (const [index, [, run]] of runs.entries()) {
-        const perSecond = await rate(run);
+      for (let turn = 0; turn < runs.length; turn += 1) {
+        const index = (round + turn) % runs.length;
+        const perSecond = await rate(runs[index][1]);
         if (round > 0) rates[index].push(perSecond);
       }
     }
@@ -192,6 +197,12 @@ it('IM pipeline: pushed frames decoded into MessageModel and published on shareE
   );
   say(`IMService's own work per frame: ${figure(parse / handler, 2)} × a JSON.parse of the frame`);
   say(`IMService over the socket takes ${figure(plainSocket / full, 2)} × the time of the bare socket port`);
+  // Paired within each round, so load that changes between rounds cancels out.
+  const [, , plainRates, fullRates] = rates;
+  const share = median(fullRates.map((perSecond, round) => perSecond / plainRates[round]));
+  say(
+    `IMService over the socket keeps ${figure(share, 2)} × the bare socket port's frames/s (median of each round's ratio; at least ${figure(FLOOR_SHARE, 1)} wanted) → met: ${yesNo(share >= FLOOR_SHARE)}`,
+  );
   say(
     `target ${figure(TARGET_PER_SECOND)} frames/s over the socket: ${figure(full)} → target met: ${yesNo(full >= TARGET_PER_SECOND)}`,
   );

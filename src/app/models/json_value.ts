@@ -82,7 +82,9 @@ export function asT<K extends AsTKind>(kind: K, value: unknown): AsTResult[K] | 
 /** Every field of the list read from `json` through asT, in the list's order. */
 export function readFields<F extends FieldList>(fields: F, json: JsonMap): ReadFields<F> {
   const read: JsonMap = {};
-  for (const [key, kind] of Object.entries(fields)) read[key] = asT(kind, json[key]);
+  // Runs for every pushed message: a key loop, since destructured entries are compiled to a slow
+  // iterator helper.
+  for (const key of Object.keys(fields)) read[key] = asT(fields[key], json[key]);
   return read as ReadFields<F>;
 }
 
