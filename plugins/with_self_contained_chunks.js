@@ -1,5 +1,6 @@
 // Plain CommonJS: Metro loads its config with Node's own require.
 
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const { withWebArtifacts } = require('./web_artifacts');
@@ -75,7 +76,7 @@ function foldSharedChunk(artifacts, modulesOf) {
   );
   if (!shared) return [...artifacts];
   const definitions = definitionsById(shared.source);
-  return artifacts
+  const folded = artifacts
     .filter((artifact) => artifact !== shared && artifact.filename !== `${shared.filename}.map`)
     .map((artifact) => {
       if (artifact.type !== 'js' || !artifact.metadata) return artifact;
@@ -88,6 +89,60 @@ function foldSharedChunk(artifacts, modulesOf) {
       const added = [...definitions].filter(([id]) => needed.has(id)).map(([, definition]) => definition);
       return { ...artifact, metadata, source: appendDefinitions(artifact.source, added) };
     });
+  return renameChanged(artifacts, folded);
+}
+
+/** The content hash in an exported script's name (`name-<32 hex digits>.js`). */
+const NAME_HASH = /-[0-9a-f]{32}\.js$/;
+
+/**
+ * Gives a new name to every script whose code the folding changed, and to every script naming
+ * one of those (the chunks a script loads are named in its code), until none is left: a name
+ * stays tied to its content, so a cached script of an earlier build is never taken for this one.
+ * @param {readonly Artifact[]} before
+ * @param {readonly Artifact[]} after
+ * @returns {Artifact[]}
+ */
+function renameChanged(before, after) {
+  const original = new Map(before.map((artifact) => [artifact.filename, artifact.source]));
+  const scripts = after.filter((artifact) => artifact.type === 'js' && NAME_HASH.test(artifact.filename));
+  const changed = new Set(
+    scripts
+      .filter((script) => script.source !== original.get(script.filename))
+      .map((script) => script.filename),
+  );
+  let grown = true;
+  while (grown) {
+    grown = false;
+    for (const script of scripts) {
+      if (changed.has(script.filename)) continue;
+      if ([...changed].some((name) => script.source.includes(name))) {
+        changed.add(script.filename);
+        grown = true;
+      }
+    }
+  }
+  if (changed.size === 0) return [...after];
+  const names = new Map();
+  for (const script of scripts) {
+    if (!changed.has(script.filename)) continue;
+    const hash = createHash('md5').update(script.filename).update(script.source).digest('hex');
+    names.set(script.filename, script.filename.replace(NAME_HASH, `-${hash}.js`));
+  }
+  const rename = (text) => {
+    let result = text;
+    for (const [from, to] of names) result = result.split(from).join(to);
+    return result;
+  };
+  return after.map((artifact) => {
+    const filename = rename(artifact.filename);
+    if (artifact.type !== 'js') return { ...artifact, filename };
+    const metadata = artifact.metadata && {
+      ...artifact.metadata,
+      requires: artifact.metadata.requires?.map(rename),
+    };
+    return { ...artifact, filename, source: rename(artifact.source), ...(metadata ? { metadata } : {}) };
+  });
 }
 
 /**

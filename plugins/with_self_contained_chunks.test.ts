@@ -172,3 +172,64 @@ describe('web chunks without a shared chunk loaded at start', () => {
     );
   });
 });
+
+describe('names of the scripts the folding changed', () => {
+  const hash = (digit: string) => digit.repeat(32);
+  const entry = `_expo/web/index-${hash('a')}.js`;
+  const screens = `_expo/web/screens-${hash('b')}.js`;
+  const picker = `_expo/web/picker-${hash('c')}.js`;
+  const hashed: Artifact[] = [
+    {
+      filename: entry,
+      originFilename: 'index.ts',
+      type: 'js',
+      source: `__d(entry,{"paths":{"2":"/${screens}"}});`,
+      metadata: { isAsync: false, requires: [SHARED] },
+    },
+    {
+      filename: SHARED,
+      originFilename: '../../__common.js',
+      type: 'js',
+      source: '__d(s1,7,[]);',
+      metadata: {},
+    },
+    {
+      filename: screens,
+      originFilename: 'src/screens.ts',
+      type: 'js',
+      source: `__d(a);\n//# sourceMappingURL=/${screens}.map`,
+      metadata: { isAsync: true },
+    },
+    { filename: `${screens}.map`, originFilename: 'src/screens.ts', type: 'map', source: '{}' },
+    {
+      filename: picker,
+      originFilename: 'src/picker.ts',
+      type: 'js',
+      source: '__d(c);',
+      metadata: { isAsync: true },
+    },
+  ];
+  const folded = foldSharedChunk(
+    hashed,
+    (chunk) => new Set(chunk.originFilename === 'src/screens.ts' ? [7] : []),
+  );
+  const named = (prefix: string) => folded.filter((artifact) => artifact.filename.startsWith(prefix));
+
+  it('renames a chunk that gained modules, its source map, and the scripts that name it, everywhere', () => {
+    const [newScreens, newMap] = named('_expo/web/screens-');
+    expect(newScreens.filename).toMatch(/^_expo\/web\/screens-[0-9a-f]{32}\.js$/);
+    expect(newScreens.filename).not.toBe(screens);
+    expect(newMap.filename).toBe(`${newScreens.filename}.map`);
+    expect(newScreens.source).toBe(
+      `__d(a);\n__d(s1,7,[]);\n//# sourceMappingURL=/${newScreens.filename}.map`,
+    );
+    const [newEntry] = named('_expo/web/index-');
+    expect(newEntry.filename).not.toBe(entry);
+    expect(newEntry.source).toBe(`__d(entry,{"paths":{"2":"/${newScreens.filename}"}});`);
+    expect(folded.map((artifact) => artifact.source).join('\n')).not.toContain(screens);
+  });
+
+  it('keeps the name of a script that neither changed nor names a changed one', () => {
+    expect(named('_expo/web/picker-').map((artifact) => artifact.filename)).toEqual([picker]);
+  });
+});
