@@ -4,6 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCompileHints } = require('./plugins/with_compile_hints');
 const { withPhoneReanimated } = require('./plugins/with_phone_reanimated');
+const { withPhoneSvg } = require('./plugins/with_phone_svg');
 const { withLazyAnimatedLists } = require('./plugins/with_lazy_animated_lists');
 const { withSelfContainedChunks } = require('./plugins/with_self_contained_chunks');
 
@@ -21,6 +22,8 @@ config.serializer.customSerializer = withCompileHints(
   ['src/app/routes/home_screens.ts', 'src/app/routes/app_screens.ts', 'src/app/utils/http_client.ts'],
 );
 
-config.resolver.resolveRequest = withPhoneReanimated(withLazyAnimatedLists(config.resolver.resolveRequest));
+config.resolver.resolveRequest = withPhoneSvg(
+  withPhoneReanimated(withLazyAnimatedLists(config.resolver.resolveRequest)),
+);
 
 module.exports = config;
