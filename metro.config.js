@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCompileHints } = require('./plugins/with_compile_hints');
 const { withPhoneReanimated } = require('./plugins/with_phone_reanimated');
-const { withPhoneSvg } = require('./plugins/with_phone_svg');
+const { withPhoneEntries } = require('./plugins/with_phone_entries');
 const { withLazyAnimatedLists } = require('./plugins/with_lazy_animated_lists');
 const { withSelfContainedChunks } = require('./plugins/with_self_contained_chunks');
 
@@ -22,7 +22,7 @@ config.serializer.customSerializer = withCompileHints(
   ['src/app/routes/home_screens.ts', 'src/app/routes/app_screens.ts', 'src/app/utils/http_client.ts'],
 );
 
-config.resolver.resolveRequest = withPhoneSvg(
+config.resolver.resolveRequest = withPhoneEntries(
   withPhoneReanimated(withLazyAnimatedLists(config.resolver.resolveRequest)),
 );
 
