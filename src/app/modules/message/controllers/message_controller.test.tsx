@@ -144,8 +144,28 @@ describe('live update', () => {
   ])('reloads the whole list for %s', async (_case, message) => {
     answerList([LIST[0], { ...LIST[1], unread: null }, LIST[2]]);
     await showList();
+    const shown = conversationStore.entries;
     await pushAndSettle(message);
-    await until(() => framesOf(world, 108).length === 2, 'reload');
+    await act(async () => {
+      await until(() => framesOf(world, 108).length === 2, 'reload');
+      await until(() => conversationStore.entries !== shown, 'reloaded list shown');
+    });
+  });
+
+  it('applies a message that comes right behind a list answer on top of that list', async () => {
+    answerList();
+    const controller = await showList();
+    world.answers.set(108, () => {
+      // Sent once the answer is on its way, so it reaches the app right behind it.
+      queueMicrotask(() => push(world, messageJson({ sendId: '20011', message: '刚到' })));
+      return { code: 1008, imList: LIST };
+    });
+    await act(async () => {
+      expect(await controller.loadList()).toBe(true);
+      await until(() => conversationStore.entries[0]?.newestMessage.message === '刚到', 'message on top');
+    });
+    expect(ids()).toEqual([20011, 20001, 20006]);
+    expect(conversationStore.entries[0].newestMessage.message).toBe('刚到');
   });
 
   it('ignores messages whose ids are not decimal numbers and survives frames of the wrong shape', async () => {

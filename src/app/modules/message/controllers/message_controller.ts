@@ -10,6 +10,7 @@ import { customerStore } from '@/app/services/customer_store';
 import { IMService, ImReconnected, ImRegistered } from '@/app/services/im_service';
 import { UserService } from '@/app/services/user_service';
 import { shareEventBus } from '@/app/utils/event_bus';
+import { nextTask } from '@/app/utils/next_task';
 import { RefreshController } from '@/app/widgets/lists/refresh_controller';
 
 /**
@@ -39,6 +40,9 @@ export class MessageController extends Controller {
   private listRequestsOut = 0;
   /** The last list request went unanswered: the next link to come up is asked again. */
   private listMissing = false;
+  /** Lists waiting for their own task to be shown, and the messages that came meanwhile. */
+  private listsBeingShown = 0;
+  private heldMessages: MessageModel[] = [];
 
   override onInit(): void {
     this.own(() => this.refreshController.dispose());
@@ -59,9 +63,8 @@ export class MessageController extends Controller {
       const answer = await this.im.sendRequestConversation();
       const list = answer?.imList;
       if (Array.isArray(list)) {
-        conversationStore.replaceAll(
-          list.map((json) => LatelyContactModel.fromJson(isJsonMap(json) ? json : {})),
-        );
+        const entries = list.map((json) => LatelyContactModel.fromJson(isJsonMap(json) ? json : {}));
+        await this.showInOwnTask(entries);
       }
       this.listMissing = false;
       return true;
@@ -74,6 +77,25 @@ export class MessageController extends Controller {
       this.listRequestsOut -= 1;
     }
   };
+
+  /**
+   * Shows a list in a task of its own: reading a long answer and drawing its rows made one long
+   * task. Messages coming meanwhile are newer than the list: they are applied after it.
+   */
+  private async showInOwnTask(entries: readonly LatelyContactModel[]): Promise<void> {
+    this.listsBeingShown += 1;
+    try {
+      await nextTask();
+      if (!this.isClosed) conversationStore.replaceAll(entries);
+    } finally {
+      this.listsBeingShown -= 1;
+      if (this.listsBeingShown === 0) {
+        const held = this.heldMessages;
+        this.heldMessages = [];
+        for (const message of held) this.onMessage(message);
+      }
+    }
+  }
 
   open = (entry: LatelyContactModel): void => {
     void Nav.open(AppRoutes.MESSAGE_CONTENT, undefined, chatParameters(entry));
@@ -96,6 +118,10 @@ export class MessageController extends Controller {
   }
 
   private onMessage(message: MessageModel): void {
+    if (this.listsBeingShown > 0) {
+      this.heldMessages.push(message);
+      return;
+    }
     const ownUserId = Registry.maybeFind(UserService)?.token?.user_id;
     if (conversationStore.applyMessage(message, ownUserId) === 'missing') void this.loadList();
   }
