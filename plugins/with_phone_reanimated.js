@@ -16,13 +16,17 @@ const WEB_ONLY = [
 ];
 const WEB_ONLY_STAND_IN = require.resolve('./phone_reanimated/web_only');
 
+/** react-native-reanimated's start-up check of the installed react-native-worklets version. */
+const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+const WORKLETS_VERSION_STAND_IN = require.resolve('./phone_reanimated/worklets_version');
+
 const isWebOnly = (file) => WEB_ONLY.some((folder) => file.includes(folder));
 
 /**
  * Metro's `resolver.resolveRequest`, with react-native-reanimated made lighter on phones (the
  * web has chunks, and its own reanimated): react-native-keyboard-controller's imports of it
- * resolve to an entry holding only what that library uses, and its web-only modules, imported
- * from its other modules, to a stand-in. Every other request goes to `next`, or to Metro's own
+ * resolve to an entry holding only what that library uses; its web-only modules, imported from
+ * its other modules, and its check of the worklets version resolve to stand-ins. Every other request goes to `next`, or to Metro's own
  * resolution without one.
  * @param {Function | undefined | null} next
  * @returns {Function}
@@ -35,6 +39,8 @@ function withPhoneReanimated(next) {
     if (moduleName === 'react-native-reanimated' && origin.includes(KEYBOARD_LIBRARY)) {
       return { type: 'sourceFile', filePath: KEYBOARD_ENTRY };
     }
+    if (moduleName === WORKLETS_VERSION_CHECK)
+      return { type: 'sourceFile', filePath: WORKLETS_VERSION_STAND_IN };
     const resolution = resolve(context, moduleName, platform);
     if (resolution.type === 'sourceFile' && isWebOnly(resolution.filePath) && !isWebOnly(origin)) {
       return { type: 'sourceFile', filePath: WEB_ONLY_STAND_IN };
@@ -43,4 +49,11 @@ function withPhoneReanimated(next) {
   };
 }
 
-module.exports = { KEYBOARD_ENTRY, WEB_ONLY, WEB_ONLY_STAND_IN, withPhoneReanimated };
+module.exports = {
+  KEYBOARD_ENTRY,
+  WEB_ONLY,
+  WEB_ONLY_STAND_IN,
+  WORKLETS_VERSION_CHECK,
+  WORKLETS_VERSION_STAND_IN,
+  withPhoneReanimated,
+};

@@ -2,7 +2,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-import { KEYBOARD_ENTRY, WEB_ONLY, WEB_ONLY_STAND_IN, withPhoneReanimated } from './with_phone_reanimated';
+import {
+  KEYBOARD_ENTRY,
+  WEB_ONLY,
+  WEB_ONLY_STAND_IN,
+  WORKLETS_VERSION_CHECK,
+  WORKLETS_VERSION_STAND_IN,
+  withPhoneReanimated,
+} from './with_phone_reanimated';
 
 const KEYBOARD_SOURCES = path.join(
   path.dirname(require.resolve('react-native-keyboard-controller/package.json')),
@@ -212,5 +219,42 @@ describe("react-native-reanimated's web-only modules left out on phones", () => 
     expect(() => standIn.startWebLayoutAnimation()).toThrow(
       "react-native-reanimated's web-only startWebLayoutAnimation was called on a phone",
     );
+  });
+});
+
+describe("react-native-reanimated's check of the worklets version, left to the tests on phones", () => {
+  const versionModule = path.join(REANIMATED_SOURCES, 'platform-specific', 'workletsVersion.ts');
+
+  it.each([
+    ['android', WORKLETS_VERSION_STAND_IN],
+    ['ios', WORKLETS_VERSION_STAND_IN],
+    ['web', `next:${WORKLETS_VERSION_CHECK}`],
+  ])('on %s', (platform, filePath) => {
+    const next = jest.fn((_context: object, moduleName: string) => ({
+      type: 'sourceFile',
+      filePath: `next:${moduleName}`,
+    }));
+    const resolve = withPhoneReanimated(next);
+    const context = { originModulePath: versionModule, resolveRequest: jest.fn() };
+    expect(resolve(context, WORKLETS_VERSION_CHECK, platform)).toEqual({ type: 'sourceFile', filePath });
+  });
+
+  it('is what the installed package imports for it', () => {
+    expect(runtimeImports(parse(versionModule), WORKLETS_VERSION_CHECK)).toEqual(['default']);
+  });
+
+  it("passes the installed pair of versions, as the package's own check sees them", () => {
+    const versionSource = readFileSync(
+      path.join(REANIMATED_SOURCES, 'platform-specific', 'jsVersion.ts'),
+      'utf8',
+    );
+    const reanimatedVersion = /jsVersion = '([^']+)'/.exec(versionSource)?.[1];
+    expect(reanimatedVersion).toBe(jest.requireActual(`${REANIMATED}/package.json`).version);
+    const check = jest.requireActual(WORKLETS_VERSION_CHECK) as (version: string) => {
+      ok: boolean;
+      message?: string;
+    };
+    expect(check(reanimatedVersion!)).toEqual({ ok: true });
+    expect(check('4.0.0')).toMatchObject({ ok: false });
   });
 });
