@@ -26,8 +26,8 @@ const isWebOnly = (file) => WEB_ONLY.some((folder) => file.includes(folder));
  * Metro's `resolver.resolveRequest`, with react-native-reanimated made lighter on phones (the
  * web has chunks, and its own reanimated): react-native-keyboard-controller's imports of it
  * resolve to an entry holding only what that library uses; its web-only modules, imported from
- * its other modules, and its check of the worklets version resolve to stand-ins. Every other request goes to `next`, or to Metro's own
- * resolution without one.
+ * its other modules, and its check of the worklets version resolve to stand-ins. Every other
+ * request goes to `next`, or to Metro's own resolution without one.
  * @param {Function | undefined | null} next
  * @returns {Function}
  */
@@ -39,8 +39,9 @@ function withPhoneReanimated(next) {
     if (moduleName === 'react-native-reanimated' && origin.includes(KEYBOARD_LIBRARY)) {
       return { type: 'sourceFile', filePath: KEYBOARD_ENTRY };
     }
-    if (moduleName === WORKLETS_VERSION_CHECK)
+    if (moduleName === WORKLETS_VERSION_CHECK) {
       return { type: 'sourceFile', filePath: WORKLETS_VERSION_STAND_IN };
+    }
     const resolution = resolve(context, moduleName, platform);
     if (resolution.type === 'sourceFile' && isWebOnly(resolution.filePath) && !isWebOnly(origin)) {
       return { type: 'sourceFile', filePath: WEB_ONLY_STAND_IN };
