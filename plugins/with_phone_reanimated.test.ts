@@ -3,6 +3,8 @@ import path from 'node:path';
 import ts from 'typescript';
 
 import {
+  ANIMATION_ENTRY,
+  ANIMATION_INDEX,
   KEYBOARD_ENTRY,
   WEB_ONLY,
   WEB_ONLY_STAND_IN,
@@ -256,5 +258,80 @@ describe("react-native-reanimated's check of the worklets version, left to the t
     };
     expect(check(reanimatedVersion!)).toEqual({ ok: true });
     expect(check('4.0.0')).toMatchObject({ ok: false });
+  });
+});
+
+describe("react-native-reanimated's animation index narrowed to what its own modules use, on phones", () => {
+  const animationIndex = path.join(REANIMATED_SOURCES, 'animation', 'index.ts');
+  const resolvedTo = (filePath: string) => jest.fn(() => ({ type: 'sourceFile', filePath }));
+  const hook = path.join(REANIMATED_SOURCES, 'hook', 'useAnimatedStyle.ts');
+
+  it.each([
+    ['a module of the package on Android', hook, animationIndex, 'android', ANIMATION_ENTRY],
+    ['the same on iOS', hook, animationIndex, 'ios', ANIMATION_ENTRY],
+    ['the same on the web', hook, animationIndex, 'web', animationIndex],
+    [
+      "the package's public entry",
+      path.join(REANIMATED_SOURCES, 'index.ts'),
+      animationIndex,
+      'android',
+      animationIndex,
+    ],
+    [
+      'another module',
+      hook,
+      path.join(REANIMATED_SOURCES, 'animation', 'util.ts'),
+      'android',
+      path.join(REANIMATED_SOURCES, 'animation', 'util.ts'),
+    ],
+  ])('%s', (_case, origin, target, platform, filePath) => {
+    const resolve = withPhoneReanimated(resolvedTo(target));
+    expect(
+      resolve({ originModulePath: origin, resolveRequest: jest.fn() }, '../animation', platform),
+    ).toEqual({
+      type: 'sourceFile',
+      filePath,
+    });
+  });
+
+  it('names the index of the installed package', () => {
+    expect(animationIndex.endsWith(ANIMATION_INDEX)).toBe(true);
+  });
+
+  it("holds every name the package's own modules and the keyboard entry import from the index", () => {
+    const intoIndex = (file: string, request: string) =>
+      request === `${REANIMATED}/src/animation` ||
+      (request.startsWith('.') && path.resolve(path.dirname(file), request) === path.dirname(animationIndex));
+    const importers = [
+      KEYBOARD_ENTRY,
+      ...sourceFiles(REANIMATED_SOURCES).filter((file) => file !== path.join(REANIMATED_SOURCES, 'index.ts')),
+    ];
+    const used = new Set(
+      importers.flatMap((file) => {
+        const source = parse(file);
+        const requests = source.statements.flatMap((statement) =>
+          (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) &&
+          statement.moduleSpecifier &&
+          intoIndex(file, specifier(statement))
+            ? [specifier(statement)]
+            : [],
+        );
+        return [...new Set(requests)].flatMap((request) => [
+          ...runtimeImports(source, request),
+          ...[...reExports(source)].filter(([, from]) => from === request).map(([name]) => name),
+        ]);
+      }),
+    );
+    expect(used).toContain('withTiming');
+    expect(used).not.toContain('*');
+    const held = reExports(parse(ANIMATION_ENTRY));
+    expect([...used].filter((name) => !held.has(name))).toEqual([]);
+  });
+
+  it('takes each name from the module the index takes it from', () => {
+    const own = reExports(parse(animationIndex));
+    for (const [name, from] of reExports(parse(ANIMATION_ENTRY))) {
+      expect([name, from.replace(`${REANIMATED}/src/animation/`, './')]).toEqual([name, own.get(name)]);
+    }
   });
 });
