@@ -25,20 +25,21 @@ const upward = layers.slice(1).map((layer, index) => ({
   to: { path: layers.slice(0, index + 1).map((above) => `(${above.path})`) },
 }));
 
-// The tab layout's binding registers the tab screens' controllers and hands their views to the tabs.
-const tabHost = {
-  from: 'layout/bindings/layout_binding.ts',
-  to: ['message', 'contacts', 'analysis', 'analysis_record', 'mine'].map(
-    (tab) => `${tab}/(controllers|views)/`,
+// The tab layout's binding registers the first tab's controller and hands its view to the tab;
+// the later tabs' chunk does the same for the other tabs.
+const tabHosts = {
+  'layout/bindings/layout_binding.ts': ['message/(controllers|views)/'],
+  'layout/bindings/later_tabs.ts': ['contacts', 'analysis', 'analysis_record', 'mine'].map(
+    (tab) => `${tab}/(bindings|controllers|views)/`,
   ),
 };
 
 const MODULES = '^src/app/modules/';
 const exact = (path) => `${MODULES}${path.replace(/[.]/g, '\\.')}$`;
 // What two screens share lives in a store under services/ (customers, conversations) or in widgets/.
-const allowed = {
-  [tabHost.from]: tabHost.to.map((path) => `${MODULES}${path}`),
-};
+const allowed = Object.fromEntries(
+  Object.entries(tabHosts).map(([from, to]) => [from, to.map((path) => `${MODULES}${path}`)]),
+);
 
 const crossModule = [
   {

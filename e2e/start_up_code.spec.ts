@@ -98,4 +98,9 @@ test("a signed-in start's chunk holds the tab home, and the other screens come i
     expect(home.has(later)).toBe(false);
     expect(holding('src/app/routes/app_screens.ts').has(later)).toBe(true);
   }
+  // Only the first tab draws at start: the others' screens come with their own chunk.
+  for (const tab of ['contacts', 'analysis', 'analysis_record', 'mine']) {
+    expect(home.has(tab)).toBe(false);
+    expect(holding('src/app/modules/layout/bindings/later_tabs.ts').has(tab)).toBe(true);
+  }
 });

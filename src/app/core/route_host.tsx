@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Registry } from './registry';
@@ -50,8 +50,14 @@ export function RouteHost({ routeKey, page: Page, binding }: RouteHostProps) {
 
 export const LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
-/** A route whose code loads on demand: a spinner meanwhile, a retry when the load fails. */
-function OnDemandRouteHost({ routeKey, load }: { routeKey: string; load: ScreenLoader }) {
+/** Draws what `load` brings once it is here: a spinner meanwhile, a retry when the load fails. */
+export function OnDemand({
+  load,
+  children,
+}: {
+  load: ScreenLoader;
+  children: (screen: RouteScreen) => ReactNode;
+}) {
   const [screen, setScreen] = useState(() => loadedScreen(load));
   const [failed, setFailed] = useState(false);
 
@@ -67,7 +73,7 @@ function OnDemandRouteHost({ routeKey, load }: { routeKey: string; load: ScreenL
     };
   }, [load, screen, failed]);
 
-  if (screen) return <RouteHost routeKey={routeKey} page={screen.page} binding={screen.binding} />;
+  if (screen) return children(screen);
   if (failed) {
     return (
       <View style={styles.centred}>
@@ -87,7 +93,13 @@ function OnDemandRouteHost({ routeKey, load }: { routeKey: string; load: ScreenL
 
 /** A route of the table, loaded first when its code is not here yet. */
 export function RouteContentHost({ routeKey, content }: { routeKey: string; content: RouteContent }) {
-  if ('load' in content) return <OnDemandRouteHost routeKey={routeKey} load={content.load} />;
+  if ('load' in content) {
+    return (
+      <OnDemand load={content.load}>
+        {(screen) => <RouteHost routeKey={routeKey} page={screen.page} binding={screen.binding} />}
+      </OnDemand>
+    );
+  }
   return <RouteHost routeKey={routeKey} page={content.page} binding={content.binding} />;
 }
 

@@ -120,9 +120,13 @@ export const AppPages = {
     }
   },
 
-  /** Fetches the other screens' chunk (app_screens.ts) without running it: the next screen then draws at once. */
+  /**
+   * Fetches the other screens' chunk (app_screens.ts) and the tab home's later tabs without
+   * running them: the next screen or tab then draws at once.
+   */
   prefetchScreens(): void {
     __prefetchImport('./app_screens');
+    __prefetchImport('@/app/modules/layout/bindings/later_tabs');
   },
 
   /**

@@ -47,7 +47,7 @@ describe('tab home', () => {
     expect(screen.queryByText('衡配汽配')).toBeNull();
     fireEvent.press(tab('我的'));
     expect(selectedTabs()).toEqual(['我的']);
-    const card = screen.getByText('衡配汽配');
+    const card = await screen.findByText('衡配汽配');
     fireEvent.press(tab('通讯录'));
     expect(selectedTabs()).toEqual(['通讯录']);
     // Built on its first showing: the customer list asks for its first page then.
@@ -61,7 +61,7 @@ describe('tab home', () => {
   it('survives screens pushed above it with its selection', async () => {
     await enterLayout();
     fireEvent.press(tab('我的'));
-    fireEvent.press(screen.getByText('我的设置'));
+    fireEvent.press(await screen.findByText('我的设置'));
     await waitFor(() => expect(Nav.currentName).toBe('/setting'));
     act(() => Nav.back());
     await waitFor(() => expect(Nav.currentName).toBe('/layout'));
@@ -78,7 +78,7 @@ describe('tab home', () => {
   ])('a reset to it: %s', async (_name, reset, title) => {
     await enterLayout();
     fireEvent.press(tab('我的'));
-    fireEvent.press(screen.getByText('我的设置'));
+    fireEvent.press(await screen.findByText('我的设置'));
     await waitFor(() => expect(Nav.currentName).toBe('/setting'));
     const before = Registry.find(LayoutController);
     act(reset);
@@ -90,8 +90,9 @@ describe('tab home', () => {
   it('is disposed with the IM service on sign-out, and the next visit starts fresh on "聊天"', async () => {
     await enterLayout();
     const first = Registry.find(LayoutController);
-    const mine = Registry.find(MineController);
     fireEvent.press(tab('我的'));
+    await screen.findByText('我的设置');
+    const mine = Registry.find(MineController);
     act(() => Nav.reset('/login'));
     await waitFor(() => expect(Nav.currentName).toBe('/login'));
     expect(Registry.isRegistered(IMService)).toBe(false);
@@ -132,7 +133,7 @@ describe('the system back key', () => {
     const back = recordSystemBack();
     await enterLayout();
     fireEvent.press(tab('我的'));
-    fireEvent.press(screen.getByText('我的设置'));
+    fireEvent.press(await screen.findByText('我的设置'));
     await waitFor(() => expect(Nav.currentName).toBe('/setting'));
     expect(await pressBack(back)).toBe(true);
     await waitFor(() => expect(Nav.currentName).toBe('/layout'));

@@ -23,7 +23,7 @@ async function askToSignOut(): Promise<void> {
   world.push.calls.length = 0;
   await renderApp('/layout');
   fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-  fireEvent.press(screen.getByText('我的设置'));
+  fireEvent.press(await screen.findByText('我的设置'));
   await waitFor(() => expect(Nav.currentName).toBe('/setting'));
   await act(async () => {
     fireEvent.press(screen.getByText('退出账号'));
