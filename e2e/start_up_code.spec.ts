@@ -98,9 +98,23 @@ test("a signed-in start's chunk holds the tab home, and the other screens come i
     expect(home.has(later)).toBe(false);
     expect(holding('src/app/routes/app_screens.ts').has(later)).toBe(true);
   }
-  // Only the first tab draws at start: the others' screens come with their own chunk.
-  for (const tab of ['contacts', 'analysis', 'analysis_record', 'mine']) {
-    expect(home.has(tab)).toBe(false);
-    expect(holding('src/app/modules/layout/bindings/later_tabs.ts').has(tab)).toBe(true);
-  }
+});
+
+// A text each of the later tabs draws (通讯录, 统计, 我的), as Metro writes it in a script.
+const LATER_TAB_TEXTS = ['暂无联系人', '使用了查询系统', '我的设置'].map((text) =>
+  [...text].map((char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`).join(''),
+);
+
+test("only the first tab comes with the tab home's chunk: the other tabs' code has a chunk of its own", () => {
+  const scripts = allScripts();
+  const codeOf = (entry: string) => {
+    const script = scripts.find(({ modules }) => modules.some((module) => module.endsWith(entry)));
+    if (!script) throw new Error(`no script holds ${entry}`);
+    return readFileSync(join(DIST, script.script), 'utf8');
+  };
+  // Modules a chunk shares with others come unmapped, so their texts tell where they are.
+  const home = codeOf('src/app/routes/home_screens.ts');
+  const later = codeOf('src/app/modules/layout/bindings/later_tabs.ts');
+  expect(LATER_TAB_TEXTS.filter((text) => home.includes(text))).toEqual([]);
+  expect(LATER_TAB_TEXTS.filter((text) => later.includes(text))).toEqual(LATER_TAB_TEXTS);
 });
