@@ -11,3 +11,11 @@ export function withRenewalLock<T>(renew: () => Promise<T>): Promise<T> {
 export function onStoredSessionChange(_keys: readonly string[], _listener: () => void): () => void {
   return () => {};
 }
+
+/** Notes for the other holders that this one has presented `refreshToken`. */
+export async function noteSpentRefreshToken(_refreshToken: string): Promise<void> {}
+
+/** Whether another holder has presented `refreshToken`. */
+export async function isRefreshTokenSpent(_refreshToken: string): Promise<boolean> {
+  return false;
+}

@@ -10,7 +10,12 @@ import { loadHttpUtil } from '@/app/utils/http_util_loader';
 import { loadRestClient } from '@/app/utils/rest_client_loader';
 import { keyValueStore } from '@/platform/key_value_store';
 import { secureStore } from '@/platform/secure_store';
-import { onStoredSessionChange, withRenewalLock } from '@/platform/session_sharing';
+import {
+  isRefreshTokenSpent,
+  noteSpentRefreshToken,
+  onStoredSessionChange,
+  withRenewalLock,
+} from '@/platform/session_sharing';
 
 import { forgetAccountData } from './sign_out_forgetting';
 
@@ -24,6 +29,9 @@ const TOKEN_PATH = '/blade-auth/oauth/token';
 const PROFILE_PATH = '/admin/companyinfo/myInfo';
 /** A token with less than this left is renewed before the next request. */
 const RENEW_MARGIN_MS = 1200 * 1000;
+/** How long a token renewed elsewhere may take to reach this holder's storage, and how often it is looked for. */
+const STORED_TOKEN_WAIT_MS = 3000;
+const STORED_TOKEN_POLL_MS = 50;
 
 function parseMap(text: string | undefined): Record<string, unknown> | undefined {
   if (text === undefined) return undefined;
@@ -150,11 +158,21 @@ export class UserService implements HttpSession {
    * is, since the refresh token held here is spent and presenting it again ends the sign-in.
    */
   renewal(): Promise<boolean> {
+    const asked = this.token?.refresh_token;
     return withRenewalLock(async () => {
-      if ((await this.adoptStoredToken()) && !this.isExpire) return true;
+      await this.adoptStoredToken();
+      // Renewed elsewhere meanwhile, read here or already taken from the storage event.
+      if (this.token?.refresh_token !== asked && !this.isExpire) return true;
+      let refreshToken = this.token?.refresh_token;
+      if (refreshToken !== undefined && (await isRefreshTokenSpent(refreshToken))) {
+        // Renewed elsewhere, but the new token has not reached this holder's storage yet:
+        // presenting the spent one would end the sign-in.
+        if (!(await this.awaitStoredToken())) return false;
+        if (!this.isExpire) return true;
+        refreshToken = this.token?.refresh_token;
+      }
       try {
         const form = new FormData();
-        const refreshToken = this.token?.refresh_token;
         if (refreshToken !== undefined) form.append('refresh_token', refreshToken);
         form.append('tenantId', '000000');
         form.append('grant_type', 'refresh_token');
@@ -164,6 +182,7 @@ export class UserService implements HttpSession {
         this.save(UserToken.fromJson(reply));
         // Stored before the lock is let go, so the next holder reads the new refresh token.
         await this.written;
+        if (refreshToken !== undefined) await noteSpentRefreshToken(refreshToken);
         log('ACCESS_TOKEN 已刷新');
         return true;
       } catch {
@@ -171,6 +190,15 @@ export class UserService implements HttpSession {
         return false;
       }
     });
+  }
+
+  /** Waits, a bounded time, for the token another holder has stored to reach this one. */
+  private async awaitStoredToken(): Promise<boolean> {
+    for (let waited = 0; waited < STORED_TOKEN_WAIT_MS; waited += STORED_TOKEN_POLL_MS) {
+      if (await this.adoptStoredToken()) return true;
+      await new Promise((resolve) => setTimeout(resolve, STORED_TOKEN_POLL_MS));
+    }
+    return this.adoptStoredToken();
   }
 
   /**
