@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { w } from '@/app/core/design_units';
 import type { ContactsModel } from '@/app/models/contacts_model';
 import { customerStore } from '@/app/services/customer_store';
+import { PressArea } from '@/app/widgets/controls/press_area';
 import { PrimaryNetworkImage } from '@/app/widgets/pictures/primary_network_image';
 import { ACCENT_COLOR, LABEL_GREY, NEAR_BLACK } from '@/app/widgets/style/colors';
 
@@ -24,7 +25,7 @@ export const CustomerRow = observer(function CustomerRow({
 }) {
   const shown = customerStore.recordOf(customer);
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       onPress={() => onTap(customer)}
       style={[styles.row, { paddingHorizontal: w(16) }]}
@@ -38,7 +39,7 @@ export const CustomerRow = observer(function CustomerRow({
           查询次数：<Text style={styles.count}>{customer.selectCount ?? 0}</Text>
         </Text>
       </View>
-    </Pressable>
+    </PressArea>
   );
 });
 

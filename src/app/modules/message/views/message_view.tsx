@@ -7,6 +7,7 @@ import { useController } from '@/app/core/use_controller';
 import type { LatelyContactModel } from '@/app/models/lately_contact_model';
 import { MessageController, titleOf } from '@/app/modules/message/controllers/message_controller';
 import { formatDate } from '@/app/utils/date_format';
+import { PressArea } from '@/app/widgets/controls/press_area';
 import { PrimaryAppbar } from '@/app/widgets/layout/primary_appbar';
 import { FixedRowList } from '@/app/widgets/lists/fixed_row_list';
 import { PrimaryRefresher, type RefresherListProps } from '@/app/widgets/lists/primary_refresher';
@@ -41,7 +42,7 @@ const ConversationRow = observer(function ConversationRow({
   const title = titleOf(entry);
   const time = formatDate(entry.newestMessage.time ?? 0, 'yyyy-MM-dd HH:mm');
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       accessibilityLabel={rowLabel(entry, title, time)}
       onPress={() => onTap(entry)}
@@ -62,7 +63,7 @@ const ConversationRow = observer(function ConversationRow({
           {entry.preview}
         </Text>
       </View>
-    </Pressable>
+    </PressArea>
   );
 });
 
