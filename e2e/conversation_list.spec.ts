@@ -68,3 +68,15 @@ test('the scan button opens the scanner, and back returns to the list as it was'
   await page.getByRole('button', { name: '返回' }).click();
   await expect(conversationRow(page, '')).toHaveCount(12);
 });
+
+test.describe('a conversation row opens its chat from the keyboard', () => {
+  for (const key of ['Enter', ' ']) {
+    test(`with ${key === ' ' ? 'Space' : key}`, async ({ page, backend }) => {
+      await openConversations(page);
+      const name = await customerName(backend, '20056');
+      await conversationRow(page, name).focus();
+      await page.keyboard.press(key);
+      await expect(page.getByRole('heading', { name })).toBeVisible();
+    });
+  }
+});

@@ -186,3 +186,17 @@ test('the report form refuses an empty choice and confirms with one reason', asy
   await page.getByText('确认', { exact: true }).click();
   await expect(page).toHaveURL(/\/contacts-detail\?id=\d+$/);
 });
+
+test.describe('a customer row opens from the keyboard', () => {
+  for (const key of ['Enter', ' ']) {
+    test(`with ${key === ' ' ? 'Space' : key}`, async ({ page }) => {
+      const records = await openContacts(page);
+      await page
+        .getByRole('button', { name: /查询次数：/ })
+        .first()
+        .focus();
+      await page.keyboard.press(key);
+      await expect(page).toHaveURL(new RegExp(`/contacts-detail\\?id=${records[0].userId}$`));
+    });
+  }
+});
