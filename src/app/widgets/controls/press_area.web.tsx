@@ -6,8 +6,8 @@ import type { PressAreaProps } from './press_area';
 
 /**
  * `Pressable`'s press handling (the same responder: taps, long presses, keys) without its hover
- * tracking: a chat row's pointer listeners and the re-render on every bubble scrolled under a still
- * mouse cost a long chat's scrolling frames, and nothing here is drawn from the hover.
+ * tracking: its pointer listeners and the re-render of every row scrolled under a still mouse cost
+ * a long list's scrolling frames, and nothing in those rows is drawn from the hover.
  */
 export function PressArea({
   children,
