@@ -17,6 +17,21 @@ jest.mock('@/config', () => ({
   config: jest.requireActual('@/testing/session_fixtures').testConfig(),
 }));
 
+/**
+ * The browser's side of the session as its tabs share it: one lock, and the refresh tokens noted
+ * as spent. Left alone it acts as a phone does (no other holder).
+ */
+const mockSharing = { spent: new Set<string>(), lockTaken: Promise.resolve() as Promise<void> };
+jest.mock('@/platform/session_sharing', () => ({
+  withRenewalLock: async <T>(renew: () => Promise<T>) => {
+    await mockSharing.lockTaken;
+    return renew();
+  },
+  onStoredSessionChange: () => () => {},
+  noteSpentRefreshToken: async (token: string) => void mockSharing.spent.add(token),
+  isRefreshTokenSpent: async (token: string) => mockSharing.spent.has(token),
+}));
+
 const SECOND = 1000;
 const LOGIN_AT = Date.UTC(2024, 5, 1, 8, 0, 0);
 
@@ -42,6 +57,8 @@ let store: ReturnType<typeof memorySecureStore>;
 beforeEach(() => {
   store = memorySecureStore();
   setSecureStore(store);
+  mockSharing.spent.clear();
+  mockSharing.lockTaken = Promise.resolve();
 });
 
 afterEach(() => {
@@ -300,6 +317,50 @@ describe('with the server', () => {
       storeWrite();
       await renewal;
       expect(JSON.parse(store.values.get(TOKEN_KEY) ?? '{}')).toMatchObject({ refresh_token: 'refresh-NEW' });
+    });
+
+    it('notes the refresh token it spent once the new one is stored', async () => {
+      user.save(sampleToken('access-OLD', 'refresh-OLD', 60), sampleInfo());
+      renewed('access-NEW', 'refresh-NEW');
+      await expect(user.renewal()).resolves.toBe(true);
+      expect(presentedRefreshTokens()).toEqual(['refresh-OLD']);
+      expect([...mockSharing.spent]).toEqual(['refresh-OLD']);
+    });
+
+    it('waits for the token renewed there when its own refresh token is spent but the store still holds it', async () => {
+      user.save(sampleToken('access-OLD', 'refresh-OLD', 60), sampleInfo());
+      mockSharing.spent.add('refresh-OLD');
+      const renewal = user.renewal();
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      renewedElsewhere('refresh-TAB2', 7200);
+      await expect(renewal).resolves.toBe(true);
+      expect(presentedRefreshTokens()).toEqual([]);
+      expect(user.token?.access_token).toBe('access-TAB2');
+    });
+
+    it('presents nothing and answers no when the token renewed there never arrives', async () => {
+      user.save(sampleToken('access-OLD', 'refresh-OLD', 60), sampleInfo());
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      mockSharing.spent.add('refresh-OLD');
+      const renewal = user.renewal();
+      await jest.advanceTimersByTimeAsync(5000);
+      await expect(renewal).resolves.toBe(false);
+      expect(presentedRefreshTokens()).toEqual([]);
+      expect(user.token?.access_token).toBe('access-OLD');
+    });
+
+    it('takes a token that reached it while it waited for the lock instead of renewing that one again', async () => {
+      user.save(sampleToken('access-OLD', 'refresh-OLD', 60), sampleInfo());
+      renewed('access-NEW', 'refresh-NEW');
+      let letGo = () => {};
+      mockSharing.lockTaken = new Promise((resolve) => (letGo = resolve));
+      const renewal = user.renewal();
+      // The other tab renews meanwhile; its token arrives here (the storage event) before the lock does.
+      user.save(sampleToken('access-TAB2', 'refresh-TAB2', 7200));
+      letGo();
+      await expect(renewal).resolves.toBe(true);
+      expect(presentedRefreshTokens()).toEqual([]);
+      expect(user.token?.access_token).toBe('access-TAB2');
     });
   });
 });
