@@ -88,7 +88,7 @@ export class CustomerStore {
 
   /** The record of the customer `id`, or undefined while no screen has had it. */
   find(id: string): CustomerRecord | undefined {
-    const record = this.records.get(id) ?? this.madeFromList.get(id);
+    const record = this.made(id);
     if (record) return record;
     this.listChanged.reportObserved();
     const fields = this.listed.get(id);
@@ -125,11 +125,16 @@ export class CustomerStore {
     for (const entry of entries) {
       const id = entry.userKey;
       const fields = { nickname: entry.name, note: entry.note, avatar: entry.head, phone: entry.phone };
-      const record = this.records.get(id) ?? this.madeFromList.get(id);
+      const record = this.made(id);
       if (record) Object.assign(record, fields);
       else if (id !== '') this.listed.set(id, { ...this.listed.get(id), ...fields });
     }
     this.listChanged.reportChanged();
+  }
+
+  /** The record already made for `id`, by a screen or from a list. */
+  private made(id: string): CustomerRecord | undefined {
+    return this.records.get(id) ?? this.madeFromList.get(id);
   }
 
   /** The session ended: the next account starts with no customers. */
